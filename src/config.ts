@@ -61,9 +61,9 @@ export const config = {
   /** Seconds between transport retries. */
   transportRetryDelayMs: Number(setting("VITE_TRANSPORT_RETRY_DELAY_MS", "3000")),
   /** Application package name sent as "bundle-id" and used for the store listing. */
-  bundleId: setting("VITE_BUNDLE_ID", "com.vantra.rider"),
+  bundleId: setting("VITE_BUNDLE_ID", "com.tolvek.mobility"),
   /** Application name. */
-  appName: setting("VITE_APP_NAME", "Vantra Rider"),
+  appName: setting("VITE_APP_NAME", "Tolvek"),
   /** Application version shown on the info page and compared with the store's. */
   appVersion: setting("VITE_APP_VERSION", "1.0.0"),
 } as const;
