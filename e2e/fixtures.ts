@@ -1,0 +1,160 @@
+// Browser-test fixtures: each Playwright worker runs its own demo backend (serving the production
+// build from dist/), reset before every test, so test files run in parallel without sharing state.
+import { test as base, expect, chromium, type Browser, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
+import { chromiumArgs } from "../playwright.config";
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  kind: "status" | "error500" | "drop" | "slowHead" | "stallBody" | "malformed";
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface DemoBackend {
+  /** Origin of the demo backend, which also serves the app: open `backend.url + "/"`. */
+  url: string;
+  /** Everything the backend process printed so far. */
+  log(): string;
+  reset(): Promise<void>;
+  requests(filter?: { path?: string | RegExp; method?: string }): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  otp(email: string): Promise<string>;
+  config(patch: Record<string, unknown>): Promise<void>;
+  crashReports(): Promise<unknown[]>;
+}
+
+interface WorkerFixtures {
+  demoServer: { url: string; log: () => string };
+}
+
+interface TestFixtures {
+  backend: DemoBackend;
+  /** Opens the app as a rider would and waits until the first screen has been drawn. */
+  openApp: (page?: Page, path?: string) => Promise<Page>;
+  /** A separate browser whose fake camera shows the given Y4M file (see fakeCamera.ts). */
+  browserWithCamera: (videoFile: string) => Promise<Browser>;
+}
+
+async function startDemoServer(): Promise<{ url: string; log: () => string; proc: ChildProcess }> {
+  const root = process.cwd();
+  const proc = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    ["demo-backend/main.ts", "--port", "0", "--static", "dist"],
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env } },
+  );
+  let output = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /DEMO_BACKEND_URL=(\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    proc.stdout!.on("data", onData);
+    proc.stderr!.on("data", (c: Buffer) => (output += c.toString()));
+    proc.on("exit", (code) => reject(new Error(`demo backend exited with ${code}:\n${output}`)));
+  });
+  return { url, log: () => output, proc };
+}
+
+async function call(url: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(url + path, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer();
+      await use({ url: server.url, log: server.log });
+      server.proc.kill("SIGTERM");
+    },
+    { scope: "worker" },
+  ],
+
+  backend: [
+    async ({ demoServer }, use) => {
+      const { url } = demoServer;
+      const backend: DemoBackend = {
+        url,
+        log: demoServer.log,
+        reset: async () => void (await call(url, "POST", "/__demo/reset")),
+        requests: async (filter) => {
+          const all = (await (await call(url, "GET", "/__demo/requests")).json()) as RecordedRequest[];
+          return all.filter(
+            (r) =>
+              (!filter?.method || r.method === filter.method) &&
+              (!filter?.path ||
+                (typeof filter.path === "string" ? r.path === filter.path : filter.path.test(r.path))),
+          );
+        },
+        clearRequests: async () => void (await call(url, "DELETE", "/__demo/requests")),
+        fault: async (fault) => void (await call(url, "POST", "/__demo/faults", fault)),
+        clearFaults: async () => void (await call(url, "DELETE", "/__demo/faults")),
+        otp: async (email) => {
+          const res = await call(url, "GET", `/__demo/otp?email=${encodeURIComponent(email)}`);
+          const text = await res.text();
+          try {
+            const parsed = JSON.parse(text) as { code?: string } | string;
+            return typeof parsed === "string" ? parsed : String(parsed.code ?? "");
+          } catch {
+            return text.trim();
+          }
+        },
+        config: async (patch) => void (await call(url, "POST", "/__demo/config", patch)),
+        crashReports: async () => (await (await call(url, "GET", "/__demo/crash-reports")).json()) as unknown[],
+      };
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
+
+  openApp: async ({ page, backend }, use) => {
+    await use(async (target = page, path = "/") => {
+      await target.goto(backend.url + path);
+      await target.locator("ion-app").first().waitFor({ state: "attached" });
+      return target;
+    });
+  },
+
+  browserWithCamera: async ({}, use) => {
+    const opened: Browser[] = [];
+    await use(async (videoFile) => {
+      const browser = await chromium.launch({
+        executablePath: test.info().project.use.launchOptions?.executablePath,
+        args: [...chromiumArgs, `--use-file-for-fake-video-capture=${videoFile}`],
+      });
+      opened.push(browser);
+      return browser;
+    });
+    await Promise.all(opened.map((b) => b.close()));
+  },
+});
+
+export { expect };

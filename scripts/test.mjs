@@ -1,0 +1,103 @@
+// `npm test`: set-up, checks, unit tests, production build, browser tests; ends with one line
+// "N passed, N failed" that adds up every runner's results.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { ensureChromium, ensurePackages } from "./setup.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const tmp = join(root, ".tmp");
+mkdirSync(tmp, { recursive: true });
+
+ensurePackages();
+const chromium = ensureChromium();
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, env: { ...process.env, ...env } });
+  console.log(`=== ${name}: exit ${r.status} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return r.status === 0;
+}
+
+function check(name, cmd, args) {
+  if (step(name, cmd, args)) passed++;
+  else {
+    failed++;
+    failures.push(name);
+  }
+}
+
+const only = process.argv.slice(2);
+const want = (part) => only.length === 0 || only.includes(part);
+
+if (want("check")) {
+  check("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
+  check("lint", "npx", ["eslint", "."]);
+  check("format", "npx", ["prettier", "--check", "."]);
+}
+
+if (want("unit")) {
+  const out = join(tmp, "vitest.json");
+  rmSync(out, { force: true });
+  const ok = step("unit tests", "npx", [
+    "vitest",
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${out}`,
+  ]);
+  if (existsSync(out)) {
+    const res = JSON.parse(readFileSync(out, "utf8"));
+    passed += res.numPassedTests ?? 0;
+    failed += res.numFailedTests ?? 0;
+    if ((res.numFailedTests ?? 0) > 0) failures.push("unit tests");
+    if (!ok && (res.numFailedTests ?? 0) === 0) {
+      failed++;
+      failures.push("unit test run (a file failed to load)");
+    }
+  } else {
+    failed++;
+    failures.push("unit tests (no results)");
+  }
+}
+
+if (want("e2e")) {
+  const built = step("production build", "npx", ["vite", "build", "--logLevel", "warn"], {
+    VITE_CRASH_REPORT_DSN: "http://demo@self/1",
+    VITE_TRANSPORT_RETRIES: "2",
+  });
+  if (!built) {
+    failed++;
+    failures.push("production build");
+  } else {
+    const out = join(tmp, "playwright.json");
+    rmSync(out, { force: true });
+    step("browser tests", "npx", ["playwright", "test"], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+    });
+    if (existsSync(out)) {
+      const report = JSON.parse(readFileSync(out, "utf8"));
+      const stats = report.stats ?? {};
+      passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+      failed += stats.unexpected ?? 0;
+      if ((stats.unexpected ?? 0) > 0) failures.push("browser tests");
+      if ((report.errors?.length ?? 0) > 0) {
+        failed++;
+        failures.push("browser test run errors");
+      }
+    } else {
+      failed++;
+      failures.push("browser tests (no results)");
+    }
+  }
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
