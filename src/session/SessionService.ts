@@ -1,0 +1,243 @@
+// The one holder of the rider's session: token, profile and status, each an observable value that the
+// screens follow. Restores the session at start-up, logs in after a one-time code, registers a new
+// rider, polls the status every 10 seconds while a token is present, and logs out.
+//
+// The request core reads the token through the session store, which answers with this service's token
+// (`token` / `setToken` make it a token holder for the store).
+import { Listenable, ObservableValue, reportUnhandledError } from "../ui/observable";
+import {
+  sessionDependencies,
+  type RegisterRequest,
+  type SessionDependencies,
+  type SessionToken,
+  type UserProfileRecord,
+  type UserStatusRecord,
+} from "./sessionDependencies";
+
+/** Milliseconds between the end of one status poll cycle and the start of the next. */
+export const STATUS_POLL_INTERVAL_MS = 10_000;
+
+export class SessionService extends Listenable {
+  private static shared: SessionService | undefined;
+
+  /** The process-wide instance, made on first use (the service locator hands out this one). */
+  static get instance(): SessionService {
+    SessionService.shared ??= new SessionService();
+    return SessionService.shared;
+  }
+
+  /** Replaces the process-wide instance (tests). */
+  static setInstance(service: SessionService | undefined): void {
+    SessionService.shared = service;
+  }
+
+  readonly tokenValue = new ObservableValue<SessionToken | undefined>(undefined);
+  readonly profileValue = new ObservableValue<UserProfileRecord | undefined>(undefined);
+  readonly statusValue = new ObservableValue<UserStatusRecord | undefined>(undefined);
+
+  private readonly injected: SessionDependencies | undefined;
+  private pollStarted = false;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Changes at every logout and every new sign-in (not at a token refresh): a poll cycle that began in
+   * another session drops what it fetched.
+   */
+  private sessionEpoch = 0;
+
+  constructor(dependencies?: SessionDependencies) {
+    super();
+    this.injected = dependencies;
+    this.tokenValue.listen(() => this.notifyListeners());
+    this.profileValue.listen(() => this.notifyListeners());
+    this.statusValue.listen(() => this.notifyListeners());
+  }
+
+  private get deps(): SessionDependencies {
+    return this.injected ?? sessionDependencies();
+  }
+
+  get token(): SessionToken | undefined {
+    return this.tokenValue.value;
+  }
+
+  setToken(token: SessionToken | undefined): void {
+    this.tokenValue.set(token);
+  }
+
+  get profile(): UserProfileRecord | undefined {
+    return this.profileValue.value;
+  }
+
+  setProfile(profile: UserProfileRecord | undefined): void {
+    this.profileValue.set(profile);
+  }
+
+  get status(): UserStatusRecord | undefined {
+    return this.statusValue.value;
+  }
+
+  setStatus(status: UserStatusRecord | undefined): void {
+    this.statusValue.set(status);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.token !== undefined && this.token !== null;
+  }
+
+  get hasCurrentTrip(): boolean {
+    const trip = this.status?.current_trip;
+    return trip !== undefined && trip !== null;
+  }
+
+  /** Whether the status poll loop of this process has been started. */
+  get isPolling(): boolean {
+    return this.pollStarted;
+  }
+
+  /**
+   * Restores the session from "auth_user". Nothing stored, the text "null", or a stored text that
+   * cannot be read as a token: no session (the rider starts signed out). A token whose profile cannot
+   * be fetched ends in a logout.
+   */
+  async restoreSession(): Promise<void> {
+    const deps = this.deps;
+    const token = await this.readStoredToken(deps);
+    if (token === undefined) return;
+
+    this.sessionEpoch++;
+    this.setToken(token);
+    await deps.store().setToken(token);
+
+    let profile: UserProfileRecord | undefined;
+    try {
+      profile = (await deps.user.fetchProfile()) ?? undefined;
+    } catch {
+      await this.logout();
+      return;
+    }
+    if (profile === undefined || profile === null) {
+      await this.logout();
+      return;
+    }
+    this.setProfile(profile);
+    this.startSession().catch(reportUnhandledError);
+  }
+
+  private async readStoredToken(deps: SessionDependencies): Promise<SessionToken | undefined> {
+    let text: string | undefined;
+    try {
+      text = (await deps.store().read("auth_user")) ?? undefined;
+    } catch {
+      return undefined;
+    }
+    if (text === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== "object" || Array.isArray(json)) return undefined;
+      return deps.tokenFromJson(json as Record<string, unknown>);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Logs in with the one-time code; the login call stores the token, the restore fetches the profile. */
+  async login(user: string, password: string, token: string | undefined): Promise<void> {
+    const deps = this.deps;
+    const authToken = await deps.user.login(user, password, token);
+    this.sessionEpoch++;
+    this.setToken(authToken);
+    await this.restoreSession();
+  }
+
+  /** Registers a new rider and logs in with the same code; false when the backend refuses. */
+  async register(request: RegisterRequest): Promise<boolean> {
+    const ok = await this.deps.user.register(request);
+    if (!ok) return false;
+    await this.login(request.email, request.password, request.token);
+    return true;
+  }
+
+  /** What follows a valid session: the status poll (once per process), then invoices and saved cards. */
+  async startSession(): Promise<void> {
+    this.startPoll();
+    const deps = this.deps;
+    if (deps.refreshInvoices) await deps.refreshInvoices();
+    if (deps.refreshPaymentMethods) await deps.refreshPaymentMethods();
+  }
+
+  private startPoll(): void {
+    if (this.pollStarted) return;
+    this.pollStarted = true;
+    void this.runPollCycle();
+  }
+
+  private async runPollCycle(): Promise<void> {
+    try {
+      await this.refreshStatus();
+    } finally {
+      if (this.pollStarted) {
+        this.pollTimer = setTimeout(() => void this.runPollCycle(), STATUS_POLL_INTERVAL_MS);
+      }
+    }
+  }
+
+  /**
+   * One poll cycle: while a token is present, the status then the profile. Every failure ends the
+   * cycle silently. Answers that arrive after a logout or a new sign-in are dropped.
+   */
+  async refreshStatus(): Promise<void> {
+    if (!this.isLoggedIn) return;
+    const epoch = this.sessionEpoch;
+    const deps = this.deps;
+    try {
+      const status = await deps.user.fetchStatus();
+      if (epoch !== this.sessionEpoch || !this.isLoggedIn) return;
+      this.setStatus(status ?? undefined);
+      const profile = await deps.user.fetchProfile();
+      if (epoch !== this.sessionEpoch || !this.isLoggedIn) return;
+      this.setProfile(profile ?? undefined);
+    } catch {
+      // Dropped: the next cycle follows 10 seconds later.
+    }
+  }
+
+  /**
+   * Logs out: tells the backend (its failure ignored), clears the stored token, empties the local
+   * database and clears token, profile and status. Each step runs whatever the one before gave.
+   */
+  async logout(): Promise<void> {
+    this.sessionEpoch++;
+    const deps = this.deps;
+    try {
+      await deps.user.logout();
+    } catch {
+      // The session ends here all the same.
+    }
+    try {
+      await deps.store().setToken(undefined);
+    } catch (error) {
+      reportUnhandledError(error);
+    }
+    try {
+      this.clearLocalData();
+    } catch (error) {
+      reportUnhandledError(error);
+    }
+    this.sessionEpoch++;
+    this.setToken(undefined);
+    this.setProfile(undefined);
+    this.setStatus(undefined);
+  }
+
+  /** Empties every collection of the local database in one write transaction. */
+  clearLocalData(): void {
+    this.deps.clearLocalData();
+  }
+
+  /** Stops the poll timer (tests only: the loop otherwise lives as long as the process). */
+  stopPollForTests(): void {
+    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this.pollStarted = false;
+  }
+}

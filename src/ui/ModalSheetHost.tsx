@@ -1,0 +1,73 @@
+// Renders the sheet stack of `ModalSheetService` as Ionic sheet modals. Mount it once inside IonApp.
+import { IonModal } from "@ionic/react";
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { ModalSheetService, type SheetEntry } from "./ModalSheetService";
+import { SheetContext, type SheetHandle } from "./SheetContext";
+import { dismissKeyboardOnBackgroundTap } from "./dismissKeyboard";
+import "./ModalSheetHost.css";
+
+export function ModalSheetHost({ service = ModalSheetService.instance }: { service?: ModalSheetService }) {
+  useEffect(() => service.attachHost(), [service]);
+  const subscribe = useMemo(
+    () => (listener: () => void) => {
+      service.addListener(listener);
+      return () => service.removeListener(listener);
+    },
+    [service],
+  );
+  const version = useSyncExternalStore(subscribe, () => serviceVersion(service));
+  void version;
+  return (
+    <>
+      {service.entries.map((entry) => (
+        <SheetModal key={entry.id} entry={entry} service={service} />
+      ))}
+    </>
+  );
+}
+
+// A cheap snapshot of the stack: ids and open flags.
+function serviceVersion(service: ModalSheetService): string {
+  return service.entries.map((e) => `${e.id}${e.open ? "o" : "c"}`).join(",");
+}
+
+function SheetModal({ entry, service }: { entry: SheetEntry; service: ModalSheetService }) {
+  const { options } = entry;
+  const handle = useMemo<SheetHandle>(
+    () => ({ id: entry.id, close: (result?: unknown) => void service.close(entry.id, result) }),
+    [entry.id, service],
+  );
+  const style = {
+    "--backdrop-opacity": options.defaultLook ? "0.12" : "0.2",
+    "--background": options.defaultLook ? "var(--ion-background-color, #fff)" : options.backgroundColor,
+    "--box-shadow": options.defaultLook ? "0 -2px 12px rgba(0, 0, 0, 0.18)" : "none",
+  } as CSSProperties;
+
+  let content: ReactNode = <ErrorBoundary>{entry.page}</ErrorBoundary>;
+  if (options.scrollable) content = <div className="app-sheet-scroll">{content}</div>;
+  const classes = ["app-sheet", options.expand ? "app-sheet-expand" : "app-sheet-auto"];
+  if (options.transparentMaterial) classes.push("app-sheet-transparent");
+
+  return (
+    <IonModal
+      isOpen={entry.open}
+      className={classes.join(" ")}
+      style={style}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      backdropBreakpoint={0}
+      backdropDismiss={options.isDismissible}
+      expandToScroll={false}
+      onDidDismiss={() => service.didDismiss(entry.id)}
+      data-sheet-id={entry.id}
+    >
+      <SheetContext.Provider value={handle}>
+        <div className="app-sheet-body" onClick={dismissKeyboardOnBackgroundTap}>
+          {content}
+        </div>
+      </SheetContext.Provider>
+    </IonModal>
+  );
+}

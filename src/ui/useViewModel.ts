@@ -1,0 +1,53 @@
+// The view-model binding: a view makes its view model once per mounting, runs its ready hook as soon as
+// the model exists (during the first build), re-renders on every change notice and disposes the model
+// when it unmounts.
+import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import type { AppViewModel } from "./AppViewModel";
+import { reportUnhandledError } from "./observable";
+
+export type ReadyHook<VM> = (viewModel: VM) => void | Promise<void>;
+
+/**
+ * Answers the view's model. `create` runs once per mounted view; `onReady` runs once on each model it
+ * makes; a failure of the ready hook is reported, not swallowed.
+ */
+export function useViewModel<VM extends AppViewModel>(create: () => VM, onReady?: ReadyHook<VM>): VM {
+  const ref = useRef<VM | null>(null);
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+
+  if (ref.current === null) {
+    const viewModel = create();
+    ref.current = viewModel;
+    runReadyHook(viewModel, onReady);
+  }
+  const viewModel = ref.current;
+
+  useSyncExternalStore(viewModel.subscribe, viewModel.getVersion, viewModel.getVersion);
+
+  useEffect(() => {
+    // A view mounted again after an unmount (React's development double mount) gets a fresh model.
+    if (ref.current !== null && ref.current.isDisposed) {
+      ref.current = null;
+      forceRender();
+    }
+    return () => {
+      // The model belongs to the mounting, not to the props: dispose whichever model is current.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      ref.current?.dispose();
+    };
+  }, []);
+
+  return viewModel;
+}
+
+function runReadyHook<VM>(viewModel: VM, onReady: ReadyHook<VM> | undefined): void {
+  if (!onReady) return;
+  try {
+    const result = onReady(viewModel);
+    if (result && typeof (result as Promise<void>).then === "function") {
+      (result as Promise<void>).catch(reportUnhandledError);
+    }
+  } catch (error) {
+    reportUnhandledError(error);
+  }
+}
