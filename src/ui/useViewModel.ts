@@ -32,7 +32,6 @@ export function useViewModel<VM extends AppViewModel>(create: () => VM, onReady?
     }
     return () => {
       // The model belongs to the mounting, not to the props: dispose whichever model is current.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
       ref.current?.dispose();
     };
   }, []);
