@@ -1,0 +1,142 @@
+// A stored map feature (collection "FeatureDBModel", keyed by `id`): one GeoJSON feature of a vehicle,
+// a point of interest or a fleet area, with the position of point features pulled out for box queries.
+
+import { asJsonMap, decodeJsonText, JsonMap, RecordConversionError } from "./jsonFields";
+
+export type FeatureObjectType = "vehicle" | "interest_point" | "area";
+
+export const FEATURE_OBJECT_TYPES: readonly FeatureObjectType[] = ["vehicle", "interest_point", "area"];
+
+export interface FeatureDBModel {
+  /** Signed 64-bit id, the hash of `id`; set by the database when the record is stored. */
+  readonly dbID?: bigint;
+  /** The geometry as JSON text. */
+  readonly geometry: string | null;
+  /** The feature's own id: its properties' "id" as text. */
+  readonly id: string | null;
+  /** Latitude of a point geometry; null for other geometries. */
+  readonly lat: number | null;
+  /** Longitude of a point geometry; null for other geometries. */
+  readonly lon: number | null;
+  readonly objectType: FeatureObjectType | null;
+  /** The properties as JSON text. */
+  readonly properties: string | null;
+  /** The GeoJSON object type ("Feature"). */
+  readonly type: string | null;
+}
+
+export const FEATURE_PROPERTIES = [
+  "geometry",
+  "hashCode",
+  "id",
+  "lat",
+  "lon",
+  "objectType",
+  "properties",
+  "type",
+] as const;
+
+/** The GeoJSON feature map of a stored feature, as the map layers receive it. */
+export interface FeatureJson {
+  id: string | null;
+  type: string | null;
+  properties: unknown;
+  geometry: unknown;
+}
+
+function idText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  throw new RecordConversionError(`A feature's "id" must be a text or a number`);
+}
+
+function positionOf(geometry: unknown): { lat: number; lon: number } | null {
+  if (typeof geometry !== "object" || geometry === null) return null;
+  const coordinates = (geometry as JsonMap).coordinates;
+  if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
+  const [lon, lat] = coordinates as unknown[];
+  if (typeof lat !== "number" || typeof lon !== "number") return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return null;
+  return { lat, lon };
+}
+
+/**
+ * A stored feature from one GeoJSON feature, without object type. A feature without a "properties"
+ * object cannot be converted.
+ */
+export function featureFromJson(json: unknown): FeatureDBModel {
+  const feature = asJsonMap(json, "A map feature");
+  const properties = asJsonMap(feature.properties, `A map feature's "properties"`);
+  const type = feature.type;
+  if (type !== undefined && type !== null && typeof type !== "string") {
+    throw new RecordConversionError(`A map feature's "type" must be a text`);
+  }
+  const geometry = feature.geometry === undefined ? null : feature.geometry;
+  const position = positionOf(geometry);
+  return {
+    geometry: geometry === null ? null : JSON.stringify(geometry),
+    id: idText(properties.id),
+    lat: position ? position.lat : null,
+    lon: position ? position.lon : null,
+    objectType: null,
+    properties: JSON.stringify(properties),
+    type: type ?? null,
+  };
+}
+
+/** One GeoJSON feature of a fetched list, as a stored feature of the given object type. */
+export function featureOfTypeFromJson(json: unknown, objectType: FeatureObjectType): FeatureDBModel {
+  return { ...featureFromJson(json), objectType };
+}
+
+export const vehicleFeatureFromJson = (json: unknown): FeatureDBModel =>
+  featureOfTypeFromJson(json, "vehicle");
+export const pointFeatureFromJson = (json: unknown): FeatureDBModel =>
+  featureOfTypeFromJson(json, "interest_point");
+export const areaFeatureFromJson = (json: unknown): FeatureDBModel => featureOfTypeFromJson(json, "area");
+
+/**
+ * The features of a GeoJSON FeatureCollection (its "features" list) as stored features of one object
+ * type. Any feature that cannot be converted fails the whole list.
+ */
+export function featuresFromCollection(collection: unknown, objectType: FeatureObjectType): FeatureDBModel[] {
+  const features = asJsonMap(collection, "A FeatureCollection").features;
+  if (!Array.isArray(features))
+    throw new RecordConversionError(`A FeatureCollection's "features" must be a list`);
+  return features.map((feature) => featureOfTypeFromJson(feature, objectType));
+}
+
+/** `featuresFromCollection` over the JSON text of the answer: parses and converts in one step. */
+export function featuresFromCollectionText(text: string, objectType: FeatureObjectType): FeatureDBModel[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RecordConversionError("A FeatureCollection must be JSON");
+  }
+  return featuresFromCollection(parsed, objectType);
+}
+
+/** The GeoJSON feature of a stored feature: id, type, properties and geometry; no position or kind. */
+export function featureToJson(feature: FeatureDBModel): FeatureJson {
+  return {
+    id: feature.id,
+    type: feature.type,
+    properties: decodeJsonText(feature.properties),
+    geometry: decodeJsonText(feature.geometry),
+  };
+}
+
+/** Two stored features are the same feature when their ids are equal. */
+export function featuresEqual(a: FeatureDBModel, b: FeatureDBModel): boolean {
+  return a.id === b.id;
+}
+
+export function featureToString(f: FeatureDBModel): string {
+  const show = (v: string | number | null): string => (v === null ? "null" : String(v));
+  return (
+    `FeatureDBModel{id: ${show(f.id)}, type: ${show(f.type)}, properties: ${show(f.properties)}, ` +
+    `geometry: ${show(f.geometry)}, lat: ${show(f.lat)}, lon: ${show(f.lon)}}`
+  );
+}

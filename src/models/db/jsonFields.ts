@@ -1,0 +1,76 @@
+// Typed reads of one value from a record's JSON map. A missing key or null gives null; a value of
+// another JSON kind is an error naming the key, so a bad record is refused instead of stored half-read.
+
+export type JsonMap = Record<string, unknown>;
+
+export class RecordConversionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RecordConversionError";
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return "list";
+  return value === null ? "null" : typeof value;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): RecordConversionError {
+  return new RecordConversionError(`"${key}" must be ${expected}, not ${kindOf(value)}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value))
+    throw new RecordConversionError(`${what} must be a JSON object, not ${kindOf(value)}`);
+  return value;
+}
+
+export function textField(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw wrongKind(key, "a text", value);
+  return value;
+}
+
+export function realField(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw wrongKind(key, "a number", value);
+  return value;
+}
+
+export function integerField(map: JsonMap, key: string): number | null {
+  const value = realField(map, key);
+  if (value !== null && !Number.isSafeInteger(value)) {
+    throw new RecordConversionError(`"${key}" must be a whole number, not ${value}`);
+  }
+  return value;
+}
+
+export function boolField(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "boolean") throw wrongKind(key, "true or false", value);
+  return value;
+}
+
+/** A nested value kept as JSON text; null when the key is missing or null. */
+export function jsonTextField(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return JSON.stringify(value);
+}
+
+/** Decodes JSON text written by `jsonTextField`; a text that is not JSON reads as null. */
+export function decodeJsonText(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

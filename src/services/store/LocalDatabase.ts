@@ -1,0 +1,52 @@
+// The single owner of the local object database ("default"): opened once at start-up, never closed.
+
+import { COLLECTION_SCHEMAS, type CollectionSchema } from "./collectionSchemas";
+import { ObjectDatabase, type OpenOptions } from "./ObjectDatabase";
+
+export class LocalDatabase {
+  private static current: LocalDatabase | undefined;
+  private opening: Promise<void> | undefined;
+  private openDatabase: ObjectDatabase | undefined;
+
+  /** The six collections, in their fixed order. */
+  readonly schemas: readonly CollectionSchema[] = COLLECTION_SCHEMAS;
+
+  constructor(private readonly options: OpenOptions = {}) {}
+
+  /** The process-wide database, created on first use. */
+  static get instance(): LocalDatabase {
+    LocalDatabase.current ??= new LocalDatabase();
+    return LocalDatabase.current;
+  }
+
+  /** The open database; undefined until `open` has completed. */
+  get database(): ObjectDatabase | undefined {
+    return this.openDatabase;
+  }
+
+  /** The open database, or an error when it is not open yet. */
+  requireDatabase(): ObjectDatabase {
+    if (!this.openDatabase) throw new Error("The local database is not open");
+    return this.openDatabase;
+  }
+
+  /** Opens the database unless it is open already; a failure reaches the caller and may be retried. */
+  open(): Promise<void> {
+    if (this.openDatabase) return Promise.resolve();
+    this.opening ??= ObjectDatabase.open({ name: "default", ...this.options }).then(
+      (database) => {
+        this.openDatabase = database;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+}
+
+/** The start-up step that opens the local database. */
+export function openLocalDatabase(): Promise<void> {
+  return LocalDatabase.instance.open();
+}

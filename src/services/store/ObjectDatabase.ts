@@ -1,0 +1,302 @@
+// The open local database: an in-memory copy of each collection, loaded when it opens, and an
+// IndexedDB store behind it (Dexie). Reads run synchronously over the copies. A write transaction
+// applies to the copies at once, as a whole or not at all, and is queued, in order, to IndexedDB with
+// relaxed durability. Change events go out per collection in a microtask after the transaction, so a
+// listener never runs during a write and always finds it complete.
+
+import Dexie, { type Table } from "dexie";
+import { dbIdFromKey, dbIdToKey, fastHash } from "./fastHash";
+import {
+  COLLECTION_NAMES,
+  COLLECTION_SCHEMAS,
+  PRIMARY_KEY,
+  type CollectionName,
+  type CollectionRecords,
+  type CollectionSchema,
+} from "./collectionSchemas";
+import { StoredCollection } from "./StoredCollection";
+
+type Row = Record<string, unknown>;
+
+/** What a write transaction may do. Every change takes effect when the transaction function returns. */
+export interface WriteTransaction {
+  put<N extends CollectionName>(name: N, record: CollectionRecords[N]): void;
+  putAll<N extends CollectionName>(name: N, records: readonly CollectionRecords[N][]): void;
+  /** Deletes every record of the collection that the predicate selects. */
+  deleteWhere<N extends CollectionName>(name: N, predicate: (record: CollectionRecords[N]) => boolean): void;
+  clear(name: CollectionName): void;
+  /** Clears every collection and starts a new generation (see `WriteOptions.generation`). */
+  clearAll(): void;
+}
+
+export interface WriteOptions {
+  /**
+   * The database generation the data to be written belongs to (`ObjectDatabase.generation` read when
+   * the work that produced it began). When the database was cleared as a whole since then, the
+   * transaction is dropped: an answer fetched for a rider who has logged out never comes back.
+   */
+  generation?: number;
+}
+
+type Operation =
+  | { kind: "put"; name: CollectionName; records: readonly object[] }
+  | { kind: "delete"; name: CollectionName; predicate: (record: never) => boolean }
+  | { kind: "clear"; name: CollectionName }
+  | { kind: "clearAll" };
+
+type StoreStep =
+  | { kind: "put"; table: CollectionName; rows: Row[] }
+  | { kind: "delete"; table: CollectionName; keys: string[] }
+  | { kind: "clear"; table: CollectionName };
+
+export interface OpenOptions {
+  /** The IndexedDB database name; "default" in the app. */
+  name?: string;
+}
+
+export class ObjectDatabase {
+  private readonly collections = new Map<CollectionName, StoredCollection<object>>();
+  private writing = false;
+  private generationCount = 0;
+  private nextAutoId = 1n;
+  private storeQueue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  private constructor(private readonly dexie: Dexie) {
+    for (const schema of COLLECTION_SCHEMAS) this.collections.set(schema.name, new StoredCollection(schema));
+  }
+
+  /** Opens (creating when needed) the IndexedDB store and loads every collection into memory. */
+  static async open(options: OpenOptions = {}): Promise<ObjectDatabase> {
+    const dexie = new Dexie(options.name ?? "default", { chromeTransactionDurability: "relaxed" });
+    const stores: Record<string, string> = {};
+    for (const schema of COLLECTION_SCHEMAS)
+      stores[schema.name] = [PRIMARY_KEY, ...schema.indexes].join(", ");
+    dexie.version(1).stores(stores);
+    await dexie.open();
+    const database = new ObjectDatabase(dexie);
+    try {
+      await database.load();
+    } catch (error) {
+      dexie.close();
+      throw error;
+    }
+    return database;
+  }
+
+  /** Grows by one with every transaction that cleared the whole database (logout). */
+  get generation(): number {
+    return this.generationCount;
+  }
+
+  collection<N extends CollectionName>(name: N): StoredCollection<CollectionRecords[N]> {
+    return this.collections.get(name) as unknown as StoredCollection<CollectionRecords[N]>;
+  }
+
+  /**
+   * A synchronous write transaction: it has taken effect when the call returns (its storing in
+   * IndexedDB follows in order; see `flush`). Answers false when it was dropped for its generation.
+   * A transaction function that throws changes nothing, and its error reaches the caller.
+   */
+  writeSync(transaction: (txn: WriteTransaction) => void, options: WriteOptions = {}): boolean {
+    return this.runWrite(transaction, options) !== null;
+  }
+
+  /**
+   * An asynchronous write transaction: it takes effect at once like `writeSync`; the promise completes
+   * once it is stored in IndexedDB, answering false when it was dropped for its generation.
+   */
+  async write(transaction: (txn: WriteTransaction) => void, options: WriteOptions = {}): Promise<boolean> {
+    const stored = this.runWrite(transaction, options);
+    if (stored === null) return false;
+    await stored;
+    return true;
+  }
+
+  /** Clears every collection in one synchronous transaction. */
+  clearAll(): void {
+    this.writeSync((txn) => txn.clearAll());
+  }
+
+  /** Completes once every transaction so far is stored in IndexedDB. */
+  flush(): Promise<void> {
+    return this.storeQueue;
+  }
+
+  /** Stores what is queued and closes the IndexedDB connection; for tests and tools. */
+  async close(): Promise<void> {
+    await this.flush();
+    this.closed = true;
+    this.dexie.close();
+  }
+
+  private async load(): Promise<void> {
+    for (const name of COLLECTION_NAMES) {
+      const collection = this.collections.get(name)!;
+      const schema = collection.schema;
+      const rows = (await this.table(name).toArray()) as Row[];
+      for (const row of rows) {
+        const key = row[PRIMARY_KEY];
+        if (typeof key !== "string") continue;
+        let dbID: bigint;
+        try {
+          dbID = dbIdFromKey(key);
+        } catch {
+          continue;
+        }
+        const record: Row = { ...row, dbID };
+        delete record[PRIMARY_KEY];
+        if (schema.derive)
+          for (const derived of Object.keys(schema.derive(record as never))) delete record[derived];
+        collection.setRecord(key, Object.freeze(record));
+        if (schema.keyProperty === null && dbID >= this.nextAutoId) this.nextAutoId = dbID + 1n;
+      }
+    }
+  }
+
+  private table(name: CollectionName): Table<Row, string> {
+    return this.dexie.table(name);
+  }
+
+  /** Applies a transaction to the copies; answers the promise of its storing, or null when dropped. */
+  private runWrite(
+    transaction: (txn: WriteTransaction) => void,
+    options: WriteOptions,
+  ): Promise<void> | null {
+    if (this.closed) throw new Error("The local database is closed");
+    if (this.writing) throw new Error("A write transaction cannot start inside another one");
+    if (options.generation !== undefined && options.generation !== this.generationCount) return null;
+    const operations: Operation[] = [];
+    const txn: WriteTransaction = {
+      put: (name, record) => operations.push({ kind: "put", name, records: [record] }),
+      putAll: (name, records) => operations.push({ kind: "put", name, records: [...records] }),
+      deleteWhere: (name, predicate) =>
+        operations.push({ kind: "delete", name, predicate: predicate as (record: never) => boolean }),
+      clear: (name) => operations.push({ kind: "clear", name }),
+      clearAll: () => operations.push({ kind: "clearAll" }),
+    };
+    this.writing = true;
+    try {
+      transaction(txn);
+    } finally {
+      this.writing = false;
+    }
+    // Rows are prepared before anything changes, so a record that cannot be stored changes nothing.
+    const prepared = operations.map((op) =>
+      op.kind === "put" ? this.prepareRows(op.name, op.records) : null,
+    );
+    const steps: StoreStep[] = [];
+    const changed = new Set<CollectionName>();
+    operations.forEach((op, i) => this.apply(op, prepared[i], steps, changed));
+    for (const name of changed) this.collections.get(name)!.markChanged();
+    this.announce(changed);
+    return steps.length === 0 ? this.storeQueue : this.enqueue(steps);
+  }
+
+  private prepareRows(
+    name: CollectionName,
+    records: readonly object[],
+  ): { key: string; record: object; row: Row }[] {
+    const schema = this.collections.get(name)!.schema;
+    const seen = new Map<string, number>();
+    const prepared: { key: string; record: object; row: Row }[] = [];
+    for (const input of records) {
+      const { dbID: _ignored, ...fields } = input as Row;
+      const dbID = this.idFor(schema, fields);
+      const key = dbIdToKey(dbID);
+      const record = Object.freeze({ ...fields, dbID });
+      const row: Row = {
+        ...fields,
+        ...(schema.derive ? schema.derive(record as never) : {}),
+        [PRIMARY_KEY]: key,
+      };
+      // Within one list the later record with a key wins, as a put of each in turn would have it.
+      const at = seen.get(key);
+      if (at !== undefined) prepared[at] = { key, record, row };
+      else {
+        seen.set(key, prepared.length);
+        prepared.push({ key, record, row });
+      }
+    }
+    return prepared;
+  }
+
+  private idFor(schema: CollectionSchema, fields: Row): bigint {
+    if (schema.keyProperty === null) return this.nextAutoId++;
+    const key = fields[schema.keyProperty];
+    if (key !== null && key !== undefined && typeof key !== "string") {
+      throw new TypeError(`${schema.name}.${schema.keyProperty} must be a text`);
+    }
+    return fastHash(key ?? "");
+  }
+
+  private apply(
+    op: Operation,
+    prepared: { key: string; record: object; row: Row }[] | null,
+    steps: StoreStep[],
+    changed: Set<CollectionName>,
+  ): void {
+    switch (op.kind) {
+      case "put": {
+        if (!prepared || prepared.length === 0) return;
+        const collection = this.collections.get(op.name)!;
+        for (const { key, record } of prepared) collection.setRecord(key, record);
+        steps.push({ kind: "put", table: op.name, rows: prepared.map((p) => p.row) });
+        changed.add(op.name);
+        return;
+      }
+      case "delete": {
+        const collection = this.collections.get(op.name)!;
+        const keys: string[] = [];
+        for (const [key, record] of collection.entries()) if (op.predicate(record as never)) keys.push(key);
+        if (keys.length === 0) return;
+        for (const key of keys) collection.deleteRecord(key);
+        steps.push({ kind: "delete", table: op.name, keys });
+        changed.add(op.name);
+        return;
+      }
+      case "clear": {
+        if (this.collections.get(op.name)!.clearRecords()) changed.add(op.name);
+        steps.push({ kind: "clear", table: op.name });
+        return;
+      }
+      case "clearAll": {
+        this.generationCount++;
+        for (const name of COLLECTION_NAMES) this.apply({ kind: "clear", name }, null, steps, changed);
+        return;
+      }
+    }
+  }
+
+  /**
+   * One change event per changed collection, after the writing call has returned. Collections changed
+   * by several transactions in one turn are announced once per transaction.
+   */
+  private announce(changed: Set<CollectionName>): void {
+    if (changed.size === 0) return;
+    const batch = [...changed];
+    queueMicrotask(() => {
+      for (const name of batch) this.collections.get(name)!.emitChange();
+    });
+  }
+
+  private enqueue(steps: StoreStep[]): Promise<void> {
+    const tables = [...new Set(steps.map((s) => s.table))].map((name) => this.table(name));
+    const store = this.storeQueue.then(() =>
+      this.dexie.transaction("rw", tables, async () => {
+        for (const step of steps) {
+          const table = this.table(step.table);
+          if (step.kind === "put") await table.bulkPut(step.rows);
+          else if (step.kind === "delete") await table.bulkDelete(step.keys);
+          else await table.clear();
+        }
+      }),
+    );
+    // The queue goes on after a failed store; the failure reaches whoever awaits this transaction.
+    this.storeQueue = store.then(
+      () => undefined,
+      (error: unknown) => console.error("The local database could not store a write", error),
+    );
+    return store;
+  }
+}
