@@ -4,6 +4,7 @@ import { Listenable, ObservableValue } from "../ui/observable";
 import { locationPermission, type LocationPermission } from "../platform/location";
 import type { AppSettings } from "./sessionDependencies";
 import { sessionDependencies } from "./sessionDependencies";
+import { serviceLocator } from "../app/serviceLocator";
 
 export interface AppSettingsServiceOptions {
   /** GET "/utils/settings"; defaults to the backend's settings endpoint. */
@@ -13,18 +14,25 @@ export interface AppSettingsServiceOptions {
 }
 
 export class AppSettingsService extends Listenable {
-  private static shared: AppSettingsService | undefined;
+  private static override: AppSettingsService | undefined;
+  private static fallback: AppSettingsService | undefined;
 
-  /** The process-wide instance, made on first use (the service locator hands out this one). */
+  /**
+   * The process-wide instance: the one the service locator holds once start-up has registered the
+   * service (its factory must build a new instance), else one made here on first use.
+   */
   static get instance(): AppSettingsService {
-    AppSettingsService.shared ??= new AppSettingsService();
-    return AppSettingsService.shared;
+    if (AppSettingsService.override) return AppSettingsService.override;
+    if (serviceLocator.instance.isRegistered(AppSettingsService)) return serviceLocator.get(AppSettingsService);
+    AppSettingsService.fallback ??= new AppSettingsService();
+    return AppSettingsService.fallback;
   }
 
-  /** Replaces the process-wide instance (tests). */
+  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
   static setInstance(service: AppSettingsService | undefined): void {
-    AppSettingsService.shared = service;
+    AppSettingsService.override = service;
   }
+
 
   readonly settingsValue = new ObservableValue<AppSettings | undefined>(undefined);
   readonly locationGrantedValue = new ObservableValue<boolean>(false);

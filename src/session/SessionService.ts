@@ -13,23 +13,31 @@ import {
   type UserProfileRecord,
   type UserStatusRecord,
 } from "./sessionDependencies";
+import { serviceLocator } from "../app/serviceLocator";
 
 /** Milliseconds between the end of one status poll cycle and the start of the next. */
 export const STATUS_POLL_INTERVAL_MS = 10_000;
 
 export class SessionService extends Listenable {
-  private static shared: SessionService | undefined;
+  private static override: SessionService | undefined;
+  private static fallback: SessionService | undefined;
 
-  /** The process-wide instance, made on first use (the service locator hands out this one). */
+  /**
+   * The process-wide instance: the one the service locator holds once start-up has registered the
+   * service (its factory must build a new instance), else one made here on first use.
+   */
   static get instance(): SessionService {
-    SessionService.shared ??= new SessionService();
-    return SessionService.shared;
+    if (SessionService.override) return SessionService.override;
+    if (serviceLocator.instance.isRegistered(SessionService)) return serviceLocator.get(SessionService);
+    SessionService.fallback ??= new SessionService();
+    return SessionService.fallback;
   }
 
-  /** Replaces the process-wide instance (tests). */
+  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
   static setInstance(service: SessionService | undefined): void {
-    SessionService.shared = service;
+    SessionService.override = service;
   }
+
 
   readonly tokenValue = new ObservableValue<SessionToken | undefined>(undefined);
   readonly profileValue = new ObservableValue<UserProfileRecord | undefined>(undefined);

@@ -5,6 +5,7 @@
 // sheet when it pops to the first route.
 import type { ReactElement } from "react";
 import { Listenable } from "./observable";
+import { serviceLocator } from "../app/serviceLocator";
 
 export interface SheetOptions {
   /** A tap on the barrier closes the sheet without a result. Default true. */
@@ -47,17 +48,25 @@ interface PendingSheet extends SheetEntry {
 }
 
 export class ModalSheetService extends Listenable {
-  private static shared: ModalSheetService | undefined;
+  private static override: ModalSheetService | undefined;
+  private static fallback: ModalSheetService | undefined;
 
-  /** The process-wide instance, made on first use (the service locator hands out this one). */
+  /**
+   * The process-wide instance: the one the service locator holds once start-up has registered the
+   * service (its factory must build a new instance), else one made here on first use.
+   */
   static get instance(): ModalSheetService {
-    ModalSheetService.shared ??= new ModalSheetService();
-    return ModalSheetService.shared;
+    if (ModalSheetService.override) return ModalSheetService.override;
+    if (serviceLocator.instance.isRegistered(ModalSheetService)) return serviceLocator.get(ModalSheetService);
+    ModalSheetService.fallback ??= new ModalSheetService();
+    return ModalSheetService.fallback;
   }
 
+  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
   static setInstance(service: ModalSheetService | undefined): void {
-    ModalSheetService.shared = service;
+    ModalSheetService.override = service;
   }
+
 
   private nextId = 1;
   private stack: PendingSheet[] = [];

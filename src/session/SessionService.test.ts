@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SessionService, STATUS_POLL_INTERVAL_MS } from "./SessionService";
+import type { SessionDependencies, SessionToken, UserBackend } from "./sessionDependencies";
+
+interface Fixture {
+  deps: SessionDependencies;
+  user: { [K in keyof UserBackend]: ReturnType<typeof vi.fn> };
+  stored: Map<string, string>;
+  calls: string[];
+  clearLocalData: ReturnType<typeof vi.fn>;
+}
+
+function fixture(stored: Record<string, string> = {}): Fixture {
+  const calls: string[] = [];
+  const storedMap = new Map(Object.entries(stored));
+
+  const user = {
+    requestOtp: vi.fn(),
+    confirmFirstAccess: vi.fn(),
+    // The real login call stores the token it answers under "auth_user".
+    login: vi.fn(async (email: string) => {
+      const token = { access_token: `token-of-${email}` };
+      storedMap.set("auth_user", JSON.stringify(token));
+      return token;
+    }),
+    logout: vi.fn(async () => void calls.push("logout")),
+    register: vi.fn(async () => true),
+    fetchStatus: vi.fn(async () => {
+      calls.push("status");
+      return { current_trip: null };
+    }),
+    fetchProfile: vi.fn(async () => {
+      calls.push("profile");
+      return { phone: "+39" };
+    }),
+  };
+  const clearLocalData = vi.fn(() => void calls.push("clear"));
+  const deps: SessionDependencies = {
+    user,
+    fetchSettings: async () => ({}),
+    store: () => ({
+      read: async (key) => storedMap.get(key),
+      setToken: async (token: SessionToken | undefined) => {
+        storedMap.set("auth_user", token ? JSON.stringify(token) : "null");
+      },
+    }),
+    tokenFromJson: (json) => {
+      if (json.access_token !== undefined && typeof json.access_token !== "string") throw new TypeError("bad");
+      return { ...json } as SessionToken;
+    },
+    clearLocalData,
+  };
+  return { deps, user, stored: storedMap, calls, clearLocalData };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+let services: SessionService[] = [];
+function make(deps: SessionDependencies): SessionService {
+  const service = new SessionService(deps);
+  services.push(service);
+  return service;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  services = [];
+});
+afterEach(() => {
+  services.forEach((s) => s.stopPollForTests());
+  vi.useRealTimers();
+});
+
+describe("SessionService.restoreSession", () => {
+  it.each([
+    ["nothing stored", undefined],
+    ["the text null", "null"],
+    ["text that is not JSON", "{not json"],
+    ["a JSON list", "[1,2]"],
+    ["a token with a wrongly typed field", '{"access_token": 42}'],
+  ])("with %s: no request, signed out, no poll", async (_name, text) => {
+    const f = fixture(text === undefined ? {} : { auth_user: text });
+    const session = make(f.deps);
+    await session.restoreSession();
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.isPolling).toBe(false);
+    expect(f.calls).toEqual([]);
+  });
+
+  it("restores a stored token, fetches the profile and starts the poll", async () => {
+    const f = fixture({ auth_user: '{"access_token":"abc"}' });
+    const session = make(f.deps);
+    await session.restoreSession();
+    expect(session.token?.access_token).toBe("abc");
+    expect(session.profile?.phone).toBe("+39");
+    expect(session.isPolling).toBe(true);
+  });
+
+  it("logs out when the profile fetch fails", async () => {
+    const f = fixture({ auth_user: '{"access_token":"abc"}' });
+    f.user.fetchProfile.mockRejectedValueOnce({ code: 401 });
+    const session = make(f.deps);
+    await session.restoreSession();
+    expect(f.calls).toEqual(["logout", "clear"]);
+    expect(f.stored.get("auth_user")).toBe("null");
+    expect(session.isLoggedIn).toBe(false);
+  });
+});
+
+describe("SessionService status poll", () => {
+  it("runs one loop per process: one status and one profile request every 10 seconds", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("a@b.it", "123456", "t");
+    await flush();
+    await session.logout();
+    await session.login("a@b.it", "123456", "t");
+    await flush();
+    f.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS * 3);
+    expect(f.calls).toEqual(["status", "profile", "status", "profile", "status", "profile"]);
+  });
+
+  it("makes no request while signed out", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("a@b.it", "1", "t");
+    await session.logout();
+    f.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS * 3);
+    expect(f.calls).toEqual([]);
+  });
+
+  it("drops answers that arrive after a logout or after another rider signed in", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("first@b.it", "1", "t");
+    await flush();
+    let release!: (v: unknown) => void;
+    f.user.fetchStatus.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const cycle = session.refreshStatus();
+    await session.logout();
+    await session.login("second@b.it", "1", "t");
+    const secondProfile = session.profile;
+    release({ current_trip: { id: "old-rider-trip" } });
+    await cycle;
+    expect(session.hasCurrentTrip).toBe(false);
+    expect(session.profile).toBe(secondProfile);
+  });
+
+  it("keeps the new status when only the profile fetch fails", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("a@b.it", "1", "t");
+    const profile = session.profile;
+    f.user.fetchStatus.mockResolvedValueOnce({ current_trip: { id: 1 } });
+    f.user.fetchProfile.mockRejectedValueOnce(new Error("down"));
+    await session.refreshStatus();
+    expect(session.hasCurrentTrip).toBe(true);
+    expect(session.profile).toBe(profile);
+  });
+});
+
+describe("SessionService.logout and register", () => {
+  it("clears everything when the logout request fails (offline)", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("a@b.it", "1", "t");
+    f.user.logout.mockRejectedValueOnce("SocketException");
+    await session.logout();
+    expect(f.clearLocalData).toHaveBeenCalledTimes(1);
+    expect(f.stored.get("auth_user")).toBe("null");
+    expect([session.token, session.profile, session.status]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("answers false and signs nobody in when the backend refuses the registration", async () => {
+    const f = fixture();
+    f.user.register.mockResolvedValueOnce(false);
+    const session = make(f.deps);
+    const request = {
+      birthDate: undefined,
+      country: "IT",
+      dialCode: "+39",
+      email: "new@b.it",
+      familyName: "R",
+      firstName: "A",
+      extra: {},
+      password: "123456",
+      phoneNumber: "333",
+      token: "t",
+    };
+    expect(await session.register(request)).toBe(false);
+    expect(f.user.login).not.toHaveBeenCalled();
+    expect(await session.register(request)).toBe(true);
+    expect(f.user.login).toHaveBeenCalledWith("new@b.it", "123456", "t");
+    expect(session.isLoggedIn).toBe(true);
+  });
+
+  it("has no current trip while the status is absent or has none", () => {
+    const session = make(fixture().deps);
+    expect(session.hasCurrentTrip).toBe(false);
+    session.setStatus({ current_trip: null });
+    expect(session.hasCurrentTrip).toBe(false);
+    session.setStatus({ current_trip: { id: 3 } });
+    expect(session.hasCurrentTrip).toBe(true);
+  });
+});

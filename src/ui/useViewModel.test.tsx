@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppSettingsService } from "../session/AppSettingsService";
+import { SessionService } from "../session/SessionService";
+import { AppViewModel } from "./AppViewModel";
+import { Listenable } from "./observable";
+import { useViewModel } from "./useViewModel";
+
+class CounterViewModel extends AppViewModel {
+  count = 0;
+  readyCalls = 0;
+  increment(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+let settings: AppSettingsService;
+let session: SessionService;
+
+beforeEach(() => {
+  settings = new AppSettingsService({ fetchSettings: async () => ({}) });
+  session = new SessionService();
+  AppSettingsService.setInstance(settings);
+  SessionService.setInstance(session);
+});
+
+afterEach(() => {
+  AppSettingsService.setInstance(undefined);
+  SessionService.setInstance(undefined);
+});
+
+describe("AppViewModel", () => {
+  it("follows the settings service then the session service, and stops following when disposed", () => {
+    const vm = new CounterViewModel();
+    expect(vm.listenedServices).toEqual([settings, session]);
+    const extra = new Listenable();
+    vm.listenTo(extra);
+    expect(extra.listenerCount).toBe(1);
+    vm.dispose();
+    expect(settings.listenerCount).toBe(0);
+    expect(session.listenerCount).toBe(0);
+    expect(extra.listenerCount).toBe(0);
+    expect(vm.isDisposed).toBe(true);
+  });
+
+  it("keeps busy flags for the whole model and per object, notifying on change only", () => {
+    const vm = new CounterViewModel();
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    const button = {};
+    vm.setBusy(true);
+    vm.setBusy(true);
+    vm.setBusyForObject(button, true);
+    expect(vm.isBusy).toBe(true);
+    expect(vm.busy(button)).toBe(true);
+    expect(vm.busy({})).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("sends no notice once disposed", () => {
+    const vm = new CounterViewModel();
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    vm.dispose();
+    vm.notifyListeners();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("useViewModel", () => {
+  function View({ onModel }: { onModel: (vm: CounterViewModel) => void }) {
+    const vm = useViewModel(
+      () => new CounterViewModel(),
+      (model) => {
+        model.readyCalls++;
+      },
+    );
+    onModel(vm);
+    return <p>count {vm.count} location {String(settings.locationGranted)}</p>;
+  }
+
+  it("makes the model once, runs the ready hook during the first build and re-renders on notices", () => {
+    const models = new Set<CounterViewModel>();
+    let renders = 0;
+    const { container, unmount } = render(
+      <View
+        onModel={(vm) => {
+          models.add(vm);
+          renders++;
+          // The ready hook has run before the first build finishes.
+          expect(vm.readyCalls).toBe(1);
+        }}
+      />,
+    );
+    const [vm] = [...models];
+    act(() => vm.increment());
+    expect(container.textContent).toContain("count 1");
+    expect(models.size).toBe(1);
+    expect(renders).toBe(2);
+    unmount();
+    expect(vm.isDisposed).toBe(true);
+  });
+
+  it("rebuilds once when the settings and the session change in one turn, and not after unmount", async () => {
+    let renders = 0;
+    let model: CounterViewModel | undefined;
+    const { container, unmount } = render(
+      <View
+        onModel={(vm) => {
+          model = vm;
+          renders++;
+        }}
+      />,
+    );
+    await act(async () => {
+      settings.setLocationGranted(true);
+      session.setProfile({ phone: "1" });
+      await Promise.resolve();
+    });
+    expect(container.textContent).toContain("location true");
+    expect(renders).toBe(2);
+    unmount();
+    expect(settings.listenerCount).toBe(0);
+    expect(session.listenerCount).toBe(0);
+    const notify = vi.spyOn(model!, "notifyListeners");
+    settings.setLocationGranted(false);
+    await Promise.resolve();
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
