@@ -1,0 +1,30 @@
+// The signed-in rider's status: account enabled, the ride in progress, the active pack.
+
+import { z } from "zod";
+import { bool, dateTime, defineRecord, opt, text } from "./schema";
+
+export const currentTripSchema = z.object({
+  id: opt(text()),
+  /** The vehicle id. */
+  vehicle: opt(text()),
+  start: opt(dateTime()),
+});
+
+export type CurrentTrip = z.infer<typeof currentTripSchema>;
+
+export const CurrentTrip = defineRecord("CurrentTrip", currentTripSchema);
+
+export const userStatusSchema = z.object({
+  enabled: opt(bool()),
+  /** The ride in progress, absent when none. */
+  current_trip: opt(currentTripSchema),
+  active_pack: opt(text()),
+});
+
+export type UserStatus = z.infer<typeof userStatusSchema>;
+
+export const UserStatus = {
+  ...defineRecord("UserStatus", userStatusSchema),
+  /** True while a ride is in progress. */
+  hasCurrentTrip: (status: UserStatus | undefined) => status?.current_trip !== undefined,
+};
