@@ -1,0 +1,68 @@
+// Common base of the repositories: one collection of the local database, its listeners, and the
+// writes every repository shares. Listeners hear of every transaction that changed the collection,
+// after the writing call has returned.
+
+import { LocalDatabase } from "../LocalDatabase";
+import type { ObjectDatabase, WriteOptions } from "../ObjectDatabase";
+import type { CollectionName, CollectionRecords } from "../collectionSchemas";
+import type { StoredCollection } from "../StoredCollection";
+
+export type RepositoryListener = () => void;
+
+export abstract class Repository<N extends CollectionName> {
+  protected readonly db: ObjectDatabase;
+  protected readonly collection: StoredCollection<CollectionRecords[N]>;
+  private readonly listeners: RepositoryListener[] = [];
+
+  /** Fails when the local database is not open. */
+  protected constructor(
+    readonly collectionName: N,
+    database: ObjectDatabase = LocalDatabase.instance.requireDatabase(),
+  ) {
+    this.db = database;
+    this.collection = database.collection(collectionName);
+    this.watchCollection();
+  }
+
+  /** Follows the collection's changes for the life of the repository. */
+  protected watchCollection(): void {
+    this.collection.watch(() => this.notifyListeners());
+  }
+
+  addListener(listener: RepositoryListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: RepositoryListener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  /** Calls every listener in the order they were added. */
+  protected notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * The database generation now. Work that fetches data to store later reads it first and hands it to
+   * the write, so that an answer for a rider who has since logged out is dropped.
+   */
+  get generation(): number {
+    return this.db.generation;
+  }
+
+  /** Deletes every record of the collection in one transaction. */
+  clear(options?: WriteOptions): void {
+    this.db.writeSync((txn) => txn.clear(this.collectionName), options);
+  }
+
+  /** The number of records in the collection. */
+  count(): number {
+    return this.collection.size;
+  }
+}
+
+/** The element at a row index, or undefined for an index at or past the end (or not a row index). */
+export function rowAt<T>(list: readonly T[], index: number): T | undefined {
+  return Number.isInteger(index) && index >= 0 ? list[index] : undefined;
+}
