@@ -1,0 +1,91 @@
+// The translation component: i18next with the app's two languages. Tables are flattened to dotted
+// keys (no key or namespace separators), placeholders are single-brace "{name}", a key missing from
+// the current language comes from English, and a key missing from both shows as the key itself.
+import i18next, { type i18n } from "i18next";
+import { initReactI18next } from "react-i18next";
+import { flattenTranslations } from "./flattenTranslations";
+import type { RemoteTranslationLoader } from "./RemoteTranslationLoader";
+
+export const supportedLanguages = ["en", "it"] as const;
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+export const fallbackLanguage: SupportedLanguage = "en";
+
+/** Preferences key under which a chosen locale would be saved (the app itself never saves one). */
+export const SAVED_LOCALE_KEY = "locale";
+
+/** The first supported language that matches the locale's language; English when none does. */
+export function chooseLanguage(locale: string | undefined | null): SupportedLanguage {
+  const language = (locale ?? "").trim().split(/[-_]/)[0].toLowerCase();
+  return supportedLanguages.find((l) => l === language) ?? fallbackLanguage;
+}
+
+/** The start language: a saved locale takes precedence over the device's. */
+export function startLanguage(
+  deviceLocale: string | undefined,
+  savedLocale: string | undefined,
+): SupportedLanguage {
+  return chooseLanguage(savedLocale && savedLocale.trim() !== "" ? savedLocale : deviceLocale);
+}
+
+// Nesting ("$t(...)") is never wanted in texts that come from the backend.
+const NO_NESTING = "\u0000\u0001";
+
+export interface TranslationSetup {
+  language: SupportedLanguage;
+  loader: RemoteTranslationLoader;
+  instance?: i18n;
+}
+
+/**
+ * Loads the current language's table (and English as the fallback when the language is another one),
+ * then starts i18next with them. Answers the i18next instance.
+ */
+export async function initTranslations({
+  language,
+  loader,
+  instance = i18next,
+}: TranslationSetup): Promise<i18n> {
+  const languages: SupportedLanguage[] =
+    language === fallbackLanguage ? [language] : [language, fallbackLanguage];
+  const tables = await Promise.all(languages.map((l) => loader.load("/strings", l)));
+  const resources: Record<string, { translation: Record<string, string> }> = {};
+  languages.forEach((l, i) => (resources[l] = { translation: flattenTranslations(tables[i] ?? {}) }));
+
+  if (!instance.isInitialized) instance.use(initReactI18next);
+  await instance.init({
+    resources,
+    lng: language,
+    fallbackLng: fallbackLanguage,
+    supportedLngs: [...supportedLanguages],
+    load: "languageOnly",
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: true,
+    interpolation: {
+      prefix: "{",
+      suffix: "}",
+      escapeValue: false,
+      nestingPrefix: NO_NESTING,
+      nestingSuffix: NO_NESTING,
+    },
+    // A placeholder without a given argument stays as it is.
+    missingInterpolationHandler: (_text: string, match: unknown) =>
+      Array.isArray(match) && typeof match[0] === "string" ? match[0] : "",
+    parseMissingKeyHandler: (key) => {
+      console.warn(`Translation missing: ${key}`);
+      return key;
+    },
+    react: { useSuspense: false },
+  });
+  return instance;
+}
+
+/** Translates a key with optional named arguments through the app's translation component. */
+export function translate(
+  key: string,
+  args?: Record<string, string | number>,
+  instance: i18n = i18next,
+): string {
+  return instance.t(key, args ?? {});
+}

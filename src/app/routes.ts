@@ -1,0 +1,121 @@
+// The app's route table and its matching. A route name is read as an address: only its path takes part
+// in matching (a query stays with the page), paths match exactly and case-sensitively, a single
+// trailing "/" allowed ("/" matches only itself). The first matching route wins.
+
+export type RoutePageName =
+  | "HomeView"
+  | "DocumentsView"
+  | "DocumentUploadView"
+  | "TripsView"
+  | "HistoryView"
+  | "PaymentMethodsView"
+  | "InfoView"
+  | "NotificationsView"
+  | "ShopCategoryView"
+  | "MyPromotionsView";
+
+/** An argument a page requires: its type's name and a check that a value is one. */
+export interface RequiredArgument {
+  typeName: string;
+  accepts(value: unknown): boolean;
+}
+
+export interface RouteDefinition {
+  path: string;
+  page: RoutePageName;
+  argument?: RequiredArgument;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** `DocumentUploadArguments`: the page takes its document type. */
+export const documentUploadArgument: RequiredArgument = {
+  typeName: "DocumentUploadArguments",
+  accepts: (value) => isObject(value) && "documentType" in value,
+};
+
+/** `ShopCategoryArgs`: the page takes its category and its product list. */
+export const shopCategoryArgument: RequiredArgument = {
+  typeName: "ShopCategoryArgs",
+  accepts: (value) => isObject(value) && "category" in value && Array.isArray(value.products),
+};
+
+export const routeTable: readonly RouteDefinition[] = [
+  { path: "/", page: "HomeView" },
+  { path: "/user/documents", page: "DocumentsView" },
+  { path: "/user/document/upload", page: "DocumentUploadView", argument: documentUploadArgument },
+  { path: "/user/trips", page: "TripsView" },
+  { path: "/user/history", page: "HistoryView" },
+  { path: "/payment/methods", page: "PaymentMethodsView" },
+  { path: "/info", page: "InfoView" },
+  { path: "/notifications", page: "NotificationsView" },
+  { path: "/shop/category", page: "ShopCategoryView", argument: shopCategoryArgument },
+  { path: "/mypromo", page: "MyPromotionsView" },
+];
+
+export interface RouteMatch {
+  route: RouteDefinition;
+  /** The path of the name, as given. */
+  path: string;
+  /** The query parameters of the name (no page reads them). */
+  query: Record<string, string>;
+}
+
+/** Splits a route name into path and query; a name that is not an absolute path gives no path. */
+export function parseRouteName(name: string): { path: string; query: Record<string, string> } | undefined {
+  if (!name.startsWith("/") || name.startsWith("//")) return undefined;
+  const hashAt = name.indexOf("#");
+  const withoutHash = hashAt >= 0 ? name.slice(0, hashAt) : name;
+  const queryAt = withoutHash.indexOf("?");
+  const path = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
+  const query: Record<string, string> = {};
+  if (queryAt >= 0) {
+    try {
+      new URLSearchParams(withoutHash.slice(queryAt + 1)).forEach((value, key) => (query[key] = value));
+    } catch {
+      // An unreadable query is ignored like any other query.
+    }
+  }
+  return { path, query };
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  if (pattern === "/") return path === "/";
+  return path === pattern || path === `${pattern}/`;
+}
+
+/** The first route of the table whose pattern matches the name's whole path, or undefined. */
+export function matchRoute(
+  name: string,
+  table: readonly RouteDefinition[] = routeTable,
+): RouteMatch | undefined {
+  const parsed = parseRouteName(name);
+  if (!parsed) return undefined;
+  const route = table.find((r) => pathMatches(r.path, parsed.path));
+  return route ? { route, path: parsed.path, query: parsed.query } : undefined;
+}
+
+/** The type name of a value, for the error of a page given the wrong argument. */
+export function describeType(value: unknown): string {
+  if (value === undefined) return "undefined";
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "Array";
+  if (typeof value === "object") return (value as object).constructor?.name || "Object";
+  return typeof value;
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Could not find a generator for route "${routeName}"`);
+    this.name = "RouteNotFoundError";
+  }
+}
+
+export class RouteArgumentError extends Error {
+  constructor(routeName: string, expected: string, found: string) {
+    super(`The route "${routeName}" needs an argument of type ${expected}, but got ${found}`);
+    this.name = "RouteArgumentError";
+  }
+}
