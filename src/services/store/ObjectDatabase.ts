@@ -5,7 +5,7 @@
 // listener never runs during a write and always finds it complete.
 
 import Dexie, { type Table } from "dexie";
-import { dbIdFromKey, dbIdToKey, fastHash } from "./fastHash";
+import { dbIdFromKey, dbIdToKey, fastHashKey } from "./fastHash";
 import {
   COLLECTION_NAMES,
   COLLECTION_SCHEMAS,
@@ -202,8 +202,8 @@ export class ObjectDatabase {
     const prepared: { key: string; record: object; row: Row }[] = [];
     for (const input of records) {
       const { dbID: _ignored, ...fields } = input as Row;
-      const dbID = this.idFor(schema, fields);
-      const key = dbIdToKey(dbID);
+      const key = this.keyFor(schema, fields);
+      const dbID = dbIdFromKey(key);
       const record = Object.freeze({ ...fields, dbID });
       const row: Row = {
         ...fields,
@@ -221,13 +221,13 @@ export class ObjectDatabase {
     return prepared;
   }
 
-  private idFor(schema: CollectionSchema, fields: Row): bigint {
-    if (schema.keyProperty === null) return this.nextAutoId++;
+  private keyFor(schema: CollectionSchema, fields: Row): string {
+    if (schema.keyProperty === null) return dbIdToKey(this.nextAutoId++);
     const key = fields[schema.keyProperty];
     if (key !== null && key !== undefined && typeof key !== "string") {
       throw new TypeError(`${schema.name}.${schema.keyProperty} must be a text`);
     }
-    return fastHash(key ?? "");
+    return fastHashKey(key);
   }
 
   private apply(

@@ -1,7 +1,7 @@
 // The in-memory copy of one collection of the local database. Reads and queries run synchronously over
 // it; only `ObjectDatabase` changes it, inside a write transaction.
 
-import { dbIdToKey, fastHash } from "./fastHash";
+import { dbIdToKey, fastHashKey } from "./fastHash";
 import type { CollectionSchema } from "./collectionSchemas";
 
 export type ChangeListener = () => void;
@@ -42,7 +42,7 @@ export class StoredCollection<T extends { readonly dbID?: bigint }> {
 
   /** The record whose key property holds this text (compared exactly), or undefined. */
   getByKey(key: string | null): T | undefined {
-    const record = this.records.get(dbIdToKey(fastHash(key)));
+    const record = this.records.get(fastHashKey(key));
     const property = this.schema.keyProperty;
     if (record === undefined || property === null) return undefined;
     return ((record as Record<string, unknown>)[property] ?? null) === key ? record : undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dbIdFromKey, dbIdToKey, fastHash } from "./fastHash";
+import { dbIdFromKey, dbIdToKey, fastHash, fastHashKey } from "./fastHash";
 
 /** Reference FNV-1a 64 over the UTF-16 big-endian bytes of a text, written independently. */
 function referenceHash(text: string): bigint {
@@ -28,6 +28,7 @@ describe("fastHash", () => {
     "of %j matches a byte-wise FNV-1a of its UTF-16 big-endian bytes",
     (text) => {
       expect(fastHash(text)).toBe(referenceHash(text));
+      expect(fastHashKey(text)).toBe(dbIdToKey(referenceHash(text)));
     },
   );
 
