@@ -1,0 +1,82 @@
+// A small pool of background workers for turning large answers into records, so the UI thread stays
+// free of long tasks. Small inputs convert on the calling thread: posting them to a worker costs more
+// than the conversion itself. Where no Worker exists (unit tests under Node), everything runs inline.
+
+import { wrap, type Remote } from "comlink";
+import type { FeatureDBModel } from "../../../models/db/FeatureDBModel";
+import { conversions, type Conversions, type FeatureConversion } from "./conversions";
+
+/** Texts shorter than this (in UTF-16 units) are converted on the calling thread. */
+export const INLINE_TEXT_LIMIT = 32 * 1024;
+
+interface PooledWorker {
+  worker: Worker;
+  remote: Remote<Conversions>;
+  busy: number;
+}
+
+export class ConversionPool {
+  private readonly workers: PooledWorker[] = [];
+  private broken = false;
+
+  constructor(
+    private readonly size = defaultPoolSize(),
+    private readonly inlineTextLimit = INLINE_TEXT_LIMIT,
+  ) {}
+
+  /**
+   * The stored features of a GeoJSON FeatureCollection given as its JSON text: parsed and converted in
+   * one worker call, so the answer crosses between threads once. Fails when the text is not a
+   * FeatureCollection or any feature cannot be converted.
+   */
+  async featuresFromText(text: string, objectType: FeatureConversion): Promise<FeatureDBModel[]> {
+    const pooled = text.length >= this.inlineTextLimit ? this.acquire() : undefined;
+    if (!pooled) return conversions.featuresFromText(text, objectType);
+    try {
+      return await pooled.remote.featuresFromText(text, objectType);
+    } finally {
+      pooled.busy--;
+    }
+  }
+
+  /** The stored features of an already parsed FeatureCollection (converted on the calling thread). */
+  featuresFromCollection(collection: unknown, objectType: FeatureConversion): FeatureDBModel[] {
+    return conversions.featuresFromCollection(collection, objectType);
+  }
+
+  /** Ends every worker; the pool starts new ones when it is used again. */
+  terminate(): void {
+    for (const pooled of this.workers.splice(0)) pooled.worker.terminate();
+  }
+
+  private acquire(): PooledWorker | undefined {
+    if (this.broken || typeof Worker === "undefined") return undefined;
+    let pooled = this.workers.find((w) => w.busy === 0);
+    if (!pooled && this.workers.length < this.size) {
+      try {
+        const worker = new Worker(new URL("./conversionWorker.ts", import.meta.url), { type: "module" });
+        pooled = { worker, remote: wrap<Conversions>(worker), busy: 0 };
+        this.workers.push(pooled);
+      } catch {
+        this.broken = true;
+        return undefined;
+      }
+    }
+    pooled ??= this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    pooled.busy++;
+    return pooled;
+  }
+}
+
+function defaultPoolSize(): number {
+  const cores = typeof navigator !== "undefined" ? navigator.hardwareConcurrency : undefined;
+  return Math.max(1, Math.min(3, (cores ?? 2) - 1));
+}
+
+let shared: ConversionPool | undefined;
+
+/** The process-wide pool. */
+export function conversionPool(): ConversionPool {
+  shared ??= new ConversionPool();
+  return shared;
+}
