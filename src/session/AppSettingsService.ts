@@ -23,7 +23,8 @@ export class AppSettingsService extends Listenable {
    */
   static get instance(): AppSettingsService {
     if (AppSettingsService.override) return AppSettingsService.override;
-    if (serviceLocator.instance.isRegistered(AppSettingsService)) return serviceLocator.get(AppSettingsService);
+    if (serviceLocator.instance.isRegistered(AppSettingsService))
+      return serviceLocator.get(AppSettingsService);
     AppSettingsService.fallback ??= new AppSettingsService();
     return AppSettingsService.fallback;
   }
@@ -32,7 +33,6 @@ export class AppSettingsService extends Listenable {
   static setInstance(service: AppSettingsService | undefined): void {
     AppSettingsService.override = service;
   }
-
 
   readonly settingsValue = new ObservableValue<AppSettings | undefined>(undefined);
   readonly locationGrantedValue = new ObservableValue<boolean>(false);

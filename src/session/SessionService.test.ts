@@ -27,7 +27,7 @@ function fixture(stored: Record<string, string> = {}): Fixture {
     register: vi.fn(async () => true),
     fetchStatus: vi.fn(async () => {
       calls.push("status");
-      return { current_trip: null };
+      return { current_trip: undefined };
     }),
     fetchProfile: vi.fn(async () => {
       calls.push("profile");
@@ -36,7 +36,7 @@ function fixture(stored: Record<string, string> = {}): Fixture {
   };
   const clearLocalData = vi.fn(() => void calls.push("clear"));
   const deps: SessionDependencies = {
-    user,
+    user: user as unknown as UserBackend,
     fetchSettings: async () => ({}),
     store: () => ({
       read: async (key) => storedMap.get(key),
@@ -45,10 +45,16 @@ function fixture(stored: Record<string, string> = {}): Fixture {
       },
     }),
     tokenFromJson: (json) => {
-      if (json.access_token !== undefined && typeof json.access_token !== "string") throw new TypeError("bad");
+      if (json.access_token !== undefined && typeof json.access_token !== "string")
+        throw new TypeError("bad");
       return { ...json } as SessionToken;
     },
     clearLocalData,
+    fetchCountryCodes: async () => [],
+    countries: () => {
+      throw new Error("not used");
+    },
+    deviceCountryCode: () => undefined,
   };
   return { deps, user, stored: storedMap, calls, clearLocalData };
 }
@@ -155,7 +161,7 @@ describe("SessionService status poll", () => {
     const session = make(f.deps);
     await session.login("a@b.it", "1", "t");
     const profile = session.profile;
-    f.user.fetchStatus.mockResolvedValueOnce({ current_trip: { id: 1 } });
+    f.user.fetchStatus.mockResolvedValueOnce({ current_trip: { id: "1" } });
     f.user.fetchProfile.mockRejectedValueOnce(new Error("down"));
     await session.refreshStatus();
     expect(session.hasCurrentTrip).toBe(true);
@@ -201,9 +207,9 @@ describe("SessionService.logout and register", () => {
   it("has no current trip while the status is absent or has none", () => {
     const session = make(fixture().deps);
     expect(session.hasCurrentTrip).toBe(false);
-    session.setStatus({ current_trip: null });
+    session.setStatus({ current_trip: undefined });
     expect(session.hasCurrentTrip).toBe(false);
-    session.setStatus({ current_trip: { id: 3 } });
+    session.setStatus({ current_trip: { id: "3" } });
     expect(session.hasCurrentTrip).toBe(true);
   });
 });

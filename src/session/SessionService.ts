@@ -38,7 +38,6 @@ export class SessionService extends Listenable {
     SessionService.override = service;
   }
 
-
   readonly tokenValue = new ObservableValue<SessionToken | undefined>(undefined);
   readonly profileValue = new ObservableValue<UserProfileRecord | undefined>(undefined);
   readonly statusValue = new ObservableValue<UserStatusRecord | undefined>(undefined);

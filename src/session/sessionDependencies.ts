@@ -2,46 +2,21 @@
 // backend calls, the session store, the local database and the services of later features. Start-up
 // (or a test) installs them with `installSessionDependencies`; each service also takes them directly.
 
-/** The remote configuration (the records module's `AppSettings`). */
-export interface AppSettings {
-  legals?: LegalDocument[] | null;
-  [key: string]: unknown;
-}
+import type { AppSettings } from "../models/AppSettings";
+import type { CountryCode } from "../models/CountryCode";
+import type { OtpRequestResult } from "../models/OtpRequestResult";
+import type { UserProfile } from "../models/UserProfile";
+import type { UserStatus } from "../models/UserStatus";
 
-export interface LegalDocument {
-  name?: string | null;
-  id?: string | null;
-  url?: string | null;
-  desc?: string | null;
-}
+export type { AppSettings, LegalDocument } from "../models/AppSettings";
+export type { CountryCode, OtpRequestResult, UserProfile, UserStatus };
+/** Kept for readability where the session's records are named. */
+export type UserProfileRecord = UserProfile;
+export type UserStatusRecord = UserStatus;
 
 /** The session token record (`AuthToken`): what the session needs of it. */
 export interface SessionToken {
   access_token?: string | null;
-  [key: string]: unknown;
-}
-
-export interface UserProfileRecord {
-  phone?: string | null;
-  [key: string]: unknown;
-}
-
-export interface UserStatusRecord {
-  current_trip?: unknown;
-  [key: string]: unknown;
-}
-
-/** The answer of a one-time-code request. */
-export interface OtpRequestResult {
-  token?: string | null;
-  first_access?: boolean | null;
-}
-
-export interface CountryCode {
-  name?: string | null;
-  dial_code?: string | null;
-  code?: string | null;
-  emoji?: string | null;
 }
 
 export interface RegisterRequest {
@@ -73,6 +48,16 @@ export interface UserBackend {
   fetchProfile(): Promise<UserProfileRecord>;
 }
 
+/** The stored dialling codes (`CountryRepository`). */
+export interface CountryStore {
+  saveAll(list: CountryCode[]): unknown;
+  count(query: string): number;
+  itemAt(query: string, index: number): CountryCode | undefined;
+  findByCode(code: string): CountryCode | undefined;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 export interface SessionDependencies {
   user: UserBackend;
   fetchSettings(): Promise<AppSettings>;
@@ -82,6 +67,11 @@ export interface SessionDependencies {
   tokenFromJson(json: Record<string, unknown>): SessionToken;
   /** Empties every collection of the local database in one write transaction. */
   clearLocalData(): void;
+  /** GET "/utils/countrycodes". */
+  fetchCountryCodes(): Promise<CountryCode[]>;
+  countries(): CountryStore;
+  /** The device's country code from the region lookup start-up made, absent without one. */
+  deviceCountryCode(): string | undefined;
   /** Work that follows a valid session; absent until those features exist. */
   refreshInvoices?: () => Promise<void>;
   refreshPaymentMethods?: () => Promise<void>;

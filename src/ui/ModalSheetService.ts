@@ -67,7 +67,6 @@ export class ModalSheetService extends Listenable {
     ModalSheetService.override = service;
   }
 
-
   private nextId = 1;
   private stack: PendingSheet[] = [];
   private hostCount = 0;

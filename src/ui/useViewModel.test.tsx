@@ -78,7 +78,11 @@ describe("useViewModel", () => {
       },
     );
     onModel(vm);
-    return <p>count {vm.count} location {String(settings.locationGranted)}</p>;
+    return (
+      <p>
+        count {vm.count} location {String(settings.locationGranted)}
+      </p>
+    );
   }
 
   it("makes the model once, runs the ready hook during the first build and re-renders on notices", () => {

@@ -1,0 +1,9 @@
+// Withdrawn country codes and their successors.
+export const legacyCountryCodes: Readonly<Record<string, string>> = {
+  BU: "MM",
+  DD: "DE",
+  FX: "FR",
+  TP: "TL",
+  YD: "YE",
+  ZR: "CD",
+};

@@ -1,0 +1,49 @@
+// The back button of page bars, and `appBarLeading`: the button only where back closes something.
+import { IonButton, IonIcon } from "@ionic/react";
+import { arrowBackOutline } from "ionicons/icons";
+import { useSyncExternalStore } from "react";
+import { appNavigator } from "./appNavigator";
+import { useSheet } from "./SheetContext";
+
+export function AppBackButton({ onBack }: { onBack?: () => void }) {
+  const sheet = useSheet();
+  const back = () => {
+    if (onBack) onBack();
+    else if (sheet) sheet.close();
+    else appNavigator().back();
+  };
+  return (
+    <IonButton fill="clear" aria-label="Back" title="Back" onClick={back} className="app-back-button">
+      <IonIcon slot="icon-only" icon={arrowBackOutline} />
+    </IonButton>
+  );
+}
+
+function subscribeNavigator(listener: () => void): () => void {
+  try {
+    const navigator = appNavigator();
+    navigator.addListener(listener);
+    return () => navigator.removeListener(listener);
+  } catch {
+    return () => {};
+  }
+}
+
+function navigatorCanPop(): boolean {
+  try {
+    return appNavigator().canPop;
+  } catch {
+    return false;
+  }
+}
+
+/** `AppBackButton` when the enclosing sheet or page can be closed by back, else nothing. */
+export function AppBarLeading({ onBack }: { onBack?: () => void }) {
+  const sheet = useSheet();
+  const canPop = useSyncExternalStore(subscribeNavigator, navigatorCanPop);
+  return sheet || canPop ? <AppBackButton onBack={onBack} /> : null;
+}
+
+export function appBarLeading(onBack?: () => void) {
+  return <AppBarLeading onBack={onBack} />;
+}

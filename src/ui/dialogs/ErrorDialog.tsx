@@ -1,0 +1,75 @@
+// The backend's error dialog: the error's translated title and text, and one button per button of the
+// error's dialog (or a single default button), each doing what its action says.
+import { IonAlert } from "@ionic/react";
+import i18next from "i18next";
+import type { DialogControls, DialogRequest, DialogResponse } from "./DialogPresenter";
+import { errorLocalizationKey, type ApiError, type ApiErrorButton } from "./apiError";
+import { errorActionKind, handleErrorAction, type ErrorActionTarget } from "./handleErrorAction";
+
+export interface ErrorDialogProps {
+  request: DialogRequest<ApiError>;
+  complete: (response: DialogResponse) => void;
+  controls: DialogControls;
+  target: ErrorActionTarget;
+}
+
+/** What a button press does; `complete` closes the dialog with confirmed = true. */
+export async function onErrorActionPressed(
+  button: ApiErrorButton,
+  target: ErrorActionTarget,
+  complete: (response: DialogResponse) => void,
+): Promise<void> {
+  switch (errorActionKind(button.action)) {
+    case "none":
+      complete({ confirmed: true });
+      return;
+    case "goback":
+      // Going back closes the dialog; closing it then goes back once more, leaving the page under it.
+      await handleErrorAction(button.action, target);
+      complete({ confirmed: true });
+      return;
+    case "login":
+      await handleErrorAction(button.action, target);
+      complete({ confirmed: true });
+      return;
+    case "route":
+      complete({ confirmed: true });
+      await handleErrorAction(button.action, target);
+      return;
+  }
+}
+
+export function ErrorDialog({ request, complete, controls, target }: ErrorDialogProps) {
+  const error = request.data;
+  const key = errorLocalizationKey(error);
+  const buttonList = error.dialog?.button_list ?? [];
+  const buttons =
+    buttonList.length > 0
+      ? buttonList.map((button, index) => ({
+          text: i18next.t(`${key}.buttons.${button?.name ?? "null"}`),
+          cssClass: `error-dialog-button-${index}`,
+          handler: () => {
+            void onErrorActionPressed(button ?? {}, target, complete);
+            return false;
+          },
+        }))
+      : [
+          {
+            text: i18next.t("components.dialogbasic.buttontext"),
+            handler: () => {
+              complete({ confirmed: true });
+              return false;
+            },
+          },
+        ];
+  return (
+    <IonAlert
+      isOpen={controls.isOpen}
+      header={request.title}
+      message={request.description}
+      buttons={buttons}
+      backdropDismiss={false}
+      onDidDismiss={() => controls.dismissed()}
+    />
+  );
+}
