@@ -61,6 +61,28 @@ describe("the open database", () => {
     expect(second.collection("FeatureDBModel").getByKey("42")).toEqual({ ...vehicle, dbID: fastHash("42") });
   });
 
+  it("stores what a transaction leaves, however its steps overlap", async () => {
+    const name = `overlap-${++counter}`;
+    const db = await openDb(name);
+    const many = Array.from({ length: 600 }, (_, i) => ({ ...italy, code: `C${i}` }));
+    db.writeSync((txn) => txn.putAll("CountryCodeDBModel", many));
+    db.writeSync((txn) => {
+      txn.deleteWhere("CountryCodeDBModel", () => true);
+      txn.putAll(
+        "CountryCodeDBModel",
+        many.slice(0, 300).map((c) => ({ ...c, name: "again" })),
+      );
+      txn.deleteWhere("CountryCodeDBModel", (c) => c.code === "C0");
+    });
+    await db.close();
+    const reopened = await openDb(name);
+    const stored = reopened.collection("CountryCodeDBModel");
+    expect(stored.size).toBe(299);
+    expect(stored.getByKey("C0")).toBeUndefined();
+    expect(stored.getByKey("C1")?.name).toBe("again");
+    expect(stored.getByKey("C300")).toBeUndefined();
+  });
+
   it("stores rows under the sortable key of their id, with the country's search words", async () => {
     const name = `rows-${++counter}`;
     const db = await openDb(name);

@@ -49,6 +49,32 @@ type StoreStep =
   | { kind: "delete"; table: CollectionName; keys: string[] }
   | { kind: "clear"; table: CollectionName };
 
+/** Rows or keys per IndexedDB request batch. */
+const STORE_SLICE = 250;
+
+/** Deletes of keys that a later put of the same transaction writes again are left to that put. */
+function withoutOverwrittenDeletes(steps: StoreStep[]): StoreStep[] {
+  const putLater = new Map<CollectionName, Set<string>>();
+  const out: StoreStep[] = [];
+  for (let i = steps.length - 1; i >= 0; i--) {
+    const step = steps[i];
+    if (step.kind === "clear") {
+      putLater.delete(step.table);
+      out.push(step);
+    } else if (step.kind === "put") {
+      const keys = putLater.get(step.table) ?? new Set<string>();
+      for (const row of step.rows) keys.add(row[PRIMARY_KEY] as string);
+      putLater.set(step.table, keys);
+      out.push(step);
+    } else {
+      const later = putLater.get(step.table);
+      const keys = later ? step.keys.filter((k) => !later.has(k)) : step.keys;
+      if (keys.length > 0) out.push({ ...step, keys });
+    }
+  }
+  return out.reverse();
+}
+
 export interface OpenOptions {
   /** The IndexedDB database name; "default" in the app. */
   name?: string;
@@ -284,11 +310,17 @@ export class ObjectDatabase {
     const tables = [...new Set(steps.map((s) => s.table))].map((name) => this.table(name));
     const store = this.storeQueue.then(() =>
       this.dexie.transaction("rw", tables, async () => {
-        for (const step of steps) {
+        for (const step of withoutOverwrittenDeletes(steps)) {
           const table = this.table(step.table);
-          if (step.kind === "put") await table.bulkPut(step.rows);
-          else if (step.kind === "delete") await table.bulkDelete(step.keys);
-          else await table.clear();
+          if (step.kind === "clear") {
+            await table.clear();
+            continue;
+          }
+          // Requests go out in slices: issuing thousands at once is one long task on the UI thread.
+          for (let at = 0; at < (step.kind === "put" ? step.rows : step.keys).length; at += STORE_SLICE) {
+            if (step.kind === "put") await table.bulkPut(step.rows.slice(at, at + STORE_SLICE));
+            else await table.bulkDelete(step.keys.slice(at, at + STORE_SLICE));
+          }
         }
       }),
     );
