@@ -123,6 +123,16 @@ export class AppNavigator extends Listenable {
     return this.routes[0]?.id === route.id;
   }
 
+  /**
+   * The entry a page of the given route pattern is being shown for: the route being pushed, else the
+   * top route when it is of that pattern.
+   */
+  claimNewPageEntry(pattern: string): number | undefined {
+    if (this.pendingPush?.route?.path === pattern) return this.pendingPush.id;
+    const top = this.currentRoute;
+    return top?.route?.path === pattern ? top.id : undefined;
+  }
+
   routeEntry(id: number): RouteEntry | undefined {
     return this.routes.find((r) => r.id === id);
   }

@@ -1,0 +1,38 @@
+// Renders the navigator's overlays (dialogs, and pages pushed without a route name) above the pages.
+// A render error takes down only its overlay: it is reported and the overlay closes.
+import { IonModal } from "@ionic/react";
+import { useEffect } from "react";
+import { ErrorBoundary } from "../../ui/ErrorBoundary";
+import type { AppNavigator, OverlayControls, OverlayEntry } from "../AppNavigator";
+import { useNavigatorState } from "./navigatorContext";
+
+export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
+  useNavigatorState(navigator);
+  return (
+    <>
+      {navigator.overlayEntries.map((entry) => (
+        <Overlay key={entry.id} entry={entry} controls={navigator.controlsFor(entry)} />
+      ))}
+    </>
+  );
+}
+
+function Overlay({ entry, controls }: { entry: OverlayEntry; controls: OverlayControls }) {
+  const content = (
+    <ErrorBoundary fallback={<CloseFailed controls={controls} />}>{entry.render(controls)}</ErrorBoundary>
+  );
+  if (entry.kind === "dialog") return content;
+  return (
+    <IonModal isOpen={controls.isOpen} onDidDismiss={() => controls.dismissed()} className="app-page-overlay">
+      {content}
+    </IonModal>
+  );
+}
+
+function CloseFailed({ controls }: { controls: OverlayControls }) {
+  useEffect(() => {
+    controls.close(undefined);
+    controls.dismissed();
+  }, [controls]);
+  return null;
+}

@@ -1,0 +1,24 @@
+// The page of every route of the table. Screens that later features build replace the placeholders.
+import type { ComponentType } from "react";
+import type { RoutePageName } from "../routes";
+import { PlaceholderHomePage } from "./PlaceholderHomePage";
+import { PlaceholderPage } from "./PlaceholderPage";
+
+function placeholder(title: string): ComponentType {
+  const Page = () => <PlaceholderPage title={title} />;
+  Page.displayName = title;
+  return Page;
+}
+
+export const pageComponents: Record<RoutePageName, ComponentType> = {
+  HomeView: PlaceholderHomePage,
+  DocumentsView: placeholder("Documents"),
+  DocumentUploadView: placeholder("Document upload"),
+  TripsView: placeholder("Trips"),
+  HistoryView: placeholder("History"),
+  PaymentMethodsView: placeholder("Payment methods"),
+  InfoView: placeholder("Info"),
+  NotificationsView: placeholder("Notifications"),
+  ShopCategoryView: placeholder("Shop"),
+  MyPromotionsView: placeholder("My promotions"),
+};
