@@ -30,6 +30,14 @@ export class LocalDatabase {
     return this.openDatabase;
   }
 
+  /**
+   * Clears every collection in one synchronous transaction (logout). Writes of data fetched before it
+   * that carry their generation are dropped afterwards (see `WriteOptions.generation`).
+   */
+  clearAll(): void {
+    this.requireDatabase().clearAll();
+  }
+
   /** Opens the database unless it is open already; a failure reaches the caller and may be retried. */
   open(): Promise<void> {
     if (this.openDatabase) return Promise.resolve();
