@@ -48,9 +48,14 @@ export class InvoiceRepository extends Repository<"InvoiceDBModel"> {
     return read(rowAt(this.trips(), index));
   }
 
-  /** Without a type, the number of invoices; with a type, the number of rides. */
+  /** Without a type, the number of invoices; with one, the number of invoices of that type. */
   count(type?: string): number {
-    return type === undefined ? this.collection.size : this.trips().length;
+    if (type === undefined) return this.collection.size;
+    if (type === "trip") return this.trips().length;
+    return this.collection.cached(
+      `count:${type}`,
+      () => this.collection.filter((i) => i.type === type).length,
+    );
   }
 
   private sorted(): readonly InvoiceDBModel[] {

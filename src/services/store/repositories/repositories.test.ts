@@ -103,7 +103,8 @@ describe("InvoiceRepository", () => {
     expect(repo.tripAt(3)).toBeUndefined();
     expect(repo.count()).toBe(4);
     expect(repo.count("trip")).toBe(3);
-    expect(repo.count("package")).toBe(3);
+    expect(repo.count("package")).toBe(1);
+    expect(repo.count("coupon")).toBe(0);
   });
 
   it("reads an invoice back with its city and the trip's kept fields only", () => {
