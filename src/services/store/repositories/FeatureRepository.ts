@@ -1,5 +1,12 @@
 // The feature cache: the map's vehicles, points of interest and fleet areas as stored GeoJSON features.
 // A load replaces the features of its kind inside its box; features cached elsewhere stay.
+//
+// A load reads `generation` before it fetches and passes it, with the kind it asked for, to the write:
+//   const generation = Repositories.features.generation;
+//   const answer = await BackendApi.vehicles.fetchInBounds(...);        // a failure stores nothing
+//   await Repositories.features.replaceInBounds(answer, box, { objectType: "vehicle", generation });
+// so an empty answer empties the box, and an answer that arrives after a logout is dropped. Areas are
+// replaced as a whole with `replaceAreas` (one transaction, one change event).
 
 import type { FeatureDBModel, FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import type { MapBox } from "../../../models/db/MapBox";
