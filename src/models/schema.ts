@@ -199,14 +199,22 @@ export function defineRecord<S extends z.ZodType>(name: string, schema: S): Reco
 }
 
 /** Reads a JSON list element by element with one record's reader; a bad element fails the whole list. */
-export function readList<S extends z.ZodType>(codec: RecordCodec<S>, json: unknown): z.output<S>[] {
+export function readList<S extends z.ZodType>(
+  codec: RecordCodec<S>,
+  json: unknown,
+  /** Position of the first element in the whole list, for error texts. */
+  offset = 0,
+): z.output<S>[] {
   if (!Array.isArray(json)) throw new TypeError(`${codec.name} list expected, got ${describeJson(json)}`);
   return json.map((element, index) => {
     try {
       return codec.fromJson(element);
     } catch (error) {
       if (error instanceof RecordReadError) {
-        throw new RecordReadError(codec.name, new z.ZodError(error.issues.map((i) => prefix(i, index))));
+        throw new RecordReadError(
+          codec.name,
+          new z.ZodError(error.issues.map((i) => prefix(i, offset + index))),
+        );
       }
       throw error;
     }

@@ -1,12 +1,12 @@
 // The invoice endpoint.
 
-import { Invoice } from "../../models/Invoice";
-import { readObjects } from "./answers";
+import type { Invoice } from "../../models/Invoice";
 import { ApiClient } from "./ApiClient";
+import { conversionPool } from "./workers/ConversionPool";
 
 export class InvoiceApi extends ApiClient {
   /** Every invoice of the rider; one invoice that does not read fails the whole list. */
   async fetchInvoices(): Promise<Invoice[]> {
-    return readObjects(Invoice, await this.get("/payments/invoices"));
+    return conversionPool().readRecords("Invoice", await this.get("/payments/invoices"));
   }
 }

@@ -1,14 +1,15 @@
 // The notification endpoints. Neither ever fails: the page shows what it has.
 
-import { AppNotification } from "../../models/AppNotification";
-import { pathSegment, readObjects } from "./answers";
+import type { AppNotification } from "../../models/AppNotification";
+import { pathSegment } from "./answers";
 import { ApiClient } from "./ApiClient";
+import { conversionPool } from "./workers/ConversionPool";
 
 export class NotificationsApi extends ApiClient {
   /** The rider's notifications; an empty list on any failure. */
   async fetchNotifications(): Promise<AppNotification[]> {
     try {
-      return readObjects(AppNotification, await this.get("/notifications"));
+      return await conversionPool().readRecords("AppNotification", await this.get("/notifications"));
     } catch {
       return [];
     }

@@ -1,13 +1,14 @@
 // The saved-card endpoints.
 
-import { PaymentMethod } from "../../models/PaymentMethod";
+import type { PaymentMethod } from "../../models/PaymentMethod";
 import type { JsonObject } from "../../models/schema";
-import { asObject, pathSegment, readObjects } from "./answers";
+import { asObject, pathSegment } from "./answers";
 import { ApiClient } from "./ApiClient";
+import { conversionPool } from "./workers/ConversionPool";
 
 export class PaymentApi extends ApiClient {
   async fetchMethods(): Promise<PaymentMethod[]> {
-    return readObjects(PaymentMethod, await this.get("/payments/methods"));
+    return conversionPool().readRecords("PaymentMethod", await this.get("/payments/methods"));
   }
 
   /** What the card provider's payment sheet needs: "client_secret" and "customer", unchanged. */

@@ -1,10 +1,11 @@
 // The utility endpoints: country codes, QR codes, the two-step picture upload and translations.
 
-import { CountryCode } from "../../models/CountryCode";
+import type { CountryCode } from "../../models/CountryCode";
 import { QrCodeResult } from "../../models/QrCodeResult";
 import { isJsonObject, type JsonObject } from "../../models/schema";
-import { AnswerShapeError, asObject, readObject, readObjects } from "./answers";
+import { AnswerShapeError, asObject, readObject } from "./answers";
 import { ApiClient } from "./ApiClient";
+import { conversionPool } from "./workers/ConversionPool";
 
 /** Where an upload goes: the address the picture will have, the method, and extra headers. */
 export interface UploadTarget {
@@ -37,7 +38,7 @@ function isSafeSuffix(suffix: string): boolean {
 
 export class UtilsApi extends ApiClient {
   async fetchCountryCodes(): Promise<CountryCode[]> {
-    return readObjects(CountryCode, await this.get("/utils/countrycodes"));
+    return conversionPool().readRecords("CountryCode", await this.get("/utils/countrycodes"));
   }
 
   /** The vehicle a scanned code belongs to; the scanned text goes into the query, encoded. */

@@ -37,12 +37,17 @@ export function readObject<S extends z.ZodType>(codec: RecordCodec<S>, answer: u
 }
 
 /** A JSON list of objects, each read with a record's reader, in order; one bad element fails all. */
-export function readObjects<S extends z.ZodType>(codec: RecordCodec<S>, answer: unknown): z.output<S>[] {
+export function readObjects<S extends z.ZodType>(
+  codec: RecordCodec<S>,
+  answer: unknown,
+  /** Position of the first element in the whole list, for error texts. */
+  offset = 0,
+): z.output<S>[] {
   const list = asList(answer);
   list.forEach((element) => {
     if (!isJsonObject(element)) throw new AnswerShapeError(`A list of ${codec.name} objects`, element);
   });
-  return readList(codec, list);
+  return readList(codec, list, offset);
 }
 
 /** A path segment was refused because it would change which path is called. */

@@ -4,10 +4,25 @@
 
 import { wrap, type Remote } from "comlink";
 import type { FeatureDBModel } from "../../../models/db/FeatureDBModel";
-import { conversions, type Conversions, type FeatureConversion } from "./conversions";
+import { readObjects } from "../answers";
+import {
+  conversions,
+  recordLists,
+  type Conversions,
+  type FeatureConversion,
+  type RecordListName,
+  type RecordOf,
+} from "./conversions";
 
 /** Texts shorter than this (in UTF-16 units) are converted on the calling thread. */
 export const INLINE_TEXT_LIMIT = 32 * 1024;
+
+/** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
+export const LIST_SLICE = 200;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 interface PooledWorker {
   worker: Worker;
@@ -37,6 +52,32 @@ export class ConversionPool {
     } finally {
       pooled.busy--;
     }
+  }
+
+  /**
+   * The records of a JSON list answer, read with the named record's reader. An answer still in its text
+   * form is parsed and read in one background step; a parsed list is read here in slices, letting other
+   * work run between them. One element that does not read fails the whole list.
+   */
+  async readRecords<N extends RecordListName>(name: N, answer: unknown): Promise<RecordOf<N>[]> {
+    if (typeof answer === "string") {
+      const pooled = answer.length >= this.inlineTextLimit ? this.acquire() : undefined;
+      if (!pooled) return conversions.recordsFromText(answer, name);
+      try {
+        return (await pooled.remote.recordsFromText(answer, name)) as RecordOf<N>[];
+      } finally {
+        pooled.busy--;
+      }
+    }
+    const codec = recordLists[name];
+    if (!Array.isArray(answer) || answer.length <= LIST_SLICE)
+      return readObjects(codec, answer) as RecordOf<N>[];
+    const records: RecordOf<N>[] = [];
+    for (let start = 0; start < answer.length; start += LIST_SLICE) {
+      if (start > 0) await nextTask();
+      records.push(...(readObjects(codec, answer.slice(start, start + LIST_SLICE), start) as RecordOf<N>[]));
+    }
+    return records;
   }
 
   /** The stored features of an already parsed FeatureCollection (converted on the calling thread). */

@@ -1,24 +1,56 @@
 // The named conversions that may run off the UI thread. A worker message names its conversion; the
 // function itself never crosses between threads.
 
+import { AppNotification } from "../../../models/AppNotification";
+import { CountryCode } from "../../../models/CountryCode";
 import {
   featuresFromCollection,
   featuresFromCollectionText,
   type FeatureDBModel,
   type FeatureObjectType,
 } from "../../../models/db/FeatureDBModel";
+import { Invoice } from "../../../models/Invoice";
+import { PaymentMethod } from "../../../models/PaymentMethod";
+import { Product } from "../../../models/Product";
+import { readObjects } from "../answers";
 
 /** Turns the text of a GeoJSON FeatureCollection into stored features of one object type. */
 export type FeatureConversion = FeatureObjectType;
+
+/** The record lists that may be long enough to read in the background. */
+export const recordLists = {
+  Invoice,
+  PaymentMethod,
+  Product,
+  AppNotification,
+  CountryCode,
+};
+
+export type RecordListName = keyof typeof recordLists;
+
+/** The record type a named list reads into. */
+export type RecordOf<N extends RecordListName> = ReturnType<(typeof recordLists)[N]["fromJson"]>;
 
 export interface Conversions {
   /** Parses the answer text and converts its features in one step. */
   featuresFromText(text: string, objectType: FeatureConversion): FeatureDBModel[];
   /** Converts the features of an already parsed FeatureCollection. */
   featuresFromCollection(collection: unknown, objectType: FeatureConversion): FeatureDBModel[];
+  /** Parses a JSON list and reads every element with the named record's reader. */
+  recordsFromText<N extends RecordListName>(text: string, name: N): RecordOf<N>[];
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError("The answer is not JSON");
+  }
 }
 
 export const conversions: Conversions = {
   featuresFromText: (text, objectType) => featuresFromCollectionText(text, objectType),
   featuresFromCollection: (collection, objectType) => featuresFromCollection(collection, objectType),
+  recordsFromText: <N extends RecordListName>(text: string, name: N) =>
+    readObjects(recordLists[name], parse(text)) as RecordOf<N>[],
 };

@@ -1,0 +1,108 @@
+import { expose } from "comlink";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { conversions } from "./conversions";
+import { ConversionPool, LIST_SLICE } from "./ConversionPool";
+
+const collectionText = (n: number) =>
+  JSON.stringify({
+    type: "FeatureCollection",
+    features: Array.from({ length: n }, (_, i) => ({
+      type: "Feature",
+      properties: { id: i, battery: 50 },
+      geometry: { type: "Point", coordinates: [9 + i / 1000, 45] },
+    })),
+  });
+
+// A worker that runs the conversions over a message channel in this thread.
+class ChannelWorker {
+  static started = 0;
+  private readonly port: MessagePort;
+  constructor() {
+    ChannelWorker.started++;
+    const channel = new MessageChannel();
+    expose(conversions, channel.port2);
+    this.port = channel.port1;
+  }
+  postMessage(message: unknown, transfer: Transferable[] = []) {
+    this.port.postMessage(message, transfer);
+  }
+  addEventListener(type: string, listener: EventListener) {
+    this.port.addEventListener(type, listener);
+    this.port.start();
+  }
+  removeEventListener(type: string, listener: EventListener) {
+    this.port.removeEventListener(type, listener);
+  }
+  terminate() {
+    this.port.close();
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  ChannelWorker.started = 0;
+});
+
+describe("ConversionPool without workers", () => {
+  const pool = new ConversionPool(2, 0);
+
+  it("parses and converts a FeatureCollection text", async () => {
+    const features = await pool.featuresFromText(collectionText(3), "interest_point");
+    expect(features.map((f) => [f.id, f.objectType, f.lat])).toEqual([
+      ["0", "interest_point", 45],
+      ["1", "interest_point", 45],
+      ["2", "interest_point", 45],
+    ]);
+  });
+
+  it.each(["not json", "[]", '{"features": {}}', '{"features": [{"geometry": null}]}'])(
+    "fails the whole answer %j",
+    async (text) => {
+      await expect(pool.featuresFromText(text, "vehicle")).rejects.toThrow();
+    },
+  );
+
+  it("reads a long parsed list in slices, in order", async () => {
+    const list = Array.from({ length: LIST_SLICE * 2 + 5 }, (_, i) => ({ id: `n${i}`, seen: i % 2 === 0 }));
+    const read = await pool.readRecords("AppNotification", list);
+    expect(read).toHaveLength(list.length);
+    expect(read.at(-1)).toEqual({ id: `n${list.length - 1}`, seen: true });
+  });
+
+  it("fails a long list as a whole on one bad element, naming its position", async () => {
+    const list = Array.from({ length: LIST_SLICE * 2 }, (_, i) => ({ id: `i${i}` }));
+    list[LIST_SLICE + 7] = { id: 7 as unknown as string };
+    await expect(pool.readRecords("Invoice", list)).rejects.toThrow(`at "${LIST_SLICE + 7}.id"`);
+  });
+
+  it("reads a list given as text", async () => {
+    await expect(pool.readRecords("CountryCode", '[{"code": "IT"}]')).resolves.toEqual([{ code: "IT" }]);
+    await expect(pool.readRecords("CountryCode", "{}")).rejects.toThrow();
+  });
+});
+
+describe("ConversionPool with workers", () => {
+  it("converts large texts in a worker and small ones inline, reusing idle workers", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const pool = new ConversionPool(2, 1000);
+    expect(await pool.featuresFromText(collectionText(1), "vehicle")).toHaveLength(1);
+    expect(ChannelWorker.started).toBe(0);
+
+    const big = collectionText(50);
+    const results = await Promise.all([1, 2, 3].map(() => pool.featuresFromText(big, "vehicle")));
+    expect(results.map((r) => r.length)).toEqual([50, 50, 50]);
+    expect(ChannelWorker.started).toBe(2);
+    expect(results[0][49]).toMatchObject({ id: "49", objectType: "vehicle", lon: 9.049 });
+    pool.terminate();
+  });
+
+  it("passes a conversion failure on from the worker", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const pool = new ConversionPool(1, 10);
+    await expect(
+      pool.featuresFromText(`{"features": [{"type": "Feature"}], "pad": "${"x".repeat(20)}"}`, "area"),
+    ).rejects.toThrow(/properties/);
+    await expect(pool.readRecords("Product", `[{"seconds": 1.5}, "${"x".repeat(20)}"]`)).rejects.toThrow();
+    pool.terminate();
+  });
+});
