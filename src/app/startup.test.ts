@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from "vitest";
+import { FakePackageInfoService } from "../platform/packageInfo/FakePackageInfoService";
+import { FALLBACK_BUNDLE_ID, initApp, newInitProgress, startApp } from "./startup";
+import type { IdentityContext, StartupEnvironment } from "./startupEnvironment";
+
+function fakeEnv(stored: Record<string, string> = {}) {
+  const log: string[] = [];
+  const writes: Record<string, string | undefined> = {};
+  const context: IdentityContext & { fleetId?: string; deviceId?: string } = {
+    bundleId: undefined,
+    appName: undefined,
+    store: undefined,
+    onApiError: undefined,
+    onServerError: undefined,
+    clientId: "",
+    setFleetId(id) {
+      this.fleetId = id;
+      writes.static_fleet_id = id;
+      log.push(`setFleetId ${id}`);
+    },
+    setDeviceId(id) {
+      this.deviceId = id;
+      writes.static_device_id = id;
+      log.push(`setDeviceId ${id}`);
+    },
+  };
+  const store = { read: vi.fn(async (key: string) => stored[key]) };
+  const env: StartupEnvironment & { failures: Record<string, number> } = {
+    failures: {},
+    ensureUiBinding: () => log.push("binding"),
+    chooseLanguage: async () => (log.push("language"), "en"),
+    registerServices: () => log.push("registerServices"),
+    registerDialogBuilders: () => log.push("registerDialogBuilders"),
+    openLocalDatabase: async () => void log.push("openLocalDatabase"),
+    makeSecureStore: async () => (log.push("secureStore"), store),
+    packageInfo: new FakePackageInfoService({
+      packageName: "com.example.app",
+      appName: "Example",
+      version: "1",
+    }),
+    context: () => context,
+    onApiError: "dialog",
+    onServerError: "report",
+    fetchAppRecord: async (bundleId) => {
+      log.push(`appRecord ${bundleId} device=${context.deviceId ?? ""} fleet=${context.fleetId ?? ""}`);
+      if ((env.failures.appRecord ?? 0) > 0) {
+        env.failures.appRecord--;
+        throw new Error("SocketException");
+      }
+      return { ident: bundleId === FALLBACK_BUNDLE_ID ? "fallback-client" : "client-7" };
+    },
+    newUuid: () => "11111111-2222-4333-8444-555555555555",
+    loadSettings: async () => {
+      log.push("loadSettings");
+      if ((env.failures.settings ?? 0) > 0) {
+        env.failures.settings--;
+        throw new Error("500");
+      }
+      return { stripe: { public_key: "pk_test" } };
+    },
+    currentSettings: () => ({ stripe: { public_key: "pk_test" } }),
+    restoreSession: async () => void log.push("restoreSession"),
+    configureCardProvider: async (key) => {
+      log.push(`card ${key}`);
+      throw new Error("card SDK missing");
+    },
+    showStartupFailure: vi.fn(async () => void log.push("failureScreen")),
+    lookupRegion: async () => void log.push("region"),
+    runWithCrashReporter: async (run) => {
+      log.push("crashReporter");
+      await run();
+    },
+    runAppRoot: async () => void log.push("appRoot"),
+  };
+  return { env, log, context, writes, store };
+}
+
+describe("start-up", () => {
+  it("runs every step in order, the app record first with empty device and fleet ids", async () => {
+    const { env, log, context, writes } = fakeEnv();
+    await startApp(env);
+    expect(log).toEqual([
+      "binding",
+      "language",
+      "registerServices",
+      "registerDialogBuilders",
+      "openLocalDatabase",
+      "secureStore",
+      "appRecord com.example.app device= fleet=",
+      "setFleetId ",
+      "setDeviceId 11111111-2222-4333-8444-555555555555",
+      "loadSettings",
+      "restoreSession",
+      "card pk_test",
+      "region",
+      "crashReporter",
+      "appRoot",
+    ]);
+    expect(context).toMatchObject({
+      bundleId: "com.example.app",
+      appName: "Example",
+      clientId: "client-7",
+      onApiError: "dialog",
+      onServerError: "report",
+    });
+    expect(writes).toEqual({ static_fleet_id: "", static_device_id: "11111111-2222-4333-8444-555555555555" });
+  });
+
+  it.each([
+    ["stored ids are read back", { static_fleet_id: "7", static_device_id: "dev-1" }, "7", "dev-1"],
+    [
+      "an empty stored device id is replaced",
+      { static_device_id: "" },
+      "",
+      "11111111-2222-4333-8444-555555555555",
+    ],
+  ])("%s", async (_name, stored, fleet, device) => {
+    const { env, context } = fakeEnv(stored);
+    await initApp(env);
+    expect(context).toMatchObject({ fleetId: fleet, deviceId: device });
+  });
+
+  it("an app record without ident gives the client id ''", async () => {
+    const { env, context } = fakeEnv();
+    env.fetchAppRecord = async () => ({});
+    await initApp(env);
+    expect(context.clientId).toBe("");
+  });
+
+  it("unreadable package information: the identity is set up with the fallback bundle id", async () => {
+    const { env, context, log } = fakeEnv();
+    env.packageInfo = new FakePackageInfoService(undefined, new Error("no plugin"));
+    await initApp(env);
+    expect(context.bundleId).toBe(FALLBACK_BUNDLE_ID);
+    expect(context.clientId).toBe("fallback-client");
+    expect(log.filter((l) => l.startsWith("appRecord"))).toEqual([
+      `appRecord ${FALLBACK_BUNDLE_ID} device= fleet=`,
+    ]);
+  });
+
+  it("a failing app record is asked once more with the fallback bundle id", async () => {
+    const { env, log } = fakeEnv();
+    env.failures.appRecord = 1;
+    await initApp(env);
+    expect(log.filter((l) => l.startsWith("appRecord"))).toEqual([
+      "appRecord com.example.app device= fleet=",
+      `appRecord ${FALLBACK_BUNDLE_ID} device= fleet=`,
+    ]);
+  });
+
+  it.each([
+    ["the settings fail", { settings: 1 }, 1],
+    ["both identity runs fail", { appRecord: 2 }, 1],
+    ["the settings fail twice", { settings: 2 }, 2],
+  ])(
+    "when %s the failure screen shows until a retry succeeds, going on from the failed step",
+    async (_n, failures, screens) => {
+      const { env, log } = fakeEnv();
+      Object.assign(env.failures, failures);
+      await startApp(env);
+      expect(env.showStartupFailure).toHaveBeenCalledTimes(screens);
+      expect(log.filter((l) => l === "registerServices")).toHaveLength(1);
+      expect(log.filter((l) => l === "restoreSession")).toHaveLength(1);
+      expect(log.at(-1)).toBe("appRoot");
+      if ("settings" in failures) expect(log.filter((l) => l.startsWith("appRecord"))).toHaveLength(1);
+    },
+  );
+
+  it("settings without a stripe key give the card provider ''", async () => {
+    const { env, log } = fakeEnv();
+    env.loadSettings = async () => ({ stripe: {} });
+    await initApp(env, newInitProgress());
+    expect(log).toContain("card ");
+  });
+});

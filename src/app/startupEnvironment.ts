@@ -1,0 +1,58 @@
+// What start-up works with. The running app's environment (appEnvironment.tsx) binds these to the real
+// services; unit tests give fakes.
+import type { PackageInfoService } from "../platform/packageInfo";
+import type { SupportedLanguage } from "./i18n/translations";
+
+/** The session store as start-up uses it: stored texts. */
+export interface IdentityStore {
+  read(key: string): Promise<string | undefined | null>;
+}
+
+/** The request context's identity part that start-up fills in. */
+export interface IdentityContext {
+  bundleId: string | undefined;
+  appName: string | undefined;
+  store: unknown;
+  onApiError: unknown;
+  onServerError: unknown;
+  clientId: string;
+  setFleetId(id: string | undefined): Promise<void> | void;
+  setDeviceId(id: string | undefined): Promise<void> | void;
+}
+
+export interface StartupEnvironment {
+  /** Step 1: the UI toolkit's binding. */
+  ensureUiBinding(): void;
+  /** Step 2: the language of this run (device locale, or a saved one). */
+  chooseLanguage(): Promise<SupportedLanguage>;
+
+  registerServices(): void;
+  registerDialogBuilders(): void;
+  openLocalDatabase(): Promise<void>;
+  /** A secure store with the platform's default options, its database key ensured. */
+  makeSecureStore(): Promise<IdentityStore>;
+  packageInfo: PackageInfoService;
+  context(): IdentityContext;
+  /** Installed as the request context's error-dialog callback. */
+  onApiError: unknown;
+  /** Installed as the request context's server-error callback. */
+  onServerError: unknown;
+  fetchAppRecord(bundleId: string): Promise<{ ident?: string | null }>;
+  newUuid(): string;
+  /** `AppSettingsService.loadSettings`; answers the settings. */
+  loadSettings(): Promise<unknown>;
+  currentSettings(): unknown;
+  /** `SessionService.restoreSession`. */
+  restoreSession(): Promise<void>;
+  /** Hands the card provider its publishable key and applies its settings. */
+  configureCardProvider(publishableKey: string): Promise<void>;
+
+  /** Shows the start-up failure screen; completes when the rider asks for a retry. */
+  showStartupFailure(language: SupportedLanguage): Promise<void>;
+  /** Step 4: the device's region. */
+  lookupRegion(): Promise<void>;
+  /** Step 5: sets up the crash reporter, which then runs the app. */
+  runWithCrashReporter(runApp: () => Promise<void>): Promise<void>;
+  /** Loads the translations and shows the root view. */
+  runAppRoot(language: SupportedLanguage): Promise<void>;
+}
