@@ -72,6 +72,8 @@ export class StoredCollection<T extends { readonly dbID?: bigint }> {
   cached<V>(key: string, compute: () => V): V {
     if (this.memo.has(key)) return this.memo.get(key) as V;
     const value = compute();
+    // Shared between callers until the next change: a list handed out must not be sorted in place.
+    if (Array.isArray(value)) Object.freeze(value);
     this.memo.set(key, value);
     return value;
   }
