@@ -96,6 +96,27 @@ export interface Rider {
   createdAt: number;
 }
 
+/** A one-time code sent and not yet used by a login. */
+export interface OtpEntry {
+  code: string;
+  /** The handle the code request answered; sent back with the code. */
+  token: string;
+  time: number;
+  /** The address or phone number as the rider gave it. */
+  user: string;
+  firstAccess: boolean;
+  /** The first access has been confirmed with this code. */
+  confirmed: boolean;
+  wrongTries: number;
+}
+
+export interface RefreshEntry {
+  riderId: string;
+  /** The login session it belongs to (the JWT "sid"). */
+  sid: string;
+  expiresAt: number;
+}
+
 export const KNOWN_RIDER_EMAIL = "rider@example.com";
 
 function makeWallet(id: string, amount: number, bonus: number): WalletJson {
@@ -125,7 +146,7 @@ export function blankRider(id: string, email: string, now: number): Rider {
     birthDate: null,
     country: null,
     dialCode: null,
-    validationStatus: "pending",
+    validationStatus: null,
     enabled: true,
     documents: [],
     activeProducts: [],
@@ -183,9 +204,9 @@ export class DemoState {
   /** Riders by id. */
   readonly riders = new Map<string, Rider>();
   /** Pending one-time codes by lower-cased address (or phone number). */
-  readonly otps = new Map<string, { code: string; token: string; time: number }>();
-  /** Live refresh tokens → rider id. */
-  readonly refreshTokens = new Map<string, string>();
+  readonly otps = new Map<string, OtpEntry>();
+  /** Live refresh tokens by value. */
+  readonly refreshTokens = new Map<string, RefreshEntry>();
   /** Access-token ids revoked by logout. */
   readonly revokedSessions = new Set<string>();
   private readonly trips = new Map<string, CurrentTrip>();
@@ -265,7 +286,8 @@ export class DemoState {
   deleteRider(id: string): void {
     this.riders.delete(id);
     this.trips.delete(id);
-    for (const [token, owner] of this.refreshTokens) if (owner === id) this.refreshTokens.delete(token);
+    for (const [token, entry] of this.refreshTokens)
+      if (entry.riderId === id) this.refreshTokens.delete(token);
   }
 
   /** The ride the rider is on, or null. The rental routes set it. */
