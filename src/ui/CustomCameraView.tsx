@@ -1,0 +1,115 @@
+// The own full-screen camera page: the live preview, and below it the torch, the shutter and the camera
+// switch. It closes with the picture taken, or nothing when left by back.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { cameraOutline, cameraReverseOutline, flashlight, flashlightOutline } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { cameraService, type CameraService, type PictureFile } from "../platform/camera";
+import { AppBackButton } from "./AppBackButton";
+import { CustomCameraViewModel } from "./CustomCameraViewModel";
+import { appNavigator } from "./appNavigator";
+import { dismissKeyboardOnBackgroundTap } from "./dismissKeyboard";
+import { reportUnhandledError } from "./observable";
+import { useViewModel } from "./useViewModel";
+import "./CustomCameraView.css";
+
+function Preview({ stream }: { stream: MediaStream | undefined }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    video.srcObject = stream ?? null;
+    if (stream) video.play().catch(() => undefined);
+  }, [stream]);
+  return (
+    <video
+      ref={ref}
+      className="custom-camera-preview"
+      autoPlay
+      playsInline
+      muted
+      aria-label="Camera preview"
+    />
+  );
+}
+
+export interface CustomCameraViewProps {
+  /** Closes the page with the picture, or nothing. */
+  close: (file: PictureFile | undefined) => void;
+  service?: CameraService;
+}
+
+export function CustomCameraView({ close, service }: CustomCameraViewProps) {
+  const { t } = useTranslation();
+  const vm = useViewModel(
+    () => new CustomCameraViewModel(service ?? cameraService(), close),
+    (model) => model.initCamera(),
+  );
+  const run = (action: () => Promise<void> | void) => () => {
+    Promise.resolve().then(action).catch(reportUnhandledError);
+  };
+
+  return (
+    <IonPage className="custom-camera-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <AppBackButton onBack={() => close(undefined)} />
+          </IonButtons>
+          <IonTitle>{t("components.customcamera.appbar.title")}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="custom-camera-body" onClick={dismissKeyboardOnBackgroundTap}>
+          {vm.isReady ? (
+            <>
+              <div className="custom-camera-preview-box">
+                <Preview stream={vm.controller?.previewStream} />
+              </div>
+              <div className="custom-camera-bar">
+                <div className="custom-camera-side">
+                  {vm.controller?.hasTorch ? (
+                    <IonButton
+                      fill="clear"
+                      aria-label="Torch"
+                      aria-pressed={vm.torchOn}
+                      onClick={run(() => vm.toggleTorch())}
+                    >
+                      <IonIcon slot="icon-only" icon={vm.torchOn ? flashlight : flashlightOutline} />
+                    </IonButton>
+                  ) : null}
+                </div>
+                <IonButton fill="clear" aria-label="Take picture" onClick={run(() => vm.takePicture())}>
+                  <IonIcon slot="icon-only" icon={cameraOutline} />
+                </IonButton>
+                <div className="custom-camera-side">
+                  {vm.cameras.length > 1 ? (
+                    <IonButton fill="clear" aria-label="Switch camera" onClick={run(() => vm.switchCamera())}>
+                      <IonIcon slot="icon-only" icon={cameraReverseOutline} />
+                    </IonButton>
+                  ) : null}
+                </div>
+              </div>
+            </>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Opens the own camera page on the navigation stack; completes with the picture, or nothing. */
+export function openCustomCamera(service?: CameraService): Promise<PictureFile | undefined> {
+  return appNavigator().pushPage<PictureFile>((controls) => (
+    <CustomCameraView close={(file) => controls.close(file)} service={service} />
+  ));
+}
