@@ -12,6 +12,7 @@ import * as payments from "./payments";
 import * as products from "./products";
 import * as coupons from "./coupons";
 import * as notifications from "./notifications";
+import * as utils from "./utils";
 
 let backend: DemoBackend;
 let base = "";
@@ -19,7 +20,7 @@ let base = "";
 beforeAll(async () => {
   backend = await createDemoBackend({
     log: () => {},
-    modules: [fleet, map, pois, sharing, payments, products, coupons, notifications].map(
+    modules: [fleet, map, pois, sharing, payments, products, coupons, notifications, utils].map(
       (m) => m.registerRoutes,
     ),
   });
@@ -54,6 +55,9 @@ async function call(
 }
 
 const RIDER = "u-1001";
+const JPEG = Uint8Array.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
 
 type FeatureList = {
   features: Array<{ properties: Record<string, unknown>; geometry: { coordinates: number[] } }>;
@@ -201,15 +205,28 @@ describe("rental", () => {
     const moved = (await call("GET", "/vehicles/v1001")).body as FeatureList;
     expect(moved.features[0].geometry.coordinates).toEqual([9.18, 45.47]);
 
-    const picture = await call("POST", "/sharing/rental/stop/picture", {
-      rider: RIDER,
-      body: { trip: "v1001", url: `${base}/uploads/x.jpeg` },
+    const target = (await call("GET", "/utils/upload?ext=jpeg", { rider: RIDER })).body as {
+      url: string;
+      type: string;
+    };
+    const announce = () =>
+      call("POST", "/sharing/rental/stop/picture", {
+        rider: RIDER,
+        body: { trip: "v1001", url: target.url },
+      });
+    expect((await announce()).status).toBe(404);
+    const upload = new URL(target.url);
+    const sent = await fetch(base + upload.pathname + upload.search, {
+      method: target.type,
+      headers: { authorization: `Bearer ${tokenFor(RIDER)}`, "content-type": "image/jpeg" },
+      body: JPEG,
     });
-    expect(picture.status).toBe(200);
+    expect(sent.status).toBe(200);
+    expect((await announce()).status).toBe(200);
     const after = (await call("GET", "/payments/invoices", { rider: RIDER })).body as Array<{
       trip: { trip_pic: string };
     }>;
-    expect(after[0].trip.trip_pic).toBe(`${base}/uploads/x.jpeg`);
+    expect(after[0].trip.trip_pic).toBe(target.url);
   });
 
   it("asks for a photo and answers the fixed price when the switches say so", async () => {

@@ -23,6 +23,8 @@ import {
   type RentalCommand,
 } from "../fleet/rentalMachine";
 import { riderPosition } from "./pois";
+import { uploadedPicture } from "./utils";
+import { isJpeg } from "../fleet/jpeg";
 
 const NOT_ALLOWED_DIALOG = { name: "vehicle_not_available", button_list: [{ name: "ok", action: "" }] };
 
@@ -217,20 +219,19 @@ export function registerRoutes(router: Router, state: DemoState): void {
     if (typeof trip !== "string" || typeof url !== "string" || url === "") {
       return apiError(400, "bad_request", '"trip" and "url" must be texts');
     }
-    let picture: URL;
-    try {
-      picture = new URL(url, req.origin);
-    } catch {
-      return apiError(400, "bad_request", '"url" is not an address');
+    // The picture must be one this rider uploaded here, and a whole JPEG file.
+    const picture = uploadedPicture(state, url);
+    if (!picture || picture.owner !== rider.id) {
+      return apiError(404, "picture_not_found", "No picture was uploaded to this address");
     }
-    if (picture.protocol !== "http:" && picture.protocol !== "https:") {
-      return apiError(400, "bad_request", '"url" is not an address');
+    if (!picture.bytes || !isJpeg(picture.bytes)) {
+      return apiError(400, "invalid_image", "The uploaded picture is not a complete JPEG file");
     }
     const invoiceId = pendingPictures(state).get(`${rider.id}/${trip}`);
     const invoice = accountOf(state, rider).invoices.find((i) => i.id === invoiceId);
     if (!invoice?.trip)
       return apiError(404, "trip_not_found", `No ended ride of ${trip} waits for a picture`);
-    invoice.trip.trip_pic = picture.href;
+    invoice.trip.trip_pic = url;
     return json({ ok: true });
   });
 
