@@ -21,14 +21,23 @@ export const STATUS_POLL_INTERVAL_MS = 10_000;
 export class SessionService extends Listenable {
   private static override: SessionService | undefined;
   private static fallback: SessionService | undefined;
+  private static resolving = false;
 
   /**
    * The process-wide instance: the one the service locator holds once start-up has registered the
-   * service (its factory must build a new instance), else one made here on first use.
+   * service, else one made here on first use.
    */
   static get instance(): SessionService {
     if (SessionService.override) return SessionService.override;
-    if (serviceLocator.instance.isRegistered(SessionService)) return serviceLocator.get(SessionService);
+    // A locator factory may itself answer `instance`: then the instance made here is the one.
+    if (!SessionService.resolving && serviceLocator.instance.isRegistered(SessionService)) {
+      SessionService.resolving = true;
+      try {
+        return serviceLocator.get(SessionService);
+      } finally {
+        SessionService.resolving = false;
+      }
+    }
     SessionService.fallback ??= new SessionService();
     return SessionService.fallback;
   }

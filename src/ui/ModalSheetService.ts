@@ -50,14 +50,23 @@ interface PendingSheet extends SheetEntry {
 export class ModalSheetService extends Listenable {
   private static override: ModalSheetService | undefined;
   private static fallback: ModalSheetService | undefined;
+  private static resolving = false;
 
   /**
    * The process-wide instance: the one the service locator holds once start-up has registered the
-   * service (its factory must build a new instance), else one made here on first use.
+   * service, else one made here on first use.
    */
   static get instance(): ModalSheetService {
     if (ModalSheetService.override) return ModalSheetService.override;
-    if (serviceLocator.instance.isRegistered(ModalSheetService)) return serviceLocator.get(ModalSheetService);
+    // A locator factory may itself answer `instance`: then the instance made here is the one.
+    if (!ModalSheetService.resolving && serviceLocator.instance.isRegistered(ModalSheetService)) {
+      ModalSheetService.resolving = true;
+      try {
+        return serviceLocator.get(ModalSheetService);
+      } finally {
+        ModalSheetService.resolving = false;
+      }
+    }
     ModalSheetService.fallback ??= new ModalSheetService();
     return ModalSheetService.fallback;
   }
