@@ -211,6 +211,7 @@ export function streetCollection(): FeatureCollection {
       radial("Via Padova", 70, 3300, 6000),
       radial("Corso XXII Marzo", 100, 800, 4200),
       radial("Viale Certosa", 315, 3800, 6500),
+      ...sideStreets(),
       line(
         "Via Dante",
         [
@@ -244,6 +245,105 @@ export function streetCollection(): FeatureCollection {
           [9.1705, 45.4659],
         ],
         "minor",
+      ),
+    ],
+  };
+}
+
+/** A grid of side streets around the centre, turned a little, between the inner and the middle ring. */
+function sideStreets(): Array<Feature<LineString>> {
+  const out: Array<Feature<LineString>> = [];
+  const [lon0, lat0] = DUOMO;
+  const mx = 111_320 * Math.cos((lat0 * Math.PI) / 180);
+  const my = 110_540;
+  const turn = (25 * Math.PI) / 180;
+  const at = (x: number, y: number): LonLat => {
+    const rx = x * Math.cos(turn) - y * Math.sin(turn);
+    const ry = x * Math.sin(turn) + y * Math.cos(turn);
+    return [Math.round((lon0 + rx / mx) * 1e6) / 1e6, Math.round((lat0 + ry / my) * 1e6) / 1e6];
+  };
+  const reach = 1700;
+  for (let k = -reach; k <= reach; k += 170) {
+    if (Math.abs(k) < 40) continue;
+    const half = Math.sqrt(Math.max(0, reach * reach - k * k));
+    out.push(line(`Via ${out.length + 1}`, [at(-half, k), at(0, k), at(half, k)], "minor"));
+    out.push(line(`Via ${out.length + 1}`, [at(k, -half), at(k, 0), at(k, half)], "minor"));
+  }
+  return out;
+}
+
+export function squareCollection(): FeatureCollection {
+  return {
+    type: "FeatureCollection",
+    features: [
+      polygon(
+        "Piazza del Duomo",
+        closed([
+          [9.1888, 45.4647],
+          [9.1912, 45.4652],
+          [9.1935, 45.4644],
+          [9.1929, 45.4632],
+          [9.1895, 45.4634],
+        ]),
+        "square",
+      ),
+      polygon(
+        "Piazza Castello",
+        closed([
+          [9.1802, 45.4692],
+          [9.1842, 45.4688],
+          [9.1832, 45.4672],
+          [9.1806, 45.4676],
+        ]),
+        "square",
+      ),
+    ],
+  };
+}
+
+export function buildingCollection(): FeatureCollection {
+  return {
+    type: "FeatureCollection",
+    features: [
+      polygon(
+        "Duomo",
+        closed([
+          [9.1907, 45.4646],
+          [9.1932, 45.4639],
+          [9.1929, 45.4634],
+          [9.1904, 45.4641],
+        ]),
+        "landmark",
+      ),
+      polygon(
+        "Castello Sforzesco",
+        closed([
+          [9.1768, 45.4716],
+          [9.1812, 45.4706],
+          [9.1804, 45.4687],
+          [9.1761, 45.4697],
+        ]),
+        "landmark",
+      ),
+      polygon(
+        "Galleria Vittorio Emanuele II",
+        closed([
+          [9.1896, 45.4653],
+          [9.1904, 45.4652],
+          [9.1906, 45.4672],
+          [9.1898, 45.4673],
+        ]),
+        "landmark",
+      ),
+      polygon(
+        "Stazione Centrale",
+        closed([
+          [9.2015, 45.4862],
+          [9.2058, 45.4851],
+          [9.2052, 45.4842],
+          [9.2011, 45.4853],
+        ]),
+        "landmark",
       ),
     ],
   };

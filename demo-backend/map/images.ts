@@ -148,17 +148,17 @@ function cached(key: string, draw: () => Raster): Buffer {
   return png;
 }
 
-/** A pin of 48 x 56 pixels whose tip is the bottom centre (the layers anchor icons at the bottom). */
+/** A pin of 40 x 48 pixels whose tip is the bottom centre (the layers anchor icons at the bottom). */
 export function mapIconPng(name: string): Buffer | undefined {
   const icon = MAP_ICONS[name];
   if (!icon) return undefined;
   return cached(`icon:${name}`, () => {
-    const r = new Raster(48, 56);
+    const r = new Raster(40, 48);
     const color = hexColor(icon.color);
-    const pin = union(circle(24, 21, 19), triangle(10, 32, 38, 32, 24, 55));
+    const pin = union(circle(20, 18, 16), triangle(8, 27, 32, 27, 20, 47));
     r.fillShape((x, y) => pin(x, y) - 1.5, [255, 255, 255, 230]);
     r.fillShape(pin, color);
-    glyphs[icon.glyph](r, 24, 21, 12, WHITE);
+    glyphs[icon.glyph](r, 20, 18, 10, WHITE);
     return r;
   });
 }

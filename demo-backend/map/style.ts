@@ -2,7 +2,13 @@
 // of our own, inlined. No tiles, no glyphs and no text layers, so nothing is fetched from elsewhere.
 // The app places its fleet-area layers directly below the layer "water".
 import { CITY } from "../fixtures/city";
-import { parkCollection, streetCollection, waterCollection } from "./basemap";
+import {
+  buildingCollection,
+  parkCollection,
+  squareCollection,
+  streetCollection,
+  waterCollection,
+} from "./basemap";
 
 interface Palette {
   background: string;
@@ -13,6 +19,8 @@ interface Palette {
   street: string;
   ring: string;
   minor: string;
+  square: string;
+  building: string;
 }
 
 const PALETTES: Record<"light" | "dark", Palette> = {
@@ -25,6 +33,8 @@ const PALETTES: Record<"light" | "dark", Palette> = {
     street: "#ffffff",
     ring: "#ffe39a",
     minor: "#fbfaf7",
+    square: "#e9e4db",
+    building: "#d9cfc1",
   },
   dark: {
     background: "#1c1f24",
@@ -35,6 +45,8 @@ const PALETTES: Record<"light" | "dark", Palette> = {
     street: "#3b4049",
     ring: "#5a5236",
     minor: "#2e3239",
+    square: "#262a30",
+    building: "#3a3630",
   },
 };
 
@@ -50,10 +62,28 @@ const width = (base: number) => [
   base * 6,
 ];
 
-let data: { water: unknown; parks: unknown; streets: unknown } | undefined;
+/** One zoom curve whose stops pick the width by the street's rank (only one zoom curve is allowed). */
+const widthByRank = (minor: number, other: number) => [
+  "interpolate",
+  ["exponential", 1.6],
+  ["zoom"],
+  ...[10, 14, 18].flatMap((zoom) => {
+    const k = zoom === 10 ? 0.4 : zoom === 14 ? 1 : 6;
+    return [zoom, ["match", ["get", "rank"], "minor", minor * k, other * k]];
+  }),
+];
+
+let data:
+  { water: unknown; parks: unknown; streets: unknown; squares: unknown; buildings: unknown } | undefined;
 
 export function mapStyle(theme: "light" | "dark"): Record<string, unknown> {
-  data ??= { water: waterCollection(), parks: parkCollection(), streets: streetCollection() };
+  data ??= {
+    water: waterCollection(),
+    parks: parkCollection(),
+    streets: streetCollection(),
+    squares: squareCollection(),
+    buildings: buildingCollection(),
+  };
   const p = PALETTES[theme];
   return {
     version: 8,
@@ -64,6 +94,8 @@ export function mapStyle(theme: "light" | "dark"): Record<string, unknown> {
       "demo-water": { type: "geojson", data: data.water },
       "demo-parks": { type: "geojson", data: data.parks },
       "demo-streets": { type: "geojson", data: data.streets },
+      "demo-squares": { type: "geojson", data: data.squares },
+      "demo-buildings": { type: "geojson", data: data.buildings },
     },
     layers: [
       { id: "background", type: "background", paint: { "background-color": p.background } },
@@ -86,7 +118,7 @@ export function mapStyle(theme: "light" | "dark"): Record<string, unknown> {
         layout: { "line-cap": "round", "line-join": "round" },
         paint: {
           "line-color": p.casing,
-          "line-width": ["match", ["get", "rank"], "minor", width(3.5), width(6)],
+          "line-width": widthByRank(3.5, 6),
         },
       },
       {
@@ -112,6 +144,13 @@ export function mapStyle(theme: "light" | "dark"): Record<string, unknown> {
         filter: ["==", ["get", "rank"], "ring"],
         layout: { "line-cap": "round", "line-join": "round" },
         paint: { "line-color": p.ring, "line-width": width(4.5) },
+      },
+      {
+        id: "buildings",
+        type: "fill",
+        source: "demo-buildings",
+        minzoom: 13,
+        paint: { "fill-color": p.building, "fill-outline-color": p.casing },
       },
     ],
   };
