@@ -16,15 +16,23 @@ export interface AppSettingsServiceOptions {
 export class AppSettingsService extends Listenable {
   private static override: AppSettingsService | undefined;
   private static fallback: AppSettingsService | undefined;
+  private static resolving = false;
 
   /**
    * The process-wide instance: the one the service locator holds once start-up has registered the
-   * service (its factory must build a new instance), else one made here on first use.
+   * service, else one made here on first use.
    */
   static get instance(): AppSettingsService {
     if (AppSettingsService.override) return AppSettingsService.override;
-    if (serviceLocator.instance.isRegistered(AppSettingsService))
-      return serviceLocator.get(AppSettingsService);
+    // A locator factory may itself answer `instance`: then the instance made here is the one.
+    if (!AppSettingsService.resolving && serviceLocator.instance.isRegistered(AppSettingsService)) {
+      AppSettingsService.resolving = true;
+      try {
+        return serviceLocator.get(AppSettingsService);
+      } finally {
+        AppSettingsService.resolving = false;
+      }
+    }
     AppSettingsService.fallback ??= new AppSettingsService();
     return AppSettingsService.fallback;
   }
