@@ -139,9 +139,13 @@ export const MAP_ICONS: Record<string, { color: string; glyph: keyof typeof glyp
 
 const cache = new Map<string, Buffer>();
 
+/** Entries kept at most; the pictures are cheap to draw again. */
+const CACHE_LIMIT = 500;
+
 function cached(key: string, draw: () => Raster): Buffer {
   let png = cache.get(key);
   if (!png) {
+    if (cache.size >= CACHE_LIMIT) cache.clear();
     png = encodePng(draw());
     cache.set(key, png);
   }

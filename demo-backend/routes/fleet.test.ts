@@ -293,6 +293,24 @@ describe("account", () => {
     expect(declined).toMatchObject({ status: 402, body: { type: "card_declined" } });
   });
 
+  it.each([
+    [{ brand: "amex", last4: "0005", exp_month: 12, exp_year: 2030 }, 200, "amex"],
+    [{ brand: "visa", last4: "0002", exp_month: 12, exp_year: 2030 }, 402, "card_declined"],
+    [{ number: "4242424242424241", exp_month: 12, exp_year: 2030 }, 402, "incorrect_number"],
+    [{ number: "4242424242424242", exp_month: 1, exp_year: 2020 }, 402, "expired_card"],
+  ])("confirms a set-up with the card %j: %i", async (card, status, outcome) => {
+    const setup = (await call("GET", "/payments/native", { rider: RIDER })).body as { client_secret: string };
+    const res = await call("POST", "/demo-card-provider/setup_intents/confirm", {
+      body: { client_secret: setup.client_secret, card },
+    });
+    expect(res.status).toBe(status);
+    const cards = (await call("GET", "/payments/methods", { rider: RIDER })).body as Array<{
+      card: { brand: string };
+    }>;
+    if (status === 200) expect(cards.map((c) => c.card.brand)).toContain(outcome);
+    else expect(res.body).toMatchObject({ type: outcome });
+  });
+
   it("buys a subscription, lists it as active and cancels its renewal", async () => {
     const buy = (await call("POST", "/products/prod-monthly/buy", { rider: RIDER, body: {} })).body as {
       client_secret: string;

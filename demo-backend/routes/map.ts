@@ -36,7 +36,9 @@ export function registerRoutes(router: Router, state: DemoState): void {
   });
 
   router.get("/utils/categoryimage/:id/image.png", (req) =>
-    bytes(categoryImagePng(req.params.id), "image/png", 200, IMAGE_CACHE),
+    /^[A-Za-z0-9_-]{1,40}$/.test(req.params.id)
+      ? bytes(categoryImagePng(req.params.id), "image/png", 200, IMAGE_CACHE)
+      : apiError(404, "not_found", "No such category picture"),
   );
 
   router.get("/map/gallery/:seed/:file", (req) => {

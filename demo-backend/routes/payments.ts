@@ -95,12 +95,28 @@ export function registerRoutes(router: Router, state: DemoState): void {
     if (!intent) return apiError(404, "resource_missing", "No such set-up intent");
     if (intent.status === "succeeded")
       return apiError(400, "setup_intent_unexpected_state", "Already confirmed");
-    const card = (body.card ?? {}) as Record<string, unknown>;
-    const number = String(card.number ?? "").replace(/[\s-]/g, "");
+    const card = (body.card && typeof body.card === "object" ? body.card : {}) as Record<string, unknown>;
     const month = Number(card.exp_month);
     const year = Number(card.exp_year);
-    if (!/^\d{13,19}$/.test(number) || !luhn(number))
-      return apiError(402, "incorrect_number", "The card number is not valid");
+    let brand: string;
+    let last4: string;
+    if (card.number !== undefined) {
+      const number = String(card.number).replace(/[\s-]/g, "");
+      if (!/^\d{13,19}$/.test(number) || !luhn(number)) {
+        return apiError(402, "incorrect_number", "The card number is not valid");
+      }
+      const known = TEST_CARDS[number];
+      if (known && "declined" in known) return apiError(402, "card_declined", "The card was declined");
+      brand = known && "brand" in known ? known.brand : "visa";
+      last4 = number.slice(-4);
+    } else {
+      if (typeof card.last4 !== "string" || !/^\d{4}$/.test(card.last4)) {
+        return apiError(402, "incorrect_number", "The card's last four digits are missing");
+      }
+      if (card.last4 === "0002") return apiError(402, "card_declined", "The card was declined");
+      brand = typeof card.brand === "string" && /^[a-z]{2,20}$/.test(card.brand) ? card.brand : "unknown";
+      last4 = card.last4;
+    }
     if (
       !Number.isInteger(month) ||
       month < 1 ||
@@ -113,15 +129,13 @@ export function registerRoutes(router: Router, state: DemoState): void {
     }
     const expiry = new Date(Date.UTC(year, month, 1));
     if (expiry.getTime() <= state.now()) return apiError(402, "expired_card", "The card has expired");
-    const known = TEST_CARDS[number];
-    if (known && "declined" in known) return apiError(402, "card_declined", "The card was declined");
     const rider = state.riderById(intent.rider);
     if (!rider) return apiError(404, "resource_missing", "The customer no longer exists");
     const saved = makeCard(
       `pm_demo_${randomBytes(6).toString("hex")}`,
       customerId(rider),
-      known && "brand" in known ? known.brand : "visa",
-      number.slice(-4),
+      brand,
+      last4,
       month,
       year,
       Math.floor(state.now() / 1000),
