@@ -215,6 +215,7 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i];
     if (p === "*" && i === pattern.length - 1) {
+      if (i >= parts.length) return null;
       params["*"] = parts.slice(i).join("/");
       return params;
     }

@@ -1,0 +1,59 @@
+// A demo backend on a free port for the unit tests, with small fetch helpers.
+
+import { createDemoBackend, listen, type DemoBackend, type DemoServerOptions } from "./server";
+
+export interface TestServer {
+  backend: DemoBackend;
+  url: string;
+  logLines: string[];
+  /** Sends a request; a body object goes out as JSON. */
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; headers: Headers; body: unknown; text: string }>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Omit<DemoServerOptions, "log"> = {}): Promise<TestServer> {
+  const logLines: string[] = [];
+  const backend = await createDemoBackend({ ...options, log: (line) => logLines.push(line) });
+  const { port } = await listen(backend.server, 0, "127.0.0.1");
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    backend,
+    url,
+    logLines,
+    async call(method, path, { body, token, headers = {} } = {}) {
+      const res = await fetch(url + path, {
+        method,
+        headers: {
+          ...(body !== undefined && !(body instanceof Uint8Array)
+            ? { "content-type": "application/json" }
+            : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+        body:
+          body === undefined
+            ? undefined
+            : body instanceof Uint8Array
+              ? new Blob([new Uint8Array(body)])
+              : JSON.stringify(body),
+      });
+      const text = await res.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        // not JSON
+      }
+      return { status: res.status, headers: res.headers, body: parsed, text };
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        backend.server.closeAllConnections();
+        backend.server.close(() => resolve());
+      }),
+  };
+}
