@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 
 function table(path: string): Record<string, unknown> {
@@ -42,5 +42,37 @@ describe("translation tables", () => {
   ])("has %s with the arguments the screen passes", (key, args) => {
     expect(typeof en[key]).toBe("string");
     expect(placeholders(en[key] as string)).toEqual(args);
+  });
+});
+
+describe("error dialogs of the demo backend", () => {
+  // Every dialog a route module answers with, and every button it offers, found in the modules' source.
+  const routesDir = new URL("./routes/", import.meta.url);
+  const sources = readdirSync(routesDir)
+    .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+    .map((f) => readFileSync(new URL(f, routesDir), "utf8"))
+    .join("\n");
+  const dialogs = [...new Set([...sources.matchAll(/name:\s*"(\w+)",\s*button_list/g)].map((m) => m[1]))];
+  const buttons = [...new Set([...sources.matchAll(/name:\s*"(\w+)",\s*action:/g)].map((m) => m[1]))];
+
+  it("are found", () => {
+    expect(dialogs.length).toBeGreaterThan(3);
+  });
+
+  it.each(dialogs)("%s has a title and a text in both languages", (name) => {
+    for (const table of [en, it_]) {
+      expect(typeof table[`remote_error.${name}.title`]).toBe("string");
+      expect(typeof table[`remote_error.${name}.content`]).toBe("string");
+    }
+  });
+
+  it("label every button of every dialog that offers it", () => {
+    const dialogKeys = Object.keys(en).filter((k) => /^remote_error\.\w+\.title$/.test(k));
+    for (const button of buttons) {
+      const labelled = dialogKeys.some(
+        (k) => typeof en[k.replace(/title$/, `buttons.${button}`)] === "string",
+      );
+      expect(labelled, button).toBe(true);
+    }
   });
 });
