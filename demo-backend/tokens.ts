@@ -1,13 +1,14 @@
-// Access tokens of the demo: JWTs signed with HMAC-SHA256. The key comes from DEMO_JWT_SECRET; without it a
-// demo key is used, which is fine for a backend that only ever runs on the tester's own machine.
+// Access tokens of the demo: JWTs signed with HMAC-SHA256. The key comes from DEMO_JWT_SECRET; without it
+// each process makes a random key of its own, so no key is built in and tokens end with the process
+// (as the rest of the in-memory state does).
 
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 
-const DEMO_DEFAULT_SECRET = "demo-only-signing-key";
+const processSecret = randomBytes(32).toString("base64url");
 
 function secret(): string {
   const fromEnv = process.env.DEMO_JWT_SECRET;
-  return fromEnv && fromEnv.length > 0 ? fromEnv : DEMO_DEFAULT_SECRET;
+  return fromEnv && fromEnv.length > 0 ? fromEnv : processSecret;
 }
 
 function base64url(data: Buffer | string): string {
