@@ -235,12 +235,14 @@ describe("rental", () => {
       ridePrice: 3.5,
       rideCurrency: "EUR",
       rideDurationSeconds: 3725,
+      stopExtra: { surprise: [1, 2] },
     });
     await call("POST", "/sharing/rental/start", { rider: RIDER, body: { vehicle_id: "v1002" } });
     const stop = await call("POST", "/sharing/rental/stop", { rider: RIDER, body: { vehicle_id: "v1002" } });
     expect(stop.body).toMatchObject({
       rental: { price: 3.5, currency: "EUR", duration: 3725 },
       require_photo: true,
+      surprise: [1, 2],
     });
   });
 

@@ -3,7 +3,8 @@
 // finished ride becomes an invoice of type "trip".
 //
 // Fixture switches (POST /__demo/config): photoRequired (the stop asks for a picture), and
-// rideDurationSeconds, ridePrice, rideCurrency to fix what the stop answers.
+// rideDurationSeconds, ridePrice, rideCurrency to fix what the stop answers, and stopExtra (an object
+// of further keys for the stop's answer).
 import type { DemoRequest, Router } from "../server";
 import { apiError, bodyObject, fail, json, queryText, requireRider, riderOf } from "../server";
 import type { DemoState, Rider } from "../state";
@@ -153,7 +154,10 @@ function finishRide(state: DemoState, req: DemoRequest, rider: Rider, vehicle: L
   };
   rider.lastPosition = [vehicle.lat, vehicle.lon];
 
+  // Further keys a test wants in the answer (an unexpected field, say) come from the "stopExtra" switch.
+  const extra = state.config.stopExtra;
   return {
+    ...(extra && typeof extra === "object" && !Array.isArray(extra) ? extra : {}),
     rental: {
       id: tripId,
       vehicle: vehicle.id,
