@@ -30,9 +30,11 @@ export interface AppRootProps {
   navigator: AppNavigator;
   sheets: ModalSheetService;
   translations: i18n;
+  /** A route to open over home once the navigator is up (a link into the app). */
+  initialRoute?: string;
 }
 
-export function AppRoot({ theme, navigator, sheets, translations }: AppRootProps) {
+export function AppRoot({ theme, navigator, sheets, translations, initialRoute }: AppRootProps) {
   useEffect(() => {
     void lockPortrait();
     applyTheme(buildRootTheme(theme));
@@ -40,6 +42,10 @@ export function AppRoot({ theme, navigator, sheets, translations }: AppRootProps
   }, [theme]);
 
   useEffect(() => navigator.followSheets(sheets), [navigator, sheets]);
+
+  useEffect(() => {
+    if (initialRoute) navigator.push(initialRoute).catch((error: unknown) => console.warn(error));
+  }, [navigator, initialRoute]);
 
   useEffect(() => {
     // The platform's back action (Android's back button) closes whatever is on top.

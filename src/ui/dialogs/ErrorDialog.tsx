@@ -1,7 +1,7 @@
 // The backend's error dialog: the error's translated title and text, and one button per button of the
 // error's dialog (or a single default button), each doing what its action says.
-import { IonAlert } from "@ionic/react";
 import i18next from "i18next";
+import { AlertOverlay } from "./AlertOverlay";
 import type { DialogControls, DialogRequest, DialogResponse } from "./DialogPresenter";
 import { errorLocalizationKey, type ApiError, type ApiErrorButton } from "./apiError";
 import { errorActionKind, handleErrorAction, type ErrorActionTarget } from "./handleErrorAction";
@@ -63,7 +63,7 @@ export function ErrorDialog({ request, complete, controls, target }: ErrorDialog
           },
         ];
   return (
-    <IonAlert
+    <AlertOverlay
       isOpen={controls.isOpen}
       header={request.title}
       message={request.description}

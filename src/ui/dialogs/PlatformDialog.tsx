@@ -1,5 +1,5 @@
 // A plain dialog with a title, a text and its buttons; answers the pressed button's value.
-import { IonAlert } from "@ionic/react";
+import { AlertOverlay } from "./AlertOverlay";
 import type { DialogControls } from "./DialogPresenter";
 
 export interface PlatformDialogProps {
@@ -11,7 +11,7 @@ export interface PlatformDialogProps {
 
 export function PlatformDialog({ title, description, buttons, controls }: PlatformDialogProps) {
   return (
-    <IonAlert
+    <AlertOverlay
       isOpen={controls.isOpen}
       header={title}
       message={description}

@@ -1,0 +1,272 @@
+// The app's foundation as a new rider meets it: start-up order and common headers (through the demo
+// backend's request record), translations in both languages, the backend's error dialog, crash reports
+// of server errors, the start-up failure screen with its retry, and transport fault drills.
+import type { Page } from "@playwright/test";
+import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+type Table = Record<string, string>;
+
+function flatten(node: unknown, prefix = "", out: Table = {}): Table {
+  if (node && typeof node === "object" && !Array.isArray(node)) {
+    for (const [key, value] of Object.entries(node as Record<string, unknown>)) {
+      const path = prefix ? `${prefix}.${key}` : key;
+      if (typeof value === "string") out[path] = value;
+      else flatten(value, path, out);
+    }
+  }
+  return out;
+}
+
+async function strings(backend: DemoBackend, language: "en" | "it"): Promise<Table> {
+  const res = await fetch(`${backend.url}/utils/strings/${language}`);
+  return flatten(await res.json());
+}
+
+/** The texts the app shows for a key: the language's text, else the English one. */
+function text(key: string, table: Table, english: Table): string {
+  return table[key] ?? english[key] ?? key;
+}
+
+async function apiRequests(backend: DemoBackend): Promise<RecordedRequest[]> {
+  return (await backend.requests()).filter(
+    (r) => r.path !== "/" && !/^\/(__demo|api|assets)\//.test(r.path) && !r.path.startsWith("/favicon"),
+  );
+}
+
+function header(request: RecordedRequest, name: string): string | undefined {
+  const found = Object.entries(request.headers).find(([k]) => k.toLowerCase() === name.toLowerCase());
+  return found?.[1];
+}
+
+/** Waits until the home page is up (the app started). */
+async function waitForHome(page: Page): Promise<void> {
+  await expect(page.locator("ion-router-outlet .ion-page").first()).toBeVisible();
+}
+
+async function openLoginSheet(page: Page, english: Table): Promise<void> {
+  await page
+    .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
+    .first()
+    .click();
+  await expect(page.locator("ion-modal .login-sheet")).toBeVisible();
+}
+
+test.describe("start-up", () => {
+  test("asks for the app record first with empty ids, then the settings; every request carries the common headers", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForHome(page);
+    await expect
+      .poll(async () => (await apiRequests(backend)).some((r) => r.path === "/utils/strings/en"))
+      .toBe(true);
+    const requests = await apiRequests(backend);
+    const paths = requests.map((r) => r.path);
+    expect(paths[0]).toBe("/app/id");
+    expect(paths.indexOf("/utils/settings")).toBeGreaterThan(0);
+    expect(paths.indexOf("/utils/strings/en")).toBeGreaterThan(paths.indexOf("/utils/settings"));
+    // Nothing is stored for a new rider: no session is restored.
+    expect(paths).not.toContain("/user/profile");
+
+    const [appRecord] = requests;
+    expect(appRecord.query.q).toBe("com.tolvek.mobility");
+    expect(header(appRecord, "device-id")).toBe("");
+    expect(header(appRecord, "fleet-id")).toBe("");
+    expect(header(appRecord, "client-id")).toBe("");
+
+    const settings = requests.find((r) => r.path === "/utils/settings")!;
+    const later = requests.find((r) => r.path === "/utils/strings/en")!;
+    for (const request of [settings, later]) {
+      expect(header(request, "client-id")).toBe("app-7f3c9a2e");
+      expect(header(request, "Test")).toBe("false");
+      expect(header(request, "user-lat")).toBe("0.0");
+      expect(header(request, "user-lon")).toBe("0.0");
+      expect(header(request, "device-id")).toMatch(UUID_V4);
+      expect(header(request, "bundle-id")).toBe("com.tolvek.mobility");
+      expect(header(request, "authorization")).toBeUndefined();
+    }
+    // The demo backend sends "fleet-id" 3 with its replies; later requests carry it.
+    expect(header(later, "fleet-id")).toBe("3");
+
+    // The device id stays the same after a reload.
+    const deviceId = header(settings, "device-id");
+    await backend.clearRequests();
+    await page.reload();
+    await waitForHome(page);
+    await expect
+      .poll(async () => (await apiRequests(backend)).some((r) => r.path === "/utils/settings"))
+      .toBe(true);
+    const again = (await apiRequests(backend)).find((r) => r.path === "/utils/settings")!;
+    expect(header(again, "device-id")).toBe(deviceId);
+    expect(header(again, "fleet-id")).toBe("3");
+  });
+
+  test("shows a clear message with a retry when the settings cannot be loaded, and starts after the retry", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.fault({ path: "/utils/settings", kind: "error500" });
+    await openApp();
+    const retry = page.getByRole("button", { name: /try again/i });
+    await expect(page.getByRole("alert")).toContainText(/could not start/i);
+    await expect(retry).toBeVisible();
+
+    await backend.clearFaults();
+    await retry.click();
+    await waitForHome(page);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("an error dialog during start-up is logged and does not hold start-up", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.fault({
+      path: "/utils/strings/en",
+      kind: "status",
+      status: 400,
+      times: 1,
+      body: { code: 3, type: "low_battery", desc: "x", dialog: { name: "low_battery", button_list: [] } },
+    });
+    await openApp();
+    await waitForHome(page);
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+  });
+});
+
+test.describe("translations", () => {
+  test("English texts come from the backend's English table", async ({ page, backend, openApp }) => {
+    const english = await strings(backend, "en");
+    await openApp();
+    await waitForHome(page);
+    const label = text("views.login.loginform.loginbutton", english, english);
+    expect(label).not.toBe("views.login.loginform.loginbutton");
+    await expect(page.getByRole("button", { name: label }).first()).toBeVisible();
+    const requested = (await apiRequests(backend)).map((r) => r.path);
+    expect(requested).toContain("/utils/strings/en");
+    expect(requested).not.toContain("/utils/strings/it");
+  });
+
+  test("an Italian device gets Italian texts, and asks for English as the fallback", async ({
+    browser,
+    backend,
+  }) => {
+    const italian = await strings(backend, "it");
+    const english = await strings(backend, "en");
+    const context = await browser.newContext({ locale: "it-IT" });
+    const page = await context.newPage();
+    await page.goto(backend.url + "/");
+    await waitForHome(page);
+    const label = text("views.login.loginform.loginbutton", italian, english);
+    expect(label).not.toBe("views.login.loginform.loginbutton");
+    await expect(page.getByRole("button", { name: label }).first()).toBeVisible();
+    const requested = (await apiRequests(backend)).map((r) => r.path);
+    expect(requested).toEqual(expect.arrayContaining(["/utils/strings/it", "/utils/strings/en"]));
+    await context.close();
+  });
+});
+
+test.describe("backend errors", () => {
+  test("an error that carries a dialog shows it with its translated title, text and buttons", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const english = await strings(backend, "en");
+    const name = "low_battery";
+    const buttonNames = Object.keys(english)
+      .filter((k) => k.startsWith(`remote_error.${name}.buttons.`))
+      .map((k) => k.slice(`remote_error.${name}.buttons.`.length));
+    await openApp();
+    await waitForHome(page);
+    await openLoginSheet(page, english);
+    await backend.fault({
+      path: "/auth/otp",
+      method: "GET",
+      kind: "status",
+      status: 400,
+      times: 1,
+      body: {
+        code: 12,
+        type: "low_battery",
+        desc: "Battery too low",
+        dialog: { name, button_list: buttonNames.map((b) => ({ name: b, action: "" })) },
+      },
+    });
+    await page.locator("ion-modal .login-sheet input").fill("rider@example.com");
+    await page
+      .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
+      .last()
+      .click();
+
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(text(`remote_error.${name}.title`, english, english));
+    await expect(dialog).toContainText(text(`remote_error.${name}.content`, english, english));
+    const labels =
+      buttonNames.length > 0
+        ? buttonNames.map((b) => text(`remote_error.${name}.buttons.${b}`, english, english))
+        : [text("components.dialogbasic.buttontext", english, english)];
+    for (const label of labels) await expect(dialog.getByRole("button", { name: label })).toBeVisible();
+    for (const label of labels) expect(label).not.toMatch(/^(remote_error|components)\./);
+
+    // A button without an action only closes the dialog; the sheet under it stays.
+    await dialog.getByRole("button", { name: labels[0] }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator("ion-modal .login-sheet")).toBeVisible();
+  });
+
+  test("a reply of 500 reaches the crash reports, without credentials", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const english = await strings(backend, "en");
+    await openApp();
+    await waitForHome(page);
+    await openLoginSheet(page, english);
+    await backend.fault({ path: "/auth/otp", method: "GET", kind: "error500", times: 1 });
+    await page.locator("ion-modal .login-sheet input").fill("rider@example.com");
+    await page
+      .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
+      .last()
+      .click();
+    await expect
+      .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 15_000 })
+      .toMatch(/\[GET\] http\S*\/auth\/otp\S* \| ERROR: /);
+    const reports = JSON.stringify(await backend.crashReports());
+    expect(reports).not.toMatch(/Bearer [A-Za-z0-9]/);
+  });
+});
+
+test.describe("transport fault drills", () => {
+  test("a dropped connection is sent again and start-up goes on", async ({ page, backend, openApp }) => {
+    await backend.fault({ path: "/utils/settings", kind: "drop", times: 1 });
+    await openApp();
+    await waitForHome(page);
+    const attempts = (await apiRequests(backend)).filter((r) => r.path === "/utils/settings");
+    expect(attempts.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("a connection that keeps dropping ends in the failure screen after the retries", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.fault({ path: "/utils/settings", kind: "drop" });
+    await openApp();
+    await expect(page.getByRole("alert")).toContainText(/could not start/i, { timeout: 30_000 });
+    // One attempt and the build's two retries, 3 seconds apart (the browser itself may send a dropped
+    // request again at once: those count as one attempt).
+    const times = (await apiRequests(backend)).filter((r) => r.path === "/utils/settings").map((r) => r.time);
+    const attempts = times.filter((t, i) => i === 0 || t - times[i - 1] > 1000);
+    expect(attempts).toHaveLength(3);
+    expect(attempts[1] - attempts[0]).toBeGreaterThanOrEqual(2900);
+  });
+});
