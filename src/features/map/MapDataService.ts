@@ -1,0 +1,240 @@
+// The one service between the backend's map endpoints, the local feature cache and the map layers. It
+// holds the region the rider looks at, loads the vehicles and points of interest of a region and all
+// fleet areas into the cache, and serves the cached features back as one FeatureCollection per layer.
+// Every change of the cache is passed on to its listeners (the map view models), which rebuild their
+// layers from the cache: the map never draws a backend answer directly.
+//
+// What a load keeps: a vehicle or point-of-interest load replaces every cached feature of its kind
+// inside its box with its answer, an empty answer included (rented or moved vehicles disappear); a
+// failed request leaves the cache as it was. When two loads of one kind overlap, the answer of the
+// request started last wins: an older answer that arrives after a newer one has been stored is dropped.
+// Answers that arrive after a logout are dropped by the database's generation check.
+import { serviceLocator } from "../../app/serviceLocator";
+import {
+  featureToJson,
+  type FeatureDBModel,
+  type FeatureJson,
+  type FeatureObjectType,
+} from "../../models/db/FeatureDBModel";
+import type { MapBox } from "../../models/db/MapBox";
+import { BackendApi } from "../../services/api/BackendApi";
+import type { FeatureRepository } from "../../services/store/repositories/FeatureRepository";
+import { Repositories } from "../../services/store/repositories/Repositories";
+import { ObservableValue, reportUnhandledError, type Listener } from "../../ui/observable";
+import { EMPTY_REGION, regionBox, sameRegion, type MapRegion } from "./MapRegion";
+
+/** The map data of one layer, as the map's GeoJSON sources take it. */
+export interface FeatureCollectionJson {
+  type: "FeatureCollection";
+  features: FeatureJson[];
+}
+
+/** What the service needs of the backend. */
+export interface MapDataBackend {
+  fetchVehicles(box: MapBox): Promise<FeatureDBModel[]>;
+  fetchPointsOfInterest(navigationId: string, box: MapBox): Promise<FeatureDBModel[]>;
+  fetchAreas(): Promise<FeatureDBModel[]>;
+}
+
+export interface MapDataServiceOptions {
+  backend?: MapDataBackend;
+  /** The feature cache; looked up on first use by default (the database must be open by then). */
+  features?: () => FeatureRepository;
+}
+
+const defaultBackend: MapDataBackend = {
+  fetchVehicles: (b) => BackendApi.vehicles.fetchInBounds(b.neLng, b.neLat, b.swLat, b.swLng),
+  fetchPointsOfInterest: (id, b) =>
+    BackendApi.mapFeatures.fetchPointsInBounds(id, b.neLng, b.neLat, b.swLat, b.swLng),
+  fetchAreas: () => BackendApi.mapFeatures.fetchAreas(),
+};
+
+/** The GeoJSON form of each cached record, decoded once per record. */
+const featureJsonCache = new WeakMap<FeatureDBModel, FeatureJson>();
+
+export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {
+  let json = featureJsonCache.get(feature);
+  if (!json) {
+    json = featureToJson(feature);
+    featureJsonCache.set(feature, json);
+  }
+  return json;
+}
+
+export function featureCollection(features: readonly FeatureDBModel[]): FeatureCollectionJson {
+  return { type: "FeatureCollection", features: features.map(cachedFeatureJson) };
+}
+
+export class MapDataService {
+  private static override: MapDataService | undefined;
+  private static fallback: MapDataService | undefined;
+  private static resolving = false;
+
+  /** The process-wide instance: the service locator's once registered, else one made here. */
+  static get instance(): MapDataService {
+    if (MapDataService.override) return MapDataService.override;
+    if (!MapDataService.resolving && serviceLocator.instance.isRegistered(MapDataService)) {
+      MapDataService.resolving = true;
+      try {
+        return serviceLocator.get(MapDataService);
+      } finally {
+        MapDataService.resolving = false;
+      }
+    }
+    MapDataService.fallback ??= new MapDataService();
+    return MapDataService.fallback;
+  }
+
+  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
+  static setInstance(service: MapDataService | undefined): void {
+    MapDataService.override = service;
+  }
+
+  /** The visible region; both corners at 0, 0 until a map publishes one. */
+  readonly bounds = new ObservableValue<MapRegion>(EMPTY_REGION, sameRegion);
+  /** Called in order after every change of the feature cache. */
+  readonly listeners: Listener[] = [];
+
+  private readonly backend: MapDataBackend;
+  private readonly featuresSource: () => FeatureRepository;
+  private repository: FeatureRepository | undefined;
+  private loadCounter = 0;
+  private readonly lastStored = new Map<FeatureObjectType, number>();
+  private readonly onCacheChange = () => this.notifyListeners();
+
+  constructor(options: MapDataServiceOptions = {}) {
+    this.backend = options.backend ?? defaultBackend;
+    this.featuresSource = options.features ?? (() => Repositories.features);
+  }
+
+  /** The feature cache, followed from its first use on. */
+  private get features(): FeatureRepository {
+    if (!this.repository) {
+      this.repository = this.featuresSource();
+      this.repository.addListener(this.onCacheChange);
+    }
+    return this.repository;
+  }
+
+  /** Starts following the feature cache now (the view models do this when they start listening). */
+  followCache(): void {
+    void this.features;
+  }
+
+  addListener(listener: Listener): void {
+    this.followCache();
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
+  }
+
+  setBounds(region: MapRegion): void {
+    this.bounds.set(region);
+  }
+
+  boundsValue(): MapRegion {
+    return this.bounds.value;
+  }
+
+  /** Fetches the vehicles of the region and replaces the cached vehicles of its box. Failures pass on. */
+  async loadVehicles(region: MapRegion): Promise<void> {
+    const box = regionBox(region);
+    await this.replaceBox("vehicle", box, () => this.backend.fetchVehicles(box));
+  }
+
+  /**
+   * Fetches the points of interest of the region for the followed navigation id (empty when none) and
+   * replaces the cached ones of its box. A failed request changes nothing and is only logged.
+   */
+  async loadPointsOfInterest(region: MapRegion, navigationId: string): Promise<void> {
+    const box = regionBox(region);
+    try {
+      await this.replaceBox("interest_point", box, () =>
+        this.backend.fetchPointsOfInterest(navigationId, box),
+      );
+    } catch (error) {
+      console.warn("Points of interest could not be loaded", error);
+    }
+  }
+
+  /**
+   * Fetches every fleet area and replaces the cached ones. A failed request keeps the areas cached
+   * before (the map goes on showing them) and is only logged.
+   */
+  async loadAreas(): Promise<void> {
+    const generation = this.features.generation;
+    let areas: FeatureDBModel[];
+    try {
+      areas = await this.backend.fetchAreas();
+    } catch (error) {
+      console.warn("Fleet areas could not be loaded", error);
+      return;
+    }
+    await this.storeAreas(areas, generation);
+  }
+
+  /** Replaces every cached area with the list, in one write. */
+  async storeAreas(areas: readonly FeatureDBModel[], generation?: number): Promise<void> {
+    await this.features.replaceAreas(areas, { generation });
+  }
+
+  private async replaceBox(
+    objectType: FeatureObjectType,
+    box: MapBox,
+    fetch: () => Promise<FeatureDBModel[]>,
+  ): Promise<void> {
+    const features = this.features;
+    const generation = features.generation;
+    const order = ++this.loadCounter;
+    const answer = await fetch();
+    // A newer request of the same kind has stored its answer already: this one is out of date.
+    if ((this.lastStored.get(objectType) ?? 0) > order) return;
+    this.lastStored.set(objectType, order);
+    const own = answer.filter((f) => f.objectType === objectType);
+    await features.replaceInBounds(own, box, { objectType, generation });
+  }
+
+  /** The cached features of one kind: vehicles and points of interest of the held region, every area. */
+  featuresOfType(objectType: string): readonly FeatureDBModel[] {
+    const box = regionBox(this.bounds.value);
+    switch (objectType) {
+      case "vehicle":
+        return this.features.findInBounds("vehicle", box);
+      case "interest_point":
+        return this.features.findInBounds("interest_point", box);
+      case "area":
+        return this.features.findAreas();
+      default:
+        return this.features.findAll();
+    }
+  }
+
+  vehicleCollection(): FeatureCollectionJson {
+    return featureCollection(this.featuresOfType("vehicle"));
+  }
+
+  interestCollection(): FeatureCollectionJson {
+    return featureCollection(this.featuresOfType("interest_point"));
+  }
+
+  areaCollection(): FeatureCollectionJson {
+    return featureCollection(this.featuresOfType("area"));
+  }
+
+  findFeature(id: string): FeatureDBModel | undefined {
+    return this.features.findById(id);
+  }
+}
