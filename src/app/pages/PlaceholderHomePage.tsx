@@ -5,6 +5,8 @@ import { useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
+import { SignOutButton } from "../../session/SignOutButton";
+import { CameraCheckButton } from "../../ui/CameraCheckButton";
 
 function useLoggedIn(): boolean {
   const session = SessionService.instance;
@@ -33,6 +35,8 @@ export function PlaceholderHomePage() {
             {t("views.login.loginform.loginbutton")}
           </IonButton>
         )}
+        <SignOutButton />
+        <CameraCheckButton />
       </IonContent>
     </IonPage>
   );
