@@ -8,7 +8,8 @@ import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
-import { SecureStorageService } from "../services/store/SecureStorageService";
+import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
+import type { AuthToken } from "../models/AuthToken";
 import { AppSettingsService } from "../session/AppSettingsService";
 import { installDefaultSessionDependencies } from "../session/defaultSessionDependencies";
 import { LoginView } from "../session/LoginView";
@@ -37,6 +38,14 @@ import { StartupFailureView } from "./StartupFailureView";
 import type { IdentityContext, StartupEnvironment } from "./startupEnvironment";
 import type { AppTheme } from "./theme/buildAppTheme";
 
+/** The secure store's token is the session's token: reading answers it, setting sets it. */
+const sessionTokenHolder: TokenHolder = {
+  get token() {
+    return SessionService.instance.token as AuthToken | undefined;
+  },
+  setToken: (token) => SessionService.instance.setToken(token),
+};
+
 /** The eleven services, in their fixed order (the map, invoice and card services come with their features). */
 export function registerAppServices(): void {
   serviceLocator.registerLazySingleton(
@@ -51,7 +60,7 @@ export function registerAppServices(): void {
   serviceLocator.registerLazySingleton(SessionService, () => SessionService.instance);
   serviceLocator.registerLazySingleton(
     SecureStorageService,
-    () => new SecureStorageService(SessionService.instance),
+    () => new SecureStorageService(sessionTokenHolder),
   );
   // 9, 10: InvoiceService and PaymentMethodService, registered here once those features exist.
   serviceLocator.registerLazySingleton(ModalSheetService, () => new ModalSheetService());
@@ -122,7 +131,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       }),
     openLocalDatabase: () => openLocalDatabase(),
     makeSecureStore: async () => {
-      const store = new SecureStorageService(SessionService.instance);
+      const store = new SecureStorageService(sessionTokenHolder);
       await store.ensureDatabaseKey();
       return store;
     },
