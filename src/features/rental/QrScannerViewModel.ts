@@ -1,0 +1,107 @@
+// The QR scanner's model: a detected or typed code goes to the backend, whose answer names the
+// vehicle; the scanner then closes and the vehicle's sheet opens. Detections are resolved one at a
+// time; a failure only clears the busy flag (the backend's error dialog is the request core's), so a
+// code still in view is tried again on the next report.
+import type { QrCodeResult } from "../../models/QrCodeResult";
+import { qrScannerFactory, type QrDetection, type QrScannerController } from "../../platform/qrScanner";
+import { BackendApi } from "../../services/api/BackendApi";
+import { AppViewModel } from "../../ui/AppViewModel";
+import { requestContextPosition } from "./coordinates";
+import { showVehicleSheet, type VehicleSheetRequest } from "./openVehicleSheet";
+
+export interface QrScannerDependencies {
+  resolveQrCode: (code: string) => Promise<QrCodeResult>;
+  /** Closes the scanner sheet. */
+  closeScanner: () => void;
+  /** Shows the vehicle sheet and completes when it closes. */
+  showVehicleSheet: (request: VehicleSheetRequest) => Promise<unknown>;
+}
+
+export class QrScannerViewModel extends AppViewModel {
+  readonly scannerController: QrScannerController;
+  private readonly deps: QrScannerDependencies;
+  private readonly stopFollowing: Array<() => void> = [];
+
+  constructor(
+    deps: Partial<QrScannerDependencies> & Pick<QrScannerDependencies, "closeScanner">,
+    controller: QrScannerController = qrScannerFactory().create(),
+  ) {
+    super();
+    this.deps = {
+      resolveQrCode: (code) => BackendApi.utils.resolveQrCode(code),
+      showVehicleSheet: (request) => showVehicleSheet(request),
+      ...deps,
+    };
+    this.scannerController = controller;
+    this.stopFollowing.push(controller.subscribe(() => this.notifyListeners()));
+    this.stopFollowing.push(controller.onDetect((detection) => void this.onDetect(detection)));
+  }
+
+  /** Starts the camera; a camera that cannot start leaves the typed entry. */
+  async startScanner(): Promise<void> {
+    try {
+      await this.scannerController.start();
+    } catch (error) {
+      console.warn("The QR scanner's camera did not start", error);
+    }
+  }
+
+  /** A detection report: resolved unless one is being resolved or its vehicle sheet is open. */
+  async onDetect(detection: QrDetection): Promise<void> {
+    if (this.isBusy) return;
+    this.setBusy(true);
+    try {
+      const first = detection.codes[0];
+      if (!first) return;
+      await this.resolveAndOpen(first.rawValue ?? "");
+    } catch (error) {
+      console.debug("QR code not resolved:", error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** A typed code, sent as typed (also when empty), whatever the busy flag says. */
+  async submitManualCode(text: string): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.resolveAndOpen(text);
+    } catch (error) {
+      console.debug("Typed code not resolved:", error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** Closes the scanner and opens the vehicle's sheet at the rider's position; waits until it closes. */
+  async openUnlockSheet(result: QrCodeResult): Promise<void> {
+    this.deps.closeScanner();
+    const vehicleId = result.vehicle ?? "";
+    const position = requestContextPosition();
+    await this.deps.showVehicleSheet({
+      vehicleId,
+      userPosition: position,
+      vehiclePosition: position,
+      isQr: true,
+    });
+  }
+
+  toggleTorch(): Promise<void> {
+    return this.scannerController.toggleTorch();
+  }
+
+  switchCamera(): Promise<void> {
+    return this.scannerController.switchCamera();
+  }
+
+  dispose(): void {
+    this.stopFollowing.forEach((stop) => stop());
+    this.scannerController.dispose();
+    super.dispose();
+  }
+
+  private async resolveAndOpen(code: string): Promise<void> {
+    const result = await this.deps.resolveQrCode(code);
+    await this.openUnlockSheet(result);
+  }
+}
