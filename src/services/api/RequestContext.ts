@@ -1,0 +1,68 @@
+// The process-wide values every backend request reads before it goes out: the rider's last position,
+// the session store that holds the token, the app's identity (client id, bundle id, fleet id, device
+// id) and the two callbacks through which the request core reports failures to the rest of the app.
+//
+// Start-up fills it in; until then requests go out with empty identity values, the position 0.0, 0.0
+// and an in-memory store without a token.
+
+import type { ErrorActionModel } from "../../models/ErrorActionModel";
+import { MemorySessionStore } from "../store/MemorySessionStore";
+import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../store/SessionStore";
+
+/**
+ * Shows the backend's error dialog for a failed call whose error carries one; the failure reaches its
+ * caller once this completes. It decides itself what happens when no screen exists yet (the one start-up
+ * installs logs the error and completes at once, so start-up is never held up by a dialog).
+ */
+export type ApiErrorCallback = (error: ErrorActionModel) => Promise<void>;
+/** Reports a reply of status 500 or more (the text is already free of credentials). */
+export type ServerErrorCallback = (text: string) => void;
+
+export class RequestContext {
+  private static current: RequestContext | undefined;
+
+  static get instance(): RequestContext {
+    RequestContext.current ??= new RequestContext();
+    return RequestContext.current;
+  }
+
+  /** Puts a fresh context in place (tests). */
+  static resetForTests(): RequestContext {
+    RequestContext.current = new RequestContext();
+    return RequestContext.current;
+  }
+
+  /** [latitude, longitude], kept current by the map. */
+  position: [number, number] = [0.0, 0.0];
+  store: SessionStore = new MemorySessionStore();
+  onApiError: ApiErrorCallback = async () => {};
+  onServerError: ServerErrorCallback = () => {};
+  clientId = "";
+  bundleId: string | undefined = undefined;
+  appName: string | undefined = undefined;
+  fleetId: string | undefined = undefined;
+  deviceId: string | undefined = undefined;
+
+  /** Sets the fleet id and stores it; nobody needs to wait, a failed write is only logged. */
+  setFleetId(id: string | undefined): Promise<void> {
+    this.fleetId = id;
+    return this.persist(STATIC_FLEET_ID_KEY, id);
+  }
+
+  /** Sets the device id and stores it; nobody needs to wait, a failed write is only logged. */
+  setDeviceId(id: string | undefined): Promise<void> {
+    this.deviceId = id;
+    return this.persist(STATIC_DEVICE_ID_KEY, id);
+  }
+
+  /** Sets the position; anything but two finite numbers is ignored. */
+  setPosition(latitude: number, longitude: number): void {
+    if (Number.isFinite(latitude) && Number.isFinite(longitude)) this.position = [latitude, longitude];
+  }
+
+  private persist(key: string, value: string | undefined): Promise<void> {
+    return Promise.resolve()
+      .then(() => this.store.write(key, value))
+      .catch((error: unknown) => console.warn(`Storing "${key}" failed`, error));
+  }
+}
