@@ -6,6 +6,7 @@ import { packageInfoService } from "../platform/packageInfo";
 import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
+import { installRentalSheets } from "../features/rental/installRentalSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
@@ -121,6 +122,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     registerServices: () => {
       registerAppServices();
       installDefaultSessionDependencies();
+      installRentalSheets();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
