@@ -3,6 +3,7 @@
 // of server errors, the start-up failure screen with its retry, and transport fault drills.
 import type { Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
+import { signInKnownRider } from "./signIn";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -140,6 +141,56 @@ test.describe("start-up", () => {
   });
 });
 
+test.describe("session", () => {
+  test("a short-lived token is refreshed and the fresh one is used; a reload restores the session after the settings", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.config({ tokenLifetimeSeconds: 1 });
+    await openApp();
+    await waitForHome(page);
+    await signInKnownRider(page, backend);
+    const signedIn = (await backend.requests({ path: "/user/profile" }))[0];
+    const firstBearer = header(signedIn, "authorization");
+    expect(firstBearer).toMatch(/^Bearer \S+/);
+
+    // The next status poll finds the token expired and refreshes it first.
+    await expect
+      .poll(async () => (await backend.requests({ path: "/auth/refresh" })).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const [refresh] = await backend.requests({ path: "/auth/refresh" });
+    expect(refresh.method).toBe("POST");
+    expect(refresh.body).toEqual({ refresh_token: expect.any(String) });
+    await expect
+      .poll(
+        async () => {
+          const after = (await backend.requests({ path: "/user/status" })).filter(
+            (r) => r.time > refresh.time,
+          );
+          return after.map((r) => header(r, "authorization"));
+        },
+        { timeout: 20_000 },
+      )
+      .toContainEqual(expect.stringMatching(/^Bearer \S+/));
+    const statusAfter = (await backend.requests({ path: "/user/status" })).find(
+      (r) => r.time > refresh.time,
+    )!;
+    expect(header(statusAfter, "authorization")).not.toBe(firstBearer);
+
+    // A new start: the app record, the settings, then the session restore.
+    await backend.config({ tokenLifetimeSeconds: 3600 });
+    await backend.clearRequests();
+    await page.reload();
+    await waitForHome(page);
+    await expect
+      .poll(async () => (await apiRequests(backend)).some((r) => r.path === "/user/profile"))
+      .toBe(true);
+    const paths = (await apiRequests(backend)).map((r) => r.path).filter((p) => p !== "/auth/refresh");
+    expect(paths.slice(0, 3)).toEqual(["/app/id", "/utils/settings", "/user/profile"]);
+  });
+});
+
 test.describe("translations", () => {
   test("English texts come from the backend's English table", async ({ page, backend, openApp }) => {
     const english = await strings(backend, "en");
@@ -246,6 +297,22 @@ test.describe("backend errors", () => {
 });
 
 test.describe("transport fault drills", () => {
+  test("a reply body that stalls ends in a time-out failure instead of hanging start-up", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await backend.fault({ path: "/utils/settings", kind: "stallBody" });
+    await page.goto(backend.url + "/");
+    await expect
+      .poll(async () => (await apiRequests(backend)).some((r) => r.path === "/utils/settings"))
+      .toBe(true);
+    // The body time limit (300 s) passes: the call fails and start-up shows its failure screen.
+    await page.clock.fastForward("05:01");
+    await page.clock.resume();
+    await expect(page.getByRole("alert")).toContainText(/could not start/i);
+  });
+
   test("a dropped connection is sent again and start-up goes on", async ({ page, backend, openApp }) => {
     await backend.fault({ path: "/utils/settings", kind: "drop", times: 1 });
     await openApp();
