@@ -28,7 +28,11 @@ function shared<T extends ApiClient>(name: string, make: () => T): T {
   return instance;
 }
 
-export class BackendApi extends ApiClient {
+// The area objects are static members of `BackendApi`; its static `settings` (the settings area) is not
+// the request core's `ApiClient.settings`, so only the instance side of `ApiClient` is taken over.
+const ApiClientBase: new (host?: string) => ApiClient = ApiClient;
+
+export class BackendApi extends ApiClientBase {
   static get vehicles(): VehicleApi {
     return shared("vehicles", () => new VehicleApi());
   }

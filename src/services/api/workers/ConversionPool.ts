@@ -7,7 +7,7 @@ import type { FeatureDBModel } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
 import {
   conversions,
-  recordLists,
+  recordCodec,
   type Conversions,
   type FeatureConversion,
   type RecordListName,
@@ -69,7 +69,7 @@ export class ConversionPool {
         pooled.busy--;
       }
     }
-    const codec = recordLists[name];
+    const codec = recordCodec(name);
     if (!Array.isArray(answer) || answer.length <= LIST_SLICE)
       return readObjects(codec, answer) as RecordOf<N>[];
     const records: RecordOf<N>[] = [];

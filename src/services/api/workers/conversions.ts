@@ -1,6 +1,7 @@
 // The named conversions that may run off the UI thread. A worker message names its conversion; the
 // function itself never crosses between threads.
 
+import type { z } from "zod";
 import { AppNotification } from "../../../models/AppNotification";
 import { CountryCode } from "../../../models/CountryCode";
 import {
@@ -12,6 +13,7 @@ import {
 import { Invoice } from "../../../models/Invoice";
 import { PaymentMethod } from "../../../models/PaymentMethod";
 import { Product } from "../../../models/Product";
+import type { RecordCodec } from "../../../models/schema";
 import { readObjects } from "../answers";
 
 /** Turns the text of a GeoJSON FeatureCollection into stored features of one object type. */
@@ -27,6 +29,11 @@ export const recordLists = {
 };
 
 export type RecordListName = keyof typeof recordLists;
+
+/** The reader of a named record list. */
+export function recordCodec(name: RecordListName): RecordCodec<z.ZodType> {
+  return recordLists[name] as unknown as RecordCodec<z.ZodType>;
+}
 
 /** The record type a named list reads into. */
 export type RecordOf<N extends RecordListName> = ReturnType<(typeof recordLists)[N]["fromJson"]>;
@@ -52,5 +59,5 @@ export const conversions: Conversions = {
   featuresFromText: (text, objectType) => featuresFromCollectionText(text, objectType),
   featuresFromCollection: (collection, objectType) => featuresFromCollection(collection, objectType),
   recordsFromText: <N extends RecordListName>(text: string, name: N) =>
-    readObjects(recordLists[name], parse(text)) as RecordOf<N>[],
+    readObjects(recordCodec(name), parse(text)) as RecordOf<N>[],
 };
