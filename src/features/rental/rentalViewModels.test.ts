@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PictureFile } from "../../platform/camera";
+import { FakeQrScannerController } from "../../platform/qrScanner/FakeQrScanner";
+import { FakeRuntimePermissions } from "../../platform/permissions/FakeRuntimePermissions";
+import { RequestContext } from "../../services/api/RequestContext";
+import { AppSettingsService } from "../../session/AppSettingsService";
+import { SessionService } from "../../session/SessionService";
+import { QrScannerViewModel } from "./QrScannerViewModel";
+import { RideEndViewModel } from "./RideEndViewModel";
+import { UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
+import { capturePicture } from "./capturePicture";
+import type { RideEndData } from "./rideEnd";
+
+beforeEach(() => {
+  AppSettingsService.setInstance(new AppSettingsService());
+  SessionService.setInstance(new SessionService());
+});
+afterEach(() => {
+  AppSettingsService.setInstance(undefined);
+  SessionService.setInstance(undefined);
+  vi.restoreAllMocks();
+});
+
+const vehicle = { id: "v1001", name: "Zip One", battery: 87 };
+
+/** A vehicle sheet model over a recorded fake backend. */
+function unlockModel(overrides: Partial<UnlockDependencies> = {}) {
+  const calls: string[] = [];
+  const rideEnds: RideEndData[] = [];
+  const record =
+    (name: string, answer: unknown = { ok: true }) =>
+    async (id: string, extra?: unknown) => {
+      calls.push(extra === undefined ? `${name} ${id}` : `${name} ${id} ${String(extra)}`);
+      return answer;
+    };
+  const deps: UnlockDependencies = {
+    fetchRentalStatus: async (id, isQr) => {
+      calls.push(`status ${id} ${isQr}`);
+      return { vehicle: id, actions: [{ action: "rent_stop" }] };
+    },
+    fetchVehicle: async (id) => {
+      calls.push(`vehicle ${id}`);
+      return vehicle;
+    },
+    bookVehicle: record("book"),
+    cancelBooking: record("cancel"),
+    startRental: record("start"),
+    pauseRental: record("pause"),
+    resumeRental: record("resume"),
+    stopRental: record("stop", {
+      rental: { price: 1.5, currency: "EUR", duration: 90 },
+      require_photo: true,
+    }),
+    sendAlert: record("alert"),
+    openLoginSheet: async () => void calls.push("login sheet"),
+    isLoggedIn: () => true,
+    showRideEnd: async (data) => void rideEnds.push(data),
+    ...overrides,
+  };
+  return { vm: new UnlockViewModel("v1001", deps), calls, rideEnds };
+}
+
+describe("vehicle sheet model", () => {
+  it("loads the status before the vehicle; only the first load carries is_qr true", async () => {
+    const { vm, calls } = unlockModel();
+    await vm.loadState("v1001", true);
+    expect(vm.isLoaded).toBe(true);
+    expect(vm.isBusy).toBe(false);
+    await vm.pauseRental();
+    await vm.loginAndReload();
+    expect(calls).toEqual([
+      "status v1001 true",
+      "vehicle v1001",
+      "pause v1001",
+      "status v1001 false",
+      "vehicle v1001",
+      "login sheet",
+      "status v1001 false",
+      "vehicle v1001",
+    ]);
+  });
+
+  it.each([
+    "bookVehicle",
+    "cancelBooking",
+    "startRental",
+    "pauseRental",
+    "resumeRental",
+    "stopRental",
+    "sendAlert",
+  ] as const)("%s sends nothing before the vehicle is loaded", async (operation) => {
+    const { vm, calls } = unlockModel();
+    await vm[operation]();
+    expect(calls).toEqual([]);
+  });
+
+  it("a failed action leaves the state as it was: no reload, busy stays set, the failure passes on", async () => {
+    const { vm, calls } = unlockModel({ startRental: () => Promise.reject(new Error("409")) });
+    await vm.loadState("v1001");
+    calls.length = 0;
+    await expect(vm.startRental()).rejects.toThrow("409");
+    expect(calls).toEqual([]);
+    expect(vm.isBusy).toBe(true);
+    expect(vm.vehicle).toBe(vehicle);
+  });
+
+  it("a successful stop opens the ride end from its own answer even when the reload fails", async () => {
+    let reloads = 0;
+    const { vm, rideEnds } = unlockModel({
+      fetchRentalStatus: async () => {
+        if (reloads++ > 0) throw new Error("reload failed");
+        return { actions: [{ action: "rent_stop" }] };
+      },
+    });
+    await vm.loadState("v1001", true);
+    await expect(vm.stopRental()).rejects.toThrow("reload failed");
+    expect(rideEnds).toEqual([
+      { money: { amount: 1.5, currency: "EUR" }, durationSeconds: 90, requirePhoto: true, tripId: "v1001" },
+    ]);
+  });
+
+  it("a stop answer with odd fields still opens the ride end, asking for the photo", async () => {
+    const { vm, rideEnds } = unlockModel({
+      stopRental: async () => ({
+        rental: { price: "2.10", duration: "bad", currency: 7 },
+        require_photo: "true",
+        x: 1,
+      }),
+    });
+    await vm.loadState("v1001");
+    await vm.stopRental();
+    expect(rideEnds[0]).toMatchObject({ money: { amount: 2.1, currency: "EUR" }, requirePhoto: true });
+  });
+
+  it("reads ?? for the tiles while no vehicle is loaded", () => {
+    const { vm } = unlockModel();
+    expect([vm.batteryText, vm.unlockPriceText, vm.minutePriceText]).toEqual(["??", "??", "??"]);
+  });
+});
+
+describe("QR scanner model", () => {
+  function scannerModel(resolve: (code: string) => Promise<{ vehicle?: string }>) {
+    const controller = new FakeQrScannerController();
+    const events: string[] = [];
+    let closeSheet: () => void = () => undefined;
+    const vm = new QrScannerViewModel(
+      {
+        resolveQrCode: async (code) => {
+          events.push(`resolve ${JSON.stringify(code)}`);
+          return resolve(code);
+        },
+        closeScanner: () => events.push("close scanner"),
+        showVehicleSheet: (request) => {
+          events.push(`sheet ${JSON.stringify(request)}`);
+          return new Promise<void>((done) => (closeSheet = done));
+        },
+      },
+      controller,
+    );
+    return { vm, controller, events, closeSheet: () => closeSheet() };
+  }
+
+  it("resolves the first code, drops reports while its vehicle sheet is open, and opens at the rider's position", async () => {
+    RequestContext.instance.position = [45.5, 9.25];
+    const { vm, controller, events, closeSheet } = scannerModel(async () => ({ vehicle: "v1002" }));
+    controller.detect("VH-1002", "other");
+    controller.detect("VH-1002");
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    const at = { latitude: 45.5, longitude: 9.25 };
+    expect(events).toEqual([
+      'resolve "VH-1002"',
+      "close scanner",
+      `sheet ${JSON.stringify({ vehicleId: "v1002", userPosition: at, vehiclePosition: at, isQr: true })}`,
+    ]);
+    expect(vm.isBusy).toBe(true);
+    closeSheet();
+    await vi.waitFor(() => expect(vm.isBusy).toBe(false));
+    RequestContext.instance.position = [0, 0];
+  });
+
+  it("a rejected code only clears busy, so the next report of it is sent again", async () => {
+    const { vm, controller, events } = scannerModel(() => Promise.reject(new Error("qrcode_not_found")));
+    await vm.onDetect({ codes: [{ rawValue: "NOPE" }] });
+    expect(vm.isBusy).toBe(false);
+    controller.detect("NOPE");
+    await vi.waitFor(() => expect(events).toEqual(['resolve "NOPE"', 'resolve "NOPE"']));
+  });
+
+  it("a report without codes sends nothing; a code without text sends an empty code", async () => {
+    const { vm, events } = scannerModel(async () => ({}));
+    await vm.onDetect({ codes: [] });
+    expect(events).toEqual([]);
+    void vm.onDetect({ codes: [{}] });
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(events[0]).toBe('resolve ""');
+    expect(events[2]).toContain('"vehicleId":""');
+  });
+
+  it("a typed code is sent as typed even while a detection is being resolved", async () => {
+    const { vm, events } = scannerModel(async () => ({ vehicle: "v1004" }));
+    vm.setBusy(true);
+    void vm.submitManualCode(" VH 1004/#?&=+%é ");
+    await vi.waitFor(() => expect(events[0]).toBe('resolve " VH 1004/#?&=+%é "'));
+  });
+
+  it("the torch and camera buttons only ask the scanner; disposing releases it", async () => {
+    const { vm, controller } = scannerModel(async () => ({}));
+    const notices = vi.fn();
+    vm.subscribe(notices);
+    await vm.toggleTorch();
+    await vm.switchCamera();
+    expect(controller.torchState).toBe("on");
+    expect(controller.facing).toBe("front");
+    expect(notices).toHaveBeenCalled();
+    controller.hasTorch = false;
+    await vm.toggleTorch();
+    expect(controller.torchState).toBe("on");
+    vm.dispose();
+    expect(controller.disposed).toBe(true);
+  });
+});
+
+describe("ride-end photo and picture capture", () => {
+  const picture: PictureFile = {
+    name: "p.jpg",
+    type: "image/jpeg",
+    blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]),
+  };
+
+  it("uploads the picture, announces it with the vehicle id and closes the sheet", async () => {
+    const steps: string[] = [];
+    const vm = new RideEndViewModel(() => steps.push("close"), {
+      capture: async () => picture,
+      upload: async (bytes) => {
+        steps.push(`upload ${bytes.length}`);
+        return "http://backend/pic/1.jpeg";
+      },
+      announce: async (url, trip) => void steps.push(`announce ${trip} ${url}`),
+    });
+    await vm.shootAndSendPicture("v1001");
+    expect(steps).toEqual(["upload 4", "announce v1001 http://backend/pic/1.jpeg", "close"]);
+  });
+
+  it("without a picture nothing is sent; a failed announcement keeps the sheet open", async () => {
+    const close = vi.fn();
+    const upload = vi.fn(async () => "u");
+    await new RideEndViewModel(close, { capture: async () => undefined, upload }).shootAndSendPicture("v");
+    expect(upload).not.toHaveBeenCalled();
+    const failing = new RideEndViewModel(close, {
+      capture: async () => picture,
+      upload,
+      announce: () => Promise.reject(new Error("500")),
+    });
+    await expect(failing.shootAndSendPicture("v")).rejects.toThrow("500");
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("opens the camera page only when the camera is granted", async () => {
+    const openCamera = vi.fn(async () => picture);
+    const wait = vi.fn(async () => undefined);
+    const granted = new FakeRuntimePermissions({ camera: "granted" });
+    expect(await capturePicture(undefined, { permissions: granted, openCamera, wait })).toBe(picture);
+    expect(granted.requested).toEqual([]);
+    openCamera.mockResolvedValueOnce(undefined as unknown as PictureFile);
+    expect(await capturePicture(undefined, { permissions: granted, openCamera, wait })).toBeUndefined();
+  });
+
+  it.each([
+    ["none denied", {}, ["camera", "microphone", "storage", "manageExternalStorage"], true],
+    ["microphone permanently denied", { microphone: "permanentlyDenied" }, ["camera", "microphone"], false],
+    ["camera permanently denied", { camera: "permanentlyDenied" }, ["camera"], false],
+  ] as const)(
+    "asks in turn when not granted (%s), pauses only without a permanent denial",
+    async (_n, after, asked, paused) => {
+      const permissions = new FakeRuntimePermissions({ camera: "prompt" });
+      for (const [name, status] of Object.entries(after)) permissions.afterRequest.set(name as never, status);
+      const openCamera = vi.fn();
+      const wait = vi.fn(async () => undefined);
+      expect(await capturePicture(undefined, { permissions, openCamera, wait })).toBeUndefined();
+      expect(permissions.requested).toEqual(asked);
+      expect(openCamera).not.toHaveBeenCalled();
+      expect(wait).toHaveBeenCalledTimes(paused ? 1 : 0);
+      if (paused) expect(wait).toHaveBeenCalledWith(500);
+    },
+  );
+});
