@@ -7,7 +7,7 @@
 import type { FeatureDBModel } from "../../models/db/FeatureDBModel";
 import { ApiClient } from "./ApiClient";
 import { bboxText } from "./bbox";
-import { featuresOfAnswer } from "./featureAnswers";
+import { featuresOfAnswer, getGeoJson } from "./featureAnswers";
 
 export class MapFeatureApi extends ApiClient {
   /**
@@ -21,7 +21,7 @@ export class MapFeatureApi extends ApiClient {
     swLat: number,
     swLng: number,
   ): Promise<FeatureDBModel[]> {
-    const answer = await this.get("/pois/points.geojson", {
+    const answer = await getGeoJson(this, "/pois/points.geojson", {
       bbox: bboxText({ swLat, swLng, neLat, neLng }),
       navigation_id: navigationId ?? "",
     });
@@ -30,6 +30,6 @@ export class MapFeatureApi extends ApiClient {
 
   /** The fleet areas, as stored features of type "area". */
   async fetchAreas(): Promise<FeatureDBModel[]> {
-    return featuresOfAnswer(await this.get("/fleet/areas.geojson"), "area");
+    return featuresOfAnswer(await getGeoJson(this, "/fleet/areas.geojson"), "area");
   }
 }

@@ -38,6 +38,15 @@ vi.mock("./ApiClient", () => ({
     delete(path: string) {
       return answer({ method: "DELETE", path });
     }
+    // The map endpoints take their answer as text, to parse and convert it in one background step.
+    async request(
+      method: string,
+      path: string,
+      options: { query?: Record<string, string>; rawBody?: boolean },
+    ) {
+      const result = await answer({ method, path, query: options.query ?? {} });
+      return options.rawBody ? JSON.stringify(result) : result;
+    }
     sendRequest(
       body: Uint8Array,
       headers: Record<string, string>,

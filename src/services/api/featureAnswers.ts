@@ -1,7 +1,17 @@
 // Turning the GeoJSON answers of the map endpoints into stored map features.
 
 import type { FeatureDBModel, FeatureObjectType } from "../../models/db/FeatureDBModel";
+import type { ApiClient, QueryParams, RequestOptions } from "./ApiClient";
 import { conversionPool } from "./workers/ConversionPool";
+
+/**
+ * GET of a GeoJSON answer whose body is taken as text, so that parsing and conversion happen together
+ * in a worker and the answer crosses between threads once.
+ */
+export function getGeoJson(client: ApiClient, path: string, query?: QueryParams): Promise<unknown> {
+  const options: RequestOptions & { rawBody?: boolean } = { query, rawBody: true };
+  return client.request("GET", path, options);
+}
 
 /**
  * The features of a FeatureCollection answer as stored features of one object type. An answer still in
