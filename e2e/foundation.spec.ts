@@ -141,6 +141,23 @@ test.describe("start-up", () => {
   });
 });
 
+test.describe("routes", () => {
+  test("a link to a page opens it over home, and back returns home", async ({ page, openApp }) => {
+    await openApp(page, "/user/trips/");
+    await expect(page.getByText("Trips", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForHome(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  });
+
+  test("a link to an unknown page, or one spelled in another case, opens home", async ({ page, openApp }) => {
+    await openApp(page, "/User/Trips");
+    await waitForHome(page);
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
 test.describe("session", () => {
   test("a short-lived token is refreshed and the fresh one is used; a reload restores the session after the settings", async ({
     page,

@@ -1,6 +1,7 @@
 // The running app's start-up environment: binds each start-up step to the real services.
 import i18next from "i18next";
 import { createRoot, type Root } from "react-dom/client";
+import { MapDataService } from "../features/map/MapDataService";
 import { crashReporter } from "../platform/crashReporter";
 import { packageInfoService } from "../platform/packageInfo";
 import { preferencesStore } from "../platform/preferences";
@@ -47,7 +48,7 @@ const sessionTokenHolder: TokenHolder = {
   setToken: (token) => SessionService.instance.setToken(token),
 };
 
-/** The eleven services, in their fixed order (the map, invoice and card services come with their features). */
+/** The eleven services, in their fixed order (the invoice and card services come with their features). */
 export function registerAppServices(): void {
   serviceLocator.registerLazySingleton(
     DialogPresenter,
@@ -57,7 +58,7 @@ export function registerAppServices(): void {
   serviceLocator.registerLazySingleton(BottomSheetPresenter, () => new BottomSheetPresenter());
   serviceLocator.registerLazySingleton(AppNavigator, () => new AppNavigator());
   serviceLocator.registerLazySingleton(AppSettingsService, () => AppSettingsService.instance);
-  // 6: MapDataService, registered here once the map's data service exists.
+  serviceLocator.registerLazySingleton(MapDataService, () => new MapDataService());
   serviceLocator.registerLazySingleton(SessionService, () => SessionService.instance);
   serviceLocator.registerLazySingleton(
     SecureStorageService,

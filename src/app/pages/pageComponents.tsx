@@ -1,7 +1,7 @@
 // The page of every route of the table. Screens that later features build replace the placeholders.
 import type { ComponentType } from "react";
 import type { RoutePageName } from "../routes";
-import { PlaceholderHomePage } from "./PlaceholderHomePage";
+import { HomePage } from "../../features/map/HomePage";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 function placeholder(title: string): ComponentType {
@@ -11,7 +11,7 @@ function placeholder(title: string): ComponentType {
 }
 
 export const pageComponents: Record<RoutePageName, ComponentType> = {
-  HomeView: PlaceholderHomePage,
+  HomeView: HomePage,
   DocumentsView: placeholder("Documents"),
   DocumentUploadView: placeholder("Document upload"),
   TripsView: placeholder("Trips"),
