@@ -313,6 +313,21 @@ test.describe("backend errors", () => {
   });
 });
 
+test.describe("crash reports", () => {
+  test("a failure that no caller handles (as a render error is passed on) reaches the crash reports", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForHome(page);
+    await page.evaluate(() => reportError(new Error("render failed in a page")));
+    await expect
+      .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 15_000 })
+      .toContain("render failed in a page");
+  });
+});
+
 test.describe("transport fault drills", () => {
   test("a reply body that stalls ends in a time-out failure instead of hanging start-up", async ({
     page,
