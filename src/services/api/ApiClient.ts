@@ -33,6 +33,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Whether the token may be refreshed first; only the refresh call itself passes false. */
   auth?: boolean;
+  /** Answer a 200 reply's body text undecoded (large answers that are decoded in a worker). */
+  rawBody?: boolean;
 }
 
 /** Limits and timing of the core; tests put in short ones and a fake transport. */
@@ -276,10 +278,11 @@ export class ApiClient {
       headers["Authorization"] = `Bearer ${token.access_token}`;
     }
 
+    const limits = options.rawBody ? { ...settings, rawBody: true } : settings;
     const envelope = await runHttpRequest(
       [method, address, headers, options.data],
       settings.transport(),
-      settings,
+      limits,
     );
 
     try {

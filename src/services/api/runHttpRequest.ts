@@ -35,6 +35,8 @@ export const SOCKET_EXCEPTION = "SocketException";
 export interface ExchangeLimits {
   headTimeoutMs: number;
   bodyTimeoutMs: number;
+  /** Hand a 200 reply's body over as text, undecoded (its caller decodes it off the UI thread). */
+  rawBody?: boolean;
 }
 
 /** The headers every exchange starts from, in order; the message's headers replace them by name. */
@@ -119,7 +121,8 @@ export async function runHttpRequest(
 
     if (reply.status === 200) {
       const type = reply.headers["content-type"] ?? findHeader(reply.headers, "Content-Type") ?? "";
-      const result = type.includes("application/json") ? decodeJsonOrNull(reply.body) : reply.body;
+      const result =
+        limits.rawBody || !type.includes("application/json") ? reply.body : decodeJsonOrNull(reply.body);
       return { result, raw: reply.body, code: 200, headers: reply.headers };
     }
 
