@@ -40,6 +40,7 @@ class ChannelWorker {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   ChannelWorker.started = 0;
 });
 
@@ -81,7 +82,36 @@ describe("ConversionPool without workers", () => {
   });
 });
 
+// A worker whose script never loads: it reports an error and answers nothing.
+class BrokenWorker {
+  static started = 0;
+  private listener: ((event: { message: string }) => void) | undefined;
+  constructor() {
+    BrokenWorker.started++;
+  }
+  postMessage() {
+    setTimeout(() => this.listener?.({ message: "script failed to load" }), 0);
+  }
+  addEventListener(type: string, listener: (event: { message: string }) => void) {
+    if (type === "error") this.listener = listener;
+  }
+  removeEventListener() {}
+  terminate() {}
+}
+
 describe("ConversionPool with workers", () => {
+  it("converts on the calling thread once a worker broke", async () => {
+    vi.stubGlobal("Worker", BrokenWorker);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const pool = new ConversionPool(2, 10);
+    const big = collectionText(5);
+    expect(await pool.featuresFromText(big, "vehicle")).toHaveLength(5);
+    expect(
+      await pool.readRecords("CountryCode", `[{"code": "IT", "name": "${"x".repeat(20)}"}]`),
+    ).toHaveLength(1);
+    expect(BrokenWorker.started).toBe(1);
+  });
+
   it("converts large texts in a worker and small ones inline, reusing idle workers", async () => {
     vi.stubGlobal("Worker", ChannelWorker);
     const pool = new ConversionPool(2, 1000);

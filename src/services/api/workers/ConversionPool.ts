@@ -28,6 +28,16 @@ interface PooledWorker {
   worker: Worker;
   remote: Remote<Conversions>;
   busy: number;
+  /** Rejects when the worker itself breaks (its script does not load, it crashes). */
+  broken: Promise<never>;
+}
+
+/** The worker could not run the conversion; the conversion itself did not fail. */
+class WorkerBrokenError extends Error {
+  constructor() {
+    super("The conversion worker stopped");
+    this.name = "WorkerBrokenError";
+  }
 }
 
 export class ConversionPool {
@@ -44,14 +54,12 @@ export class ConversionPool {
    * one worker call, so the answer crosses between threads once. Fails when the text is not a
    * FeatureCollection or any feature cannot be converted.
    */
-  async featuresFromText(text: string, objectType: FeatureConversion): Promise<FeatureDBModel[]> {
-    const pooled = text.length >= this.inlineTextLimit ? this.acquire() : undefined;
-    if (!pooled) return conversions.featuresFromText(text, objectType);
-    try {
-      return await pooled.remote.featuresFromText(text, objectType);
-    } finally {
-      pooled.busy--;
-    }
+  featuresFromText(text: string, objectType: FeatureConversion): Promise<FeatureDBModel[]> {
+    return this.run(
+      text,
+      (remote) => remote.featuresFromText(text, objectType),
+      () => conversions.featuresFromText(text, objectType),
+    );
   }
 
   /**
@@ -61,13 +69,11 @@ export class ConversionPool {
    */
   async readRecords<N extends RecordListName>(name: N, answer: unknown): Promise<RecordOf<N>[]> {
     if (typeof answer === "string") {
-      const pooled = answer.length >= this.inlineTextLimit ? this.acquire() : undefined;
-      if (!pooled) return conversions.recordsFromText(answer, name);
-      try {
-        return (await pooled.remote.recordsFromText(answer, name)) as RecordOf<N>[];
-      } finally {
-        pooled.busy--;
-      }
+      return this.run(
+        answer,
+        (remote) => remote.recordsFromText(answer, name) as Promise<RecordOf<N>[]>,
+        () => conversions.recordsFromText(answer, name),
+      );
     }
     const codec = recordCodec(name);
     if (!Array.isArray(answer) || answer.length <= LIST_SLICE)
@@ -90,13 +96,49 @@ export class ConversionPool {
     for (const pooled of this.workers.splice(0)) pooled.worker.terminate();
   }
 
+  // A large text goes to a worker, a small one converts here; so does everything once workers broke.
+  private async run<T>(
+    text: string,
+    remote: (conversions: Remote<Conversions>) => Promise<T>,
+    inline: () => T,
+  ): Promise<T> {
+    const pooled = text.length >= this.inlineTextLimit ? this.acquire() : undefined;
+    if (!pooled) return inline();
+    try {
+      return await Promise.race([remote(pooled.remote), pooled.broken]);
+    } catch (error) {
+      if (error instanceof WorkerBrokenError) return inline();
+      throw error;
+    } finally {
+      pooled.busy--;
+    }
+  }
+
+  private retire(pooled: PooledWorker): void {
+    this.broken = true;
+    const index = this.workers.indexOf(pooled);
+    if (index >= 0) this.workers.splice(index, 1);
+    pooled.worker.terminate();
+  }
+
   private acquire(): PooledWorker | undefined {
     if (this.broken || typeof Worker === "undefined") return undefined;
     let pooled = this.workers.find((w) => w.busy === 0);
     if (!pooled && this.workers.length < this.size) {
       try {
         const worker = new Worker(new URL("./conversionWorker.ts", import.meta.url), { type: "module" });
-        pooled = { worker, remote: wrap<Conversions>(worker), busy: 0 };
+        // The listener runs only after `created` is set below.
+        let created: PooledWorker | undefined = undefined;
+        const broken = new Promise<never>((_, reject) => {
+          worker.addEventListener("error", (event) => {
+            console.warn("A conversion worker broke; converting on the UI thread from now on", event.message);
+            if (created) this.retire(created);
+            reject(new WorkerBrokenError());
+          });
+        });
+        broken.catch(() => undefined);
+        created = { worker, remote: wrap<Conversions>(worker), busy: 0, broken };
+        pooled = created;
         this.workers.push(pooled);
       } catch {
         this.broken = true;
