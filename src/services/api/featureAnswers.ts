@@ -1,7 +1,7 @@
 // Turning the GeoJSON answers of the map endpoints into stored map features.
 
 import type { FeatureDBModel, FeatureObjectType } from "../../models/db/FeatureDBModel";
-import type { ApiClient, QueryParams, RequestOptions } from "./ApiClient";
+import type { ApiClient, QueryParams } from "./ApiClient";
 import { conversionPool } from "./workers/ConversionPool";
 
 /**
@@ -9,8 +9,7 @@ import { conversionPool } from "./workers/ConversionPool";
  * in a worker and the answer crosses between threads once.
  */
 export function getGeoJson(client: ApiClient, path: string, query?: QueryParams): Promise<unknown> {
-  const options: RequestOptions & { rawBody?: boolean } = { query, rawBody: true };
-  return client.request("GET", path, options);
+  return client.request("GET", path, { query, rawBody: true });
 }
 
 /**
