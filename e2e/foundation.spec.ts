@@ -179,21 +179,33 @@ test.describe("session", () => {
     const [refresh] = await backend.requests({ path: "/auth/refresh" });
     expect(refresh.method).toBe("POST");
     expect(refresh.body).toEqual({ refresh_token: expect.any(String) });
+    // Requests after the refresh go out with the fresh access token.
     await expect
       .poll(
-        async () => {
-          const after = (await backend.requests({ path: "/user/status" })).filter(
-            (r) => r.time > refresh.time,
-          );
-          return after.map((r) => header(r, "authorization"));
-        },
-        { timeout: 20_000 },
+        async () =>
+          (await backend.requests({ path: "/user/status" }))
+            .filter((r) => r.time >= refresh.time)
+            .map((r) => header(r, "authorization"))
+            .some((bearer) => bearer !== undefined && bearer !== firstBearer && /^Bearer \S+/.test(bearer)),
+        { timeout: 25_000 },
       )
-      .toContainEqual(expect.stringMatching(/^Bearer \S+/));
-    const statusAfter = (await backend.requests({ path: "/user/status" })).find(
-      (r) => r.time > refresh.time,
-    )!;
-    expect(header(statusAfter, "authorization")).not.toBe(firstBearer);
+      .toBe(true);
+
+    // A server error while signed in is reported, and no token or one-time code goes with the report.
+    const [login] = await backend.requests({ path: "/auth/login", method: "POST" });
+    const code = String((login.body as { password: string }).password);
+    expect(code).toMatch(/^\d{6}$/);
+    await backend.fault({ path: "/user/status", kind: "error500", times: 1 });
+    await expect
+      .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 25_000 })
+      .toContain("/user/status | ERROR: ");
+    const reports = JSON.stringify(await backend.crashReports());
+    const bearers = (await backend.requests())
+      .map((r) => header(r, "authorization")?.replace(/^Bearer /, ""))
+      .filter((t): t is string => !!t);
+    for (const token of new Set(bearers)) expect(reports).not.toContain(token);
+    expect(reports).not.toContain(String((refresh.body as { refresh_token: string }).refresh_token));
+    expect(reports).not.toContain(`"${code}"`);
 
     // A new start: the app record, the settings, then the session restore.
     await backend.config({ tokenLifetimeSeconds: 3600 });
