@@ -62,6 +62,6 @@ export type Invoice = z.infer<typeof invoiceSchema>;
 export const Invoice = {
   ...defineRecord("Invoice", invoiceSchema),
   /** The charged amount in the invoice's currency. */
-  price: (invoice: Invoice): MoneyAmount => ({ amount: invoice.amount, currency: invoice.currency }),
+  money: (invoice: Invoice): MoneyAmount => ({ amount: invoice.amount, currency: invoice.currency }),
   isTrip: (invoice: Invoice) => invoice.type === "trip",
 };

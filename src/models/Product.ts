@@ -40,5 +40,5 @@ export type Product = z.infer<typeof productSchema>;
 export const Product = {
   ...defineRecord("Product", productSchema),
   /** The product's price in its currency. */
-  price: (product: Product): MoneyAmount => ({ amount: product.price, currency: product.currency }),
+  money: (product: Product): MoneyAmount => ({ amount: product.price, currency: product.currency }),
 };

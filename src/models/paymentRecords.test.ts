@@ -130,7 +130,7 @@ describe("Product", () => {
       id: "p1",
       categories: [{ id: "c2" }, { id: "c1" }],
     });
-    expect(Product.price(product)).toEqual({ amount: 10, currency: "EUR" });
+    expect(Product.money(product)).toEqual({ amount: 10, currency: "EUR" });
     expect(product.categories?.map((c) => c.id)).toEqual(["c2", "c1"]);
     expect(Object.keys(Product.toJson(product))).toEqual([
       "id",
