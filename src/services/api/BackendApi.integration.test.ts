@@ -203,15 +203,29 @@ describe("payments, shop, coupons and notifications", () => {
     const cards = await BackendApi.payments.fetchMethods();
     expect(cards.length).toBeGreaterThan(0);
     expect((await BackendApi.payments.fetchCardSetup()).client_secret).toBeTruthy();
-    expect(await BackendApi.payments.deleteMethod(cards[0].id!)).toBe(true);
-    expect((await BackendApi.payments.fetchMethods()).length).toBe(cards.length - 1);
 
     const invoices = await BackendApi.invoices.fetchInvoices();
     expect(invoices.some((i) => i.type === "trip" && i.trip?.total !== undefined)).toBe(true);
 
     const products = await BackendApi.products.fetchProducts();
     expect(products.length).toBeGreaterThan(0);
-    expect((await BackendApi.products.buyProduct(products[0].id!)).client_secret).toBeTruthy();
+    // A recurring pack, paid with a saved card through the demo card provider, can have its
+    // recurrence cancelled.
+    const monthly = products.find((p) => p.id === "prod-monthly")!;
+    const payment = await BackendApi.products.buyProduct(monthly.id!);
+    expect(payment.client_secret).toBeTruthy();
+    await hook("POST", "/demo-card-provider/payment_intents/confirm", {
+      client_secret: payment.client_secret,
+      payment_method: cards[0].id,
+    });
+    const bought = (await BackendApi.user.fetchProfile()).active_product?.find((p) => p.id === monthly.id);
+    expect(bought?.auto_renew).toBe(true);
+    await BackendApi.products.cancelRecurrence(monthly.id!);
+    const after = (await BackendApi.user.fetchProfile()).active_product?.find((p) => p.id === monthly.id);
+    expect(after?.auto_renew).toBe(false);
+
+    expect(await BackendApi.payments.deleteMethod(cards[0].id!)).toBe(true);
+    expect((await BackendApi.payments.fetchMethods()).length).toBe(cards.length - 1);
 
     expect(await BackendApi.coupons.applyCoupon("RIDE2024")).toBe(true);
     expect(await BackendApi.coupons.applyCoupon("NO-SUCH-COUPON")).toBe(false);
@@ -262,6 +276,35 @@ describe("failure answers", () => {
       fails,
     ],
     ["startRental", "/sharing/rental/start", () => BackendApi.rental.startRental("v1001"), fails],
+    ["login", "/auth/login", () => BackendApi.user.login(RIDER, "000000", "t"), fails],
+    ["logout", "/auth/logout", () => BackendApi.user.logout(), fails],
+    ["deleteAccount", "/auth/del", () => BackendApi.user.deleteAccount(), fails],
+    ["resolveQrCode", "/utils/qrcode", () => BackendApi.utils.resolveQrCode("VH-1001"), fails],
+    ["fetchAppRecord", "/app/id", () => new BackendApi().fetchAppRecord("com.tolvek.mobility"), fails],
+    ["fetchNearby", "/pois/nearby", () => BackendApi.pois.fetchNearby(), fails],
+    ["fetchItineraries", "/pois/itineraries.geojson", () => BackendApi.pois.fetchItineraries(), fails],
+    ["fetchItineraryRoute", "/pois/itineraries/*", () => BackendApi.pois.fetchItineraryRoute("1"), fails],
+    ["bookVehicle", "/sharing/vehicle/v1001/book", () => BackendApi.rental.bookVehicle("v1001"), fails],
+    ["cancelBooking", "/sharing/vehicle/v1001/book", () => BackendApi.rental.cancelBooking("v1001"), fails],
+    ["pauseRental", "/sharing/rental/pause", () => BackendApi.rental.pauseRental("v1001"), fails],
+    ["resumeRental", "/sharing/rental/resume", () => BackendApi.rental.resumeRental("v1001"), fails],
+    ["stopRental", "/sharing/rental/stop", () => BackendApi.rental.stopRental("v1001"), fails],
+    [
+      "sendRideEndPicture",
+      "/sharing/rental/stop/picture",
+      () => BackendApi.rental.sendRideEndPicture("/utils/upload/x.jpeg", "v1001"),
+      fails,
+    ],
+    ["sendAlert", "/sharing/vehicle/v1001/alert", () => BackendApi.rental.sendAlert("v1001"), fails],
+    ["fetchCardSetup", "/payments/native", () => BackendApi.payments.fetchCardSetup(), fails],
+    [
+      "deleteMethod",
+      "/payments/methods/*",
+      () => BackendApi.payments.deleteMethod("pm_demo_visa4242"),
+      fails,
+    ],
+    ["buyProduct", "/products/*", () => BackendApi.products.buyProduct("prod-scooter-60"), fails],
+    ["cancelRecurrence", "/products/*", () => BackendApi.products.cancelRecurrence("prod-monthly"), fails],
     ["fetchMethods", "/payments/methods", () => BackendApi.payments.fetchMethods(), fails],
     ["fetchInvoices", "/payments/invoices", () => BackendApi.invoices.fetchInvoices(), fails],
     ["fetchProducts", "/products2", () => BackendApi.products.fetchProducts(), fails],
