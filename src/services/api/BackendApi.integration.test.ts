@@ -3,7 +3,7 @@
 
 import { spawn, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./ApiClient";
 import { BackendApi } from "./BackendApi";
 import { RequestContext } from "./RequestContext";
@@ -60,6 +60,8 @@ async function fault(path: string, kind = "status", extra: Record<string, unknow
 const box = { neLng: 9.4, neLat: 45.6, swLat: 45.3, swLng: 9.0 };
 
 beforeAll(async () => {
+  // The request log is not what these tests look at.
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
   base = await startBackend();
   // Every area object follows the request core's host.
   ApiClient.useHost(base);

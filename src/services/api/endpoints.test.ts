@@ -76,6 +76,8 @@ import { UtilsApi } from "./UtilsApi";
 const FAILURE = new Error("request failed");
 
 beforeEach(() => {
+  // The request log is not what these tests look at.
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
   core.calls = [];
   core.reply = () => ({});
   core.setToken.mockClear();
