@@ -60,7 +60,9 @@ function SheetModal({ entry, service }: { entry: SheetEntry; service: ModalSheet
       backdropBreakpoint={0}
       backdropDismiss={options.isDismissible}
       expandToScroll={false}
-      onDidDismiss={() => service.didDismiss(entry.id)}
+      // The sheet leaves React's tree after Ionic has finished its dismiss: unmounting the modal inside
+      // its own didDismiss event makes React remove a host node that Ionic has moved.
+      onDidDismiss={() => setTimeout(() => service.didDismiss(entry.id), 0)}
       data-sheet-id={entry.id}
     >
       <SheetContext.Provider value={handle}>
