@@ -7,7 +7,7 @@
 import type { FeatureDBModel } from "../../models/db/FeatureDBModel";
 import { ApiClient } from "./ApiClient";
 import { bboxText } from "./bbox";
-import { featuresOfAnswer, getGeoJson } from "./featureAnswers";
+import { decodeListInBackground, getGeoJson } from "./featureAnswers";
 
 export class MapFeatureApi extends ApiClient {
   /**
@@ -25,11 +25,11 @@ export class MapFeatureApi extends ApiClient {
       bbox: bboxText({ swLat, swLng, neLat, neLng }),
       navigation_id: navigationId ?? "",
     });
-    return featuresOfAnswer(answer, "interest_point");
+    return decodeListInBackground(answer, "interest_point");
   }
 
   /** The fleet areas, as stored features of type "area". */
   async fetchAreas(): Promise<FeatureDBModel[]> {
-    return featuresOfAnswer(await getGeoJson(this, "/fleet/areas.geojson"), "area");
+    return decodeListInBackground(await getGeoJson(this, "/fleet/areas.geojson"), "area");
   }
 }

@@ -6,13 +6,13 @@ import { Vehicle } from "../../models/Vehicle";
 import { AnswerShapeError, asObject, pathSegment } from "./answers";
 import { ApiClient } from "./ApiClient";
 import { bboxText } from "./bbox";
-import { featuresOfAnswer, getGeoJson } from "./featureAnswers";
+import { decodeListInBackground, getGeoJson } from "./featureAnswers";
 
 export class VehicleApi extends ApiClient {
   /** The vehicles inside the box, as stored features of type "vehicle". Failures pass on. */
   async fetchInBounds(neLng: number, neLat: number, swLat: number, swLng: number): Promise<FeatureDBModel[]> {
     const answer = await getGeoJson(this, "/vehicles/", { bbox: bboxText({ swLat, swLng, neLat, neLng }) });
-    return featuresOfAnswer(answer, "vehicle");
+    return decodeListInBackground(answer, "vehicle");
   }
 
   /** One vehicle: the properties of the first feature of the answer. No feature fails. */

@@ -13,11 +13,15 @@ export function getGeoJson(client: ApiClient, path: string, query?: QueryParams)
 }
 
 /**
- * The features of a FeatureCollection answer as stored features of one object type. An answer still in
- * its text form is parsed and converted in one background step; a parsed answer converts here.
- * One feature that cannot be converted fails the whole answer.
+ * The features of a FeatureCollection answer as stored features of one object type, the conversion
+ * named by that type. An answer still in its text form is parsed and converted in one background step
+ * (a worker for large answers); an answer that was already parsed converts here. One feature that
+ * cannot be converted fails the whole answer.
  */
-export function featuresOfAnswer(answer: unknown, objectType: FeatureObjectType): Promise<FeatureDBModel[]> {
+export function decodeListInBackground(
+  answer: unknown,
+  objectType: FeatureObjectType,
+): Promise<FeatureDBModel[]> {
   const pool = conversionPool();
   if (typeof answer === "string") return pool.featuresFromText(answer, objectType);
   return Promise.resolve().then(() => pool.featuresFromCollection(answer, objectType));
