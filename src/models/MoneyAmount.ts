@@ -16,31 +16,8 @@ export type MoneyAmount = z.infer<typeof moneyAmountSchema>;
  * Currencies with a money format of their own. Any other code is shown as the amount with two decimals,
  * a blank and the code.
  */
-export const KNOWN_CURRENCIES: readonly string[] = [
-  "AUD",
-  "BRL",
-  "BTC",
-  "CAD",
-  "CHF",
-  "CNY",
-  "CZK",
-  "EUR",
-  "GBP",
-  "GHS",
-  "INR",
-  "JPY",
-  "KRW",
-  "MXN",
-  "NGN",
-  "NOK",
-  "NZD",
-  "PLN",
-  "RUB",
-  "TRY",
-  "TWD",
-  "USD",
-  "ZAR",
-];
+export const KNOWN_CURRENCIES: readonly string[] =
+  "AUD BRL BTC CAD CHF CNY CZK EUR GBP GHS INR JPY KRW MXN NGN NOK NZD PLN RUB TRY TWD USD ZAR".split(" ");
 
 const twoDecimals = new Intl.NumberFormat("en-US", {
   minimumFractionDigits: 2,
