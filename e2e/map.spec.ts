@@ -1,0 +1,195 @@
+// The map as a rider sees it: the vehicles, fleet areas and points of interest of the visible box, the
+// reload a second after a pan ends, the layers of each tab, the dialog of a tapped area, and what an
+// empty or failed answer does to the map.
+import { test, expect } from "./fixtures";
+import {
+  AREAS,
+  appRequests,
+  POIS,
+  VEHICLES,
+  backendIds,
+  enableMapHooks,
+  jumpMap,
+  layerVisibility,
+  renderedIds,
+  setDataCalls,
+  sourceIds,
+  vehicleRequests,
+  waitForVehicles,
+} from "./mapHelpers";
+
+const CENTRE: [number, number] = [9.19, 45.4642];
+
+test.beforeEach(async ({ page }) => {
+  await enableMapHooks(page);
+});
+
+test.describe("map data", () => {
+  test("draws the vehicles, areas and points of interest the backend sent for the visible box", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(page.getByRole("region", { name: "Map" }).first()).toBeVisible();
+
+    // The first load asks for the box the map shows, never the empty box.
+    const shown = await waitForVehicles(page, backend);
+    const first = (await vehicleRequests(backend))[0];
+    expect(first.query.bbox).not.toBe("0.0,0.0,0.0,0.0");
+    expect(shown.length).toBeGreaterThan(0);
+    await expect.poll(() => renderedIds(page, "veichles-layer")).toEqual(shown);
+
+    const areaIds = await backendIds(backend, (await appRequests(backend, "/fleet/areas.geojson"))[0]);
+    await expect.poll(() => sourceIds(page, AREAS)).toEqual(areaIds);
+    await expect.poll(async () => (await renderedIds(page, "parking-layer")).length).toBeGreaterThan(0);
+
+    // Zoomed out over the centre, the points of interest of the wider box come in on the discover tab.
+    await page.getByRole("tab", { name: "Discover" }).click();
+    await backend.clearRequests();
+    await jumpMap(page, CENTRE, 15);
+    await expect.poll(async () => (await appRequests(backend, "/pois/points.geojson")).length).toBe(1);
+    const poiRequest = (await appRequests(backend, "/pois/points.geojson"))[0];
+    const poiIds = await backendIds(backend, poiRequest);
+    expect(poiIds.length).toBeGreaterThan(0);
+    await expect.poll(() => sourceIds(page, POIS)).toEqual(poiIds);
+    await expect.poll(() => renderedIds(page, "interests-layer")).toEqual(poiIds);
+  });
+
+  test("a pan that ends loads the new box one second later; quick pans load it once", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    await waitForVehicles(page, backend);
+    await expect.poll(() => sourceIds(page, AREAS)).toBeDefined();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await backend.clearRequests();
+
+    await jumpMap(page, [9.1905, 45.4645]);
+    await page.clock.runFor(900);
+    expect(await vehicleRequests(backend)).toHaveLength(0);
+    await page.clock.runFor(200);
+    await expect.poll(async () => (await vehicleRequests(backend)).length).toBe(1);
+
+    // Three pans within a second: one load, for the box where the camera stopped last.
+    await backend.clearRequests();
+    await jumpMap(page, [9.191, 45.465]);
+    await page.clock.runFor(300);
+    await jumpMap(page, [9.1915, 45.4655]);
+    await page.clock.runFor(300);
+    await jumpMap(page, [9.192, 45.466]);
+    await page.clock.runFor(1_100);
+    await expect.poll(async () => (await vehicleRequests(backend)).length).toBe(1);
+    await page.clock.runFor(3_000);
+    const requests = await vehicleRequests(backend);
+    expect(requests).toHaveLength(1);
+    const [west, south, east, north] = String(requests[0].query.bbox).split(",").map(Number);
+    expect(west < 9.192 && 9.192 < east && south < 45.466 && 45.466 < north).toBe(true);
+    expect((await appRequests(backend, "/pois/points.geojson")).length).toBe(1);
+  });
+
+  test("a camera stop hands each source its data at most once per frame", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.config({ stress: true });
+    await openApp();
+    await waitForVehicles(page, backend);
+    const before = await setDataCalls(page);
+    await backend.clearRequests();
+    await jumpMap(page, CENTRE, 13);
+    await waitForVehicles(page, backend);
+    const after = await setDataCalls(page);
+    const shown = (await sourceIds(page, VEHICLES)) ?? [];
+    expect(shown.length).toBeGreaterThan(500);
+    // However many vehicles changed, the vehicle source is updated a handful of times, not per feature.
+    expect((after[VEHICLES] ?? 0) - (before[VEHICLES] ?? 0)).toBeLessThanOrEqual(6);
+  });
+
+  test("an empty answer empties the vehicle layer; a failed one keeps what it showed", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    const shown = await waitForVehicles(page, backend);
+    expect(shown.length).toBeGreaterThan(0);
+
+    await backend.fault({ path: "/vehicles/", kind: "error500" });
+    await jumpMap(page, [9.19001, 45.46421]);
+    await expect.poll(async () => (await vehicleRequests(backend)).length).toBeGreaterThan(1);
+    await page.waitForFunction(() => true);
+    expect(await sourceIds(page, VEHICLES)).toEqual(shown);
+
+    await backend.clearFaults();
+    await backend.fault({
+      path: "/vehicles/",
+      kind: "status",
+      status: 200,
+      body: { type: "FeatureCollection", features: [] },
+    });
+    await jumpMap(page, CENTRE);
+    await expect.poll(() => sourceIds(page, VEHICLES)).toEqual([]);
+    await expect.poll(() => renderedIds(page, "veichles-layer")).toEqual([]);
+  });
+});
+
+test.describe("layers and taps", () => {
+  test("the ride tab shows vehicles and areas, the discover tab the points of interest", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForVehicles(page, backend);
+    const ride = {
+      "veichles-layer": "visible",
+      "parking-layer": "visible",
+      "parking-layer-line": "visible",
+      "interests-layer": "none",
+      "trip-line-layer": "none",
+      "trip-line-layer-stroke": "none",
+    };
+    for (const [layer, visibility] of Object.entries(ride))
+      expect(await layerVisibility(page, layer)).toBe(visibility);
+
+    await page.getByRole("tab", { name: "Discover" }).click();
+    await expect.poll(() => layerVisibility(page, "interests-layer")).toBe("visible");
+    for (const layer of ["veichles-layer", "parking-layer", "parking-layer-line", "trip-line-layer"]) {
+      expect(await layerVisibility(page, layer)).toBe("none");
+    }
+
+    await page.getByRole("tab", { name: "Ride" }).click();
+    await expect.poll(() => layerVisibility(page, "veichles-layer")).toBe("visible");
+    expect(await layerVisibility(page, "interests-layer")).toBe("none");
+  });
+
+  test("a tap on an area shows its name and description", async ({ page, backend, openApp }) => {
+    await openApp();
+    await waitForVehicles(page, backend);
+    await expect.poll(async () => (await renderedIds(page, "parking-layer")).length).toBeGreaterThan(0);
+    // The recommended parking by the cathedral, away from any vehicle.
+    const point = await page.evaluate(() => {
+      const map = (
+        window as unknown as {
+          __mapTest: {
+            map: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement };
+          };
+        }
+      ).__mapTest.map;
+      const p = map.project([9.1898, 45.4637]);
+      const box = map.getContainer().getBoundingClientRect();
+      return { x: box.left + p.x, y: box.top + p.y };
+    });
+    await page.mouse.click(point.x, point.y);
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText("Parcheggio Duomo");
+    await expect(dialog).toContainText("Recommended parking: end your ride here for a 10% discount.");
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});

@@ -1,0 +1,199 @@
+// The page of route "/": the map, wallet and settings pages under a floating tab bar, and over the map
+// the column of floating buttons (locate, QR scanner, current trip, itineraries). The map page stays
+// mounted while another tab shows, so its view model and data live on. After the first frame the page
+// runs the update gate's store check.
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import {
+  bicycleOutline,
+  compassOutline,
+  locateOutline,
+  mapOutline,
+  navigateOutline,
+  qrCodeOutline,
+  settingsOutline,
+  walletOutline,
+} from "ionicons/icons";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { openLoginSheet } from "../../session/openLoginSheet";
+import { SessionService } from "../../session/SessionService";
+import { SignOutButton } from "../../session/SignOutButton";
+import { CameraCheckButton } from "../../ui/CameraCheckButton";
+import { customOr } from "../../ui/CustomViewRegistry";
+import { reportUnhandledError } from "../../ui/observable";
+import { useViewModel } from "../../ui/useViewModel";
+import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
+import { MapView } from "./MapView";
+import { homePages } from "./homePages";
+import "./HomePage.css";
+
+const TAB_ICONS: Record<HomeTabName, string> = {
+  ride: bicycleOutline,
+  discover: compassOutline,
+  wallet: walletOutline,
+  settings: settingsOutline,
+};
+
+function PlainPage({ titleKey, children }: { titleKey: string; children?: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <div className="home-placeholder-page">
+      <h1>{t(titleKey)}</h1>
+      {children}
+    </div>
+  );
+}
+
+/** Until the settings menu exists: the way in and out of the session, and the camera check. */
+function InterimSettings() {
+  const { t } = useTranslation();
+  return (
+    <PlainPage titleKey="views.home.bottombar.settings">
+      {!SessionService.instance.isLoggedIn && (
+        <IonButton expand="block" onClick={run(() => openLoginSheet())}>
+          {t("views.login.loginform.loginbutton")}
+        </IonButton>
+      )}
+      <SignOutButton />
+      <CameraCheckButton />
+    </PlainPage>
+  );
+}
+
+function run(action: () => Promise<unknown> | void): () => void {
+  return () => {
+    try {
+      const result = action();
+      if (result && typeof (result as Promise<unknown>).catch === "function") {
+        (result as Promise<unknown>).catch(reportUnhandledError);
+      }
+    } catch (error) {
+      reportUnhandledError(error);
+    }
+  };
+}
+
+export function HomePage() {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(
+    () => new HomeViewModel(),
+    (vm) => {
+      requestAnimationFrame(() => vm.checkForUpdate());
+    },
+  );
+  const tabs = viewModel.tabs;
+  const map = viewModel.mapViewModel;
+  const pages = homePages();
+  const Wallet = pages.WalletView;
+  const Settings = pages.SettingsView;
+
+  const slot = (page: number, content: ReactNode) => (
+    <div className="home-page-slot" hidden={viewModel.currentPage !== page} data-page={page}>
+      {content}
+    </div>
+  );
+
+  return (
+    <IonPage>
+      <IonContent className="home-page-content" scrollY={false} fullscreen>
+        <div className="home-pages">
+          {slot(
+            0,
+            <MapView
+              onCreated={(vm) => viewModel.setMapViewModel(vm)}
+              onNavigationChanged={(active) => viewModel.setNavigationActive(active)}
+            />,
+          )}
+          {viewModel.currentPage === 2 || Wallet
+            ? slot(2, Wallet ? <Wallet /> : <PlainPage titleKey="views.home.bottombar.wallet" />)
+            : null}
+          {viewModel.currentPage === 3 || Settings
+            ? slot(3, Settings ? <Settings /> : <InterimSettings />)
+            : null}
+        </div>
+
+        {viewModel.showsFloatingButtons && (
+          <div className="home-floating-buttons">
+            <button
+              type="button"
+              className="home-fab"
+              data-key="home_float_button_1"
+              aria-label="Locate me"
+              disabled={viewModel.navigationActive || !map}
+              onClick={run(() => map?.moveCameraToUser())}
+            >
+              <IonIcon icon={locateOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="home-fab"
+              data-key="home_float_button_2"
+              aria-label="Scan a QR code"
+              disabled={viewModel.navigationActive}
+              onClick={run(() => viewModel.openQrScanner())}
+            >
+              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+            </button>
+            {SessionService.instance.hasCurrentTrip && (
+              <button
+                type="button"
+                className="home-fab"
+                data-key="home_float_button_3"
+                disabled={!map}
+                onClick={run(() => map?.openCurrentTripVehicle())}
+              >
+                {t("views.home.bottombar.current_trip")}
+                <IonIcon icon={navigateOutline} aria-hidden="true" />
+              </button>
+            )}
+            {viewModel.currentTab === 1 && viewModel.tourEnabled && (
+              <button
+                type="button"
+                className="home-fab"
+                data-key="home_float_button_13"
+                disabled={!map}
+                onClick={run(() => map?.openItineraryPicker())}
+              >
+                I migliori itinerari!
+                <IonIcon icon={mapOutline} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        )}
+
+        <nav
+          className={`home-tab-bar${viewModel.navigationActive ? " hidden-for-navigation" : ""}`}
+          role="tablist"
+          aria-hidden={viewModel.navigationActive}
+        >
+          {tabs.map((tab, index) => {
+            const selected = viewModel.currentTab === index;
+            const icon =
+              tab.name === "discover" ? (
+                customOr("customhome.bottombar.global.icon", viewModel, () => (
+                  <IonIcon icon={TAB_ICONS.discover} aria-hidden="true" />
+                ))
+              ) : (
+                <IonIcon icon={TAB_ICONS[tab.name]} aria-hidden="true" />
+              );
+            return (
+              <button
+                key={tab.name}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="home-tab"
+                data-key={tab.name === "settings" ? "button.test.key.1" : undefined}
+                style={selected ? { background: `${tab.color}26`, color: tab.color } : undefined}
+                onClick={run(() => viewModel.onTabSelected(index))}
+              >
+                {icon}
+                <span className="home-tab-label">{t(tab.labelKey)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,254 @@
+// The map view's controller: drives one maplibre-gl map directly. It adds the sources, layers and
+// images the view model asks for, hands source data to the map at most once per source per frame
+// (however often the data changed in between), reports camera stops, feature taps and the rider's
+// location, draws the rider's position and can make the camera follow it.
+import * as maplibregl from "maplibre-gl";
+import "maplibre-gl/dist/maplibre-gl.css";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import type { LatLng } from "../../models/LatLng";
+import type { DeviceLocation, DeviceLocationFix } from "../../platform/location/DeviceLocation";
+import { makeLatLng, type MapRegion } from "./MapRegion";
+import type {
+  CameraTarget,
+  FeatureTapListener,
+  LayerDefinition,
+  MapViewController,
+  TrackingMode,
+} from "./MapViewController";
+import { TAPPABLE_LAYER_IDS } from "./mapLayers";
+import { installMapTestHooks, recordSetData, type MapTestHooks } from "./mapTestHooks";
+
+maplibregl.setWorkerUrl(workerUrl);
+
+/** How far around a tap features count as tapped, in pixels. */
+const TAP_TOLERANCE_PX = 10;
+const CAMERA_ANIMATION_MS = 800;
+
+export interface MapControllerCallbacks {
+  onStyleLoaded(): void;
+  onCameraIdle(): void;
+  onUserLocationUpdated(location: LatLng): void;
+}
+
+export interface MapControllerOptions {
+  container: HTMLElement;
+  styleUrl: string;
+  center: LatLng;
+  zoom: number;
+  location: DeviceLocation;
+  callbacks: MapControllerCallbacks;
+}
+
+export class MapController implements MapViewController {
+  readonly map: maplibregl.Map;
+  private readonly location: DeviceLocation;
+  private readonly callbacks: MapControllerCallbacks;
+  private readonly tapListeners: FeatureTapListener[] = [];
+  /** The latest data of every source, also of sources the style does not hold (yet). */
+  private readonly latestData = new Map<string, unknown>();
+  private readonly pendingData = new Set<string>();
+  private frame: number | undefined;
+  private trackingMode: TrackingMode = "trackingCompass";
+  private lastFix: DeviceLocationFix | undefined;
+  private readonly userMarker: maplibregl.Marker;
+  private readonly stopWatch: () => void;
+  private readonly hooks: MapTestHooks | undefined;
+  private disposed = false;
+  /** Camera animations of our own still running; following the rider waits for them. */
+  private animations = 0;
+  private cameraRequests = 0;
+
+  constructor(options: MapControllerOptions) {
+    this.location = options.location;
+    this.callbacks = options.callbacks;
+    this.map = new maplibregl.Map({
+      container: options.container,
+      style: options.styleUrl,
+      center: [options.center.longitude, options.center.latitude],
+      zoom: options.zoom,
+      pitch: 0,
+      bearing: 0,
+      attributionControl: { compact: true },
+      dragRotate: true,
+      touchZoomRotate: true,
+      touchPitch: true,
+      doubleClickZoom: true,
+      scrollZoom: true,
+      dragPan: true,
+    });
+    this.hooks = installMapTestHooks(this.map);
+
+    const dot = document.createElement("div");
+    dot.className = "map-user-location";
+    dot.setAttribute("aria-hidden", "true");
+    this.userMarker = new maplibregl.Marker({ element: dot });
+
+    this.map.on("style.load", () => {
+      // A new style starts without our sources: they get their latest data when added again.
+      if (!this.disposed) this.callbacks.onStyleLoaded();
+    });
+    this.map.on("moveend", () => {
+      if (!this.disposed) this.callbacks.onCameraIdle();
+    });
+    this.map.on("click", (event) => this.onClick(event));
+    // A gesture of the rider ends the following of the rider's position.
+    const stopFollowing = (event: { originalEvent?: unknown }) => {
+      if (event.originalEvent) this.trackingMode = "none";
+    };
+    this.map.on("dragstart", stopFollowing);
+    this.map.on("rotatestart", stopFollowing);
+    this.map.on("pitchstart", stopFollowing);
+    this.stopWatch = this.location.watch((fix) => this.onFix(fix));
+  }
+
+  private onFix(fix: DeviceLocationFix): void {
+    if (this.disposed) return;
+    this.lastFix = fix;
+    const position = makeLatLng(fix.latitude, fix.longitude);
+    this.userMarker.setLngLat([position.longitude, position.latitude]);
+    if (!this.userMarker.getElement().isConnected) this.userMarker.addTo(this.map);
+    if (this.trackingMode === "trackingCompass" && this.animations === 0) {
+      this.map.easeTo({
+        center: [position.longitude, position.latitude],
+        bearing: fix.heading ?? this.map.getBearing(),
+        duration: CAMERA_ANIMATION_MS,
+      });
+    }
+    this.callbacks.onUserLocationUpdated(position);
+  }
+
+  private onClick(event: maplibregl.MapMouseEvent): void {
+    if (this.disposed || this.tapListeners.length === 0) return;
+    const layers = TAPPABLE_LAYER_IDS.filter((id) => this.map.getLayer(id));
+    if (layers.length === 0) return;
+    const { x, y } = event.point;
+    const box: [maplibregl.PointLike, maplibregl.PointLike] = [
+      [x - TAP_TOLERANCE_PX, y - TAP_TOLERANCE_PX],
+      [x + TAP_TOLERANCE_PX, y + TAP_TOLERANCE_PX],
+    ];
+    const features = this.map.queryRenderedFeatures(box, { layers });
+    const tapped = features.find((f) => f.properties?.id !== undefined && f.properties?.id !== null);
+    if (!tapped) return;
+    const id = String(tapped.properties.id);
+    for (const listener of [...this.tapListeners]) listener(id);
+  }
+
+  async addGeoJsonSource(id: string, options: Record<string, unknown>): Promise<void> {
+    if (this.disposed || this.map.getSource(id)) return;
+    const data = this.latestData.get(id) ?? options.data;
+    this.map.addSource(id, { ...options, data } as maplibregl.SourceSpecification);
+  }
+
+  async addLayer(layer: LayerDefinition, belowLayerId?: string): Promise<void> {
+    if (this.disposed || this.map.getLayer(layer.id)) return;
+    const spec = {
+      id: layer.id,
+      type: layer.kind,
+      source: layer.source,
+      ...(layer.layout ? { layout: layer.layout } : {}),
+      ...(layer.paint ? { paint: layer.paint } : {}),
+    } as maplibregl.LayerSpecification;
+    const before = belowLayerId && this.map.getLayer(belowLayerId) ? belowLayerId : undefined;
+    this.map.addLayer(spec, before);
+  }
+
+  async setLayerVisibility(layerId: string, visible: boolean): Promise<void> {
+    if (this.disposed || !this.map.getLayer(layerId)) return;
+    this.map.setLayoutProperty(layerId, "visibility", visible ? "visible" : "none");
+  }
+
+  setGeoJsonSource(sourceId: string, data: unknown): void {
+    if (this.disposed) return;
+    this.latestData.set(sourceId, data);
+    this.pendingData.add(sourceId);
+    this.frame ??= requestAnimationFrame(() => this.flushSourceData());
+  }
+
+  /** Hands each changed source its latest data, once. */
+  private flushSourceData(): void {
+    this.frame = undefined;
+    if (this.disposed) return;
+    for (const sourceId of this.pendingData) {
+      const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
+      if (!source) continue;
+      const data = this.latestData.get(sourceId);
+      recordSetData(this.hooks, sourceId, data);
+      source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
+    }
+    this.pendingData.clear();
+  }
+
+  async addImage(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.disposed) return;
+    const image = await createImageBitmap(new Blob([bytes as BlobPart]));
+    if (this.disposed) return;
+    if (this.map.hasImage(name)) this.map.updateImage(name, image);
+    else this.map.addImage(name, image, { sdf: false });
+  }
+
+  async getVisibleRegion(): Promise<MapRegion> {
+    const bounds = this.map.getBounds();
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    return { southwest: makeLatLng(sw.lat, sw.lng), northeast: makeLatLng(ne.lat, ne.lng) };
+  }
+
+  async requestMyLocationLatLng(): Promise<LatLng | undefined> {
+    const fix = this.lastFix ?? (await this.location.lastKnown());
+    return fix ? makeLatLng(fix.latitude, fix.longitude) : undefined;
+  }
+
+  animateCamera(camera: CameraTarget): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const request = ++this.cameraRequests;
+    return new Promise((resolve) => {
+      let settled = false;
+      this.animations++;
+      const done = () => {
+        if (settled) return;
+        settled = true;
+        this.animations--;
+        clearTimeout(fallback);
+        this.map.off("moveend", onMoveEnd);
+        resolve();
+      };
+      // Only the end of this movement counts (its own, or its interruption by another).
+      const onMoveEnd = (event: object) => {
+        if ((event as { cameraRequest?: number }).cameraRequest === request) done();
+      };
+      // A camera that is already there may not report an end of movement.
+      const fallback = setTimeout(done, CAMERA_ANIMATION_MS + 1_000);
+      this.map.on("moveend", onMoveEnd);
+      this.map.easeTo(
+        {
+          center: [camera.target.longitude, camera.target.latitude],
+          ...(camera.zoom !== undefined ? { zoom: camera.zoom } : {}),
+          ...(camera.tilt !== undefined ? { pitch: camera.tilt } : {}),
+          ...(camera.bearing !== undefined ? { bearing: camera.bearing } : {}),
+          duration: CAMERA_ANIMATION_MS,
+        },
+        { cameraRequest: request },
+      );
+    });
+  }
+
+  async setTrackingMode(mode: TrackingMode): Promise<void> {
+    this.trackingMode = mode;
+    if (mode === "trackingCompass" && this.lastFix) this.onFix(this.lastFix);
+  }
+
+  addFeatureTapListener(listener: FeatureTapListener): void {
+    this.tapListeners.push(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopWatch();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.tapListeners.length = 0;
+    this.userMarker.remove();
+    this.map.remove();
+  }
+}

@@ -1,0 +1,131 @@
+// The map tab: the full-screen map with the logo and, for a rider whose phone is not validated yet, the
+// card that asks for it; while an itinerary is followed, the panel to leave it. Without the location
+// permission, a panel that asks for it stands in place of the map. All logic is in `MapViewModel`.
+import { IonButton, IonIcon } from "@ionic/react";
+import { locationOutline } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { deviceLocation } from "../../platform/location/platformDeviceLocation";
+import { AppSettingsService } from "../../session/AppSettingsService";
+import { requestPhoneValidation } from "../../session/openLoginSheet";
+import { SessionService } from "../../session/SessionService";
+import { AppLogo } from "../../ui/AppLogo";
+import { customOr } from "../../ui/CustomViewRegistry";
+import { LoadingButton } from "../../ui/LoadingButton";
+import { useViewModel } from "../../ui/useViewModel";
+import { MapController } from "./MapController";
+import { MapViewModel } from "./MapViewModel";
+import { logFailure } from "./MapViewModelBase";
+import { initialMapTarget, mapStyleUrl, START_ZOOM } from "./initialMapTarget";
+import "./MapView.css";
+
+export interface MapViewProps {
+  /** Handed the view model once it listens; the home page drives the map through it. */
+  onCreated?: (viewModel: MapViewModel) => void;
+  onNavigationChanged?: (navigating: boolean) => void;
+}
+
+/** The app's colour scheme is light; the dark style is for a dark scheme. */
+const DARK_SCHEME = false;
+
+function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const settings = AppSettingsService.instance.settings;
+    const controller = new MapController({
+      container: element,
+      styleUrl: mapStyleUrl(settings, DARK_SCHEME),
+      center: initialMapTarget(settings),
+      zoom: START_ZOOM,
+      location: deviceLocation(),
+      callbacks: {
+        onStyleLoaded: () => viewModel.onStyleLoaded().catch(logFailure("Loading the map data")),
+        onCameraIdle: () => viewModel.onCameraIdle().catch(logFailure("Publishing the visible region")),
+        onUserLocationUpdated: (location) => viewModel.onUserLocationUpdated(location),
+      },
+    });
+    viewModel.onMapCreated(controller);
+    return () => {
+      if (viewModel.controller === controller) viewModel.controller = undefined;
+      controller.dispose();
+    };
+  }, [viewModel]);
+
+  return <div ref={container} className="map-view-canvas" data-key="mapView" />;
+}
+
+function PermissionPanel({ viewModel }: { viewModel: MapViewModel }) {
+  const { t } = useTranslation();
+  const side = Math.min(window.innerWidth, window.innerHeight);
+  return (
+    <div className="map-permission">
+      <div className="map-permission-panel">
+        <div style={{ display: "flex", justifyContent: "center", marginBottom: 20 }}>
+          <AppLogo height={70} />
+        </div>
+        <div className="map-permission-icon" style={{ padding: side / 9 }}>
+          <IonIcon icon={locationOutline} aria-hidden="true" style={{ fontSize: side / 3 }} />
+        </div>
+        <p className="map-permission-text">{t("views.map.permissions.texts.gps")}</p>
+        <div data-key="views.map.permissions.buttons.gps">
+          <LoadingButton
+            label={t("views.map.permissions.buttons.gps")}
+            onPressed={() => viewModel.askLocationPermission()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
+  const { t } = useTranslation();
+  const callbacks = useRef({ onCreated, onNavigationChanged });
+  callbacks.current = { onCreated, onNavigationChanged };
+
+  const viewModel = useViewModel(
+    () => new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating)),
+    (vm) => {
+      // After the next frame: follow the cache and the region, then hand the model to the page.
+      requestAnimationFrame(() => {
+        if (vm.isDisposed) return;
+        vm.startListening();
+        callbacks.current.onCreated?.(vm);
+      });
+    },
+  );
+
+  if (!AppSettingsService.instance.locationGranted) return <PermissionPanel viewModel={viewModel} />;
+
+  const profile = SessionService.instance.profile;
+  return (
+    <div className="map-view">
+      <MapCanvas viewModel={viewModel} />
+      <div className="map-logo-badge">
+        {customOr("custommap.logo", viewModel, () => (
+          <AppLogo height={30} />
+        ))}
+      </div>
+      {profile && profile.phone_valid === false && (
+        <div className="map-phone-card" role="group">
+          <p className="map-phone-card-title">{t("views.map.dialog.validationphone.texts.title")}</p>
+          <LoadingButton
+            label={t("views.map.dialog.validationphone.buttons.validate")}
+            onPressed={() => requestPhoneValidation()}
+          />
+        </div>
+      )}
+      {viewModel.navigating && (
+        <div className="map-navigation-panel">
+          <strong>{viewModel.itineraryId}</strong>
+          <IonButton fill="clear" onClick={() => void viewModel.setNavigation(undefined)}>
+            Exit
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// A window hook through which browser tests and the benchmark look at the map: the maplibre map, and
+// the data and count of every source update. It exists only when the page set
+// `window.__MAP_TEST_HOOKS__ = true` before the app started; the app itself never reads it.
+import type * as maplibregl from "maplibre-gl";
+
+export interface MapTestHooks {
+  map: maplibregl.Map;
+  /** Source id → number of data updates handed to the map. */
+  setDataCalls: Record<string, number>;
+  /** Source id → the data last handed to the map. */
+  sourceData: Record<string, unknown>;
+  /** Time (performance.now) of each source update. */
+  setDataTimes: { source: string; time: number; features: number }[];
+}
+
+interface HookWindow {
+  __MAP_TEST_HOOKS__?: boolean;
+  __mapTest?: MapTestHooks;
+}
+
+export function installMapTestHooks(map: maplibregl.Map): MapTestHooks | undefined {
+  const w = globalThis as unknown as HookWindow;
+  if (w.__MAP_TEST_HOOKS__ !== true) return undefined;
+  w.__mapTest = { map, setDataCalls: {}, sourceData: {}, setDataTimes: [] };
+  return w.__mapTest;
+}
+
+export function recordSetData(hooks: MapTestHooks | undefined, source: string, data: unknown): void {
+  if (!hooks) return;
+  hooks.setDataCalls[source] = (hooks.setDataCalls[source] ?? 0) + 1;
+  hooks.sourceData[source] = data;
+  const features = (data as { features?: unknown[] } | undefined)?.features;
+  hooks.setDataTimes.push({
+    source,
+    time: performance.now(),
+    features: Array.isArray(features) ? features.length : 0,
+  });
+}
