@@ -127,7 +127,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           }
         },
         config: async (patch) => void (await call(url, "POST", "/__demo/config", patch)),
-        crashReports: async () => (await (await call(url, "GET", "/__demo/crash-reports")).json()) as unknown[],
+        crashReports: async () =>
+          (await (await call(url, "GET", "/__demo/crash-reports")).json()) as unknown[],
       };
       await backend.reset();
       await use(backend);

@@ -36,7 +36,8 @@ export function ensureChromium() {
     console.log("No chromium found: installing Debian's chromium package...");
     const sudo = process.getuid?.() === 0 ? [] : ["sudo"];
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    const apt = (args) => (sudo.length ? run("sudo", ["apt-get", ...args], { env }) : run("apt-get", args, { env }));
+    const apt = (args) =>
+      sudo.length ? run("sudo", ["apt-get", ...args], { env }) : run("apt-get", args, { env });
     apt(["update", "-qq"]);
     apt(["install", "-y", "-qq", "chromium"]);
     found = which("chromium") ?? which("chromium-browser");

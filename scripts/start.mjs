@@ -21,7 +21,8 @@ server.stdout.on("data", (chunk) => {
   const text = chunk.toString();
   process.stdout.write(text);
   const m = /DEMO_BACKEND_URL=(\S+)/.exec(text);
-  if (m) console.log(`\nOpen the app at ${m[1]}/  (demo rider: rider@example.com; codes appear in this log)\n`);
+  if (m)
+    console.log(`\nOpen the app at ${m[1]}/  (demo rider: rider@example.com; codes appear in this log)\n`);
 });
 for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => server.kill(sig));
 server.on("exit", (code) => process.exit(code ?? 0));
