@@ -88,7 +88,6 @@ async function call(url: string, method: string, path: string, body?: unknown): 
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startDemoServer();
       await use({ url: server.url, log: server.log });
