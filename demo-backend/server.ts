@@ -507,13 +507,11 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
       origin: `http://${host}`,
     };
 
-    // Test hooks: never recorded, never faulted.
-    if (path.startsWith("/__demo/")) {
-      const hook = hookRouter.match(method, path);
-      const reply = hook
-        ? await runHandler(hook.handler, { ...demoReq, params: hook.params })
-        : apiError(404, "not_found", `No test hook ${method} ${path}`);
-      send(res, reply, cors);
+    // Test hooks: never recorded, never faulted. (Other "/__demo/" paths, such as the store listing the
+    // app itself reads, are ordinary routes.)
+    const hook = path.startsWith("/__demo/") ? hookRouter.match(method, path) : null;
+    if (hook) {
+      send(res, await runHandler(hook.handler, { ...demoReq, params: hook.params }), cors);
       return;
     }
 

@@ -91,15 +91,10 @@ export function registerRoutes(router: Router, _state: DemoState): void {
 
   router.get("/utils/settings", (req) => json(settings(req)));
 
-  // The app store's listing as the web build's update check reads it: the version the store offers
-  // (the "storeVersion" switch; null when the store lists none) and the listing's address.
-  router.get("/demo-store/version", (req) => {
-    const id = queryText(req, "id") ?? "";
+  // The app store's listing as the browser build's update check reads it: the version the store offers
+  // (the "storeVersion" switch; null when the store lists none).
+  router.get("/__demo/store-version", (req) => {
     const version = req.state.config.storeVersion;
-    return json({
-      id,
-      version: typeof version === "string" && version !== "" ? version : null,
-      url: `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`,
-    });
+    return json({ version: typeof version === "string" && version.trim() !== "" ? version : null });
   });
 }

@@ -327,6 +327,14 @@ describe("app record, settings and utilities", () => {
     expect(new Set(codes.map((c) => c.code)).size).toBe(codes.length);
   });
 
+  it("lists the store version the config sets, recorded like any request the app makes", async () => {
+    expect((await server.call("GET", "/__demo/store-version")).body).toEqual({ version: null });
+    await server.call("POST", "/__demo/config", { body: { storeVersion: "2.0.0" } });
+    expect((await server.call("GET", "/__demo/store-version")).body).toEqual({ version: "2.0.0" });
+    const recorded = (await server.call("GET", "/__demo/requests")).body as Array<{ path: string }>;
+    expect(recorded.map((r) => r.path)).toEqual(["/__demo/store-version", "/__demo/store-version"]);
+  });
+
   it.each([
     ["/utils/strings/en", 200],
     ["/utils/strings/it", 200],
