@@ -171,7 +171,6 @@ export function registerHooks(hooks: Router, api: Router, state: DemoState, stor
     return json(state.config);
   });
   hooks.get("/__demo/config", () => json(state.config));
-  // The app store's listing for the update check of the browser build: {"version": text or null}.
 
   hooks.get("/__demo/crash-reports", () => json(store.crashReports));
   hooks.delete("/__demo/crash-reports", () => {
