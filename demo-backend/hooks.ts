@@ -157,9 +157,9 @@ export function registerHooks(hooks: Router, api: Router, state: DemoState, stor
   hooks.get("/__demo/otp", (req) => {
     const email = req.query.email;
     const key = (Array.isArray(email) ? email[0] : (email ?? "")).trim().toLowerCase();
-    const entry = state.otps.get(key);
-    if (!entry) return apiError(404, "not_found", "No one-time code was sent to this address");
-    return json({ email: key, code: entry.code });
+    const code = state.lastCodes.get(key);
+    if (code === undefined) return apiError(404, "not_found", "No one-time code was sent to this address");
+    return json({ email: key, code });
   });
 
   hooks.post("/__demo/config", (req) => {

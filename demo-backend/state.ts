@@ -205,6 +205,8 @@ export class DemoState {
   readonly riders = new Map<string, Rider>();
   /** Pending one-time codes by lower-cased address (or phone number). */
   readonly otps = new Map<string, OtpEntry>();
+  /** The last code sent to each lower-cased address, also after it was used (for the test hook). */
+  readonly lastCodes = new Map<string, string>();
   /** Live refresh tokens by value. */
   readonly refreshTokens = new Map<string, RefreshEntry>();
   /** Access-token ids revoked by logout. */
@@ -223,6 +225,7 @@ export class DemoState {
     this.config = { ...DEFAULT_CONFIG };
     this.riders.clear();
     this.otps.clear();
+    this.lastCodes.clear();
     this.refreshTokens.clear();
     this.revokedSessions.clear();
     this.trips.clear();

@@ -147,6 +147,10 @@ describe("known rider", () => {
     const body = { email: KNOWN_RIDER_EMAIL, password: again.code, token: again.token };
     expect((await server.call("POST", "/auth/login", { body })).status).toBe(200);
     expect((await server.call("POST", "/auth/login", { body })).status).toBe(401);
+    // The hook still tells the last code sent.
+    expect((await server.call("GET", `/__demo/otp?email=${KNOWN_RIDER_EMAIL}`)).body).toMatchObject({
+      code: again.code,
+    });
   });
 
   it("refuses an expired or forged access token", async () => {

@@ -158,6 +158,7 @@ export function registerRoutes(router: Router, state: DemoState): void {
       confirmed: false,
       wrongTries: 0,
     });
+    state.lastCodes.set(normaliseUser(user), code);
     state.log(`one-time code for ${user}: ${code}`);
     return json({ token, first_access: firstAccess });
   });
