@@ -182,6 +182,7 @@ export function HomePage() {
                 type="button"
                 role="tab"
                 aria-selected={selected}
+                aria-label={t(tab.labelKey)}
                 className="home-tab"
                 data-key={tab.name === "settings" ? "button.test.key.1" : undefined}
                 style={selected ? { background: `${tab.color}26`, color: tab.color } : undefined}
