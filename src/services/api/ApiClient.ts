@@ -17,7 +17,7 @@ import { AuthToken } from "../../models/AuthToken";
 import { ErrorActionModel } from "../../models/ErrorActionModel";
 import { platformHttpTransport, type HttpTransport } from "../../platform/http";
 import { maskText, maskValue } from "./logMasking";
-import { RequestContext } from "./RequestContext";
+import { currentStoreToken, RequestContext } from "./RequestContext";
 import { mergeHeaders, runHttpRequest, SOCKET_EXCEPTION, type ResponseEnvelope } from "./runHttpRequest";
 
 export type { ResponseEnvelope } from "./runHttpRequest";
@@ -337,7 +337,7 @@ export class ApiClient {
     if (!auth) return token;
     if (AuthToken.expiry(token).getTime() > ApiClient.requestSettings.now()) return token;
 
-    const refreshToken = store.token?.refresh_token;
+    const refreshToken = currentStoreToken()?.refresh_token;
     if (refreshToken === undefined)
       throw new TypeError("The session token has expired and cannot be refreshed");
     const fresh = await this.refreshToken(refreshToken);

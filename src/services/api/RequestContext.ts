@@ -5,6 +5,7 @@
 // Start-up fills it in; until then requests go out with empty identity values, the position 0.0, 0.0
 // and an in-memory store without a token.
 
+import type { AuthToken } from "../../models/AuthToken";
 import type { ErrorActionModel } from "../../models/ErrorActionModel";
 import { MemorySessionStore } from "../store/MemorySessionStore";
 import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../store/SessionStore";
@@ -65,4 +66,9 @@ export class RequestContext {
       .then(() => this.store.write(key, value))
       .catch((error: unknown) => console.warn(`Storing "${key}" failed`, error));
   }
+}
+
+/** The session token the request context's store holds now, absent without one. */
+export function currentStoreToken(): AuthToken | undefined {
+  return RequestContext.instance.store.token;
 }
