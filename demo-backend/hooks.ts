@@ -182,6 +182,7 @@ export function registerHooks(hooks: Router, api: Router, state: DemoState, stor
   api.post("/api/:project/envelope", (req) => {
     try {
       store.crashReports.push(...decodeEnvelope(req.rawBody));
+      if (store.crashReports.length > 2000) store.crashReports.splice(0, store.crashReports.length - 2000);
     } catch {
       return apiError(400, "bad_request", "Not an envelope");
     }

@@ -335,6 +335,8 @@ export interface DemoBackend {
   log: (line: string) => void;
 }
 
+const MAX_RECORDED = 20_000;
+
 /** What the test hooks keep: recorded requests, faults, crash reports. Cleared by reset. */
 export class HookStore {
   requests: RecordedRequest[] = [];
@@ -345,6 +347,12 @@ export class HookStore {
     this.requests = [];
     this.faults = [];
     this.crashReports = [];
+  }
+
+  /** Records a request; a long-running demo keeps only the latest ones. */
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
   /** The fault to apply to a request, counting it down; null when none. */
@@ -515,7 +523,7 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
       return;
     }
 
-    hooks.requests.push({ method, path, query, headers, body: recordedBody(raw, body), time: Date.now() });
+    hooks.record({ method, path, query, headers, body: recordedBody(raw, body), time: Date.now() });
 
     const fault = hooks.takeFault(method, path);
     if (fault) {
