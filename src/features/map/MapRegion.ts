@@ -41,6 +41,8 @@ export function regionBox(region: MapRegion): MapBox {
 /** A coordinate made from numbers: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export function makeLatLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped: the arithmetic would blur one inside it.
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }

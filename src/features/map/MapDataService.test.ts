@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  featureOfTypeFromJson,
+  type FeatureDBModel,
+  type FeatureObjectType,
+} from "../../models/db/FeatureDBModel";
+import type { MapBox } from "../../models/db/MapBox";
+import { ObjectDatabase } from "../../services/store/ObjectDatabase";
+import { FeatureRepository } from "../../services/store/repositories/FeatureRepository";
+import { MapDataService, type MapDataBackend } from "./MapDataService";
+import type { MapRegion } from "./MapRegion";
+
+let db: ObjectDatabase;
+let repo: FeatureRepository;
+let counter = 0;
+
+function feature(
+  id: string,
+  lat: number,
+  lon: number,
+  objectType: FeatureObjectType = "vehicle",
+): FeatureDBModel {
+  return featureOfTypeFromJson(
+    {
+      type: "Feature",
+      properties: { id, icon: "scooter" },
+      geometry: { type: "Point", coordinates: [lon, lat] },
+    },
+    objectType,
+  );
+}
+
+function area(id: string): FeatureDBModel {
+  return featureOfTypeFromJson(
+    {
+      type: "Feature",
+      properties: { id, name: id },
+      geometry: {
+        type: "Polygon",
+        coordinates: [
+          [
+            [9, 45],
+            [9.1, 45],
+            [9.1, 45.1],
+            [9, 45],
+          ],
+        ],
+      },
+    },
+    "area",
+  );
+}
+
+const region: MapRegion = {
+  southwest: { latitude: 45.4, longitude: 9.1 },
+  northeast: { latitude: 45.5, longitude: 9.2 },
+};
+
+/** A backend whose answers the test resolves one by one. */
+function deferredBackend() {
+  const pending: { box: MapBox; resolve: (f: FeatureDBModel[]) => void; reject: (e: unknown) => void }[] = [];
+  const backend: MapDataBackend = {
+    fetchVehicles: (box) => new Promise((resolve, reject) => pending.push({ box, resolve, reject })),
+    fetchPointsOfInterest: vi.fn(async () => []),
+    fetchAreas: vi.fn(async () => []),
+  };
+  return { backend, pending };
+}
+
+function ids(features: readonly FeatureDBModel[]): string[] {
+  return features.map((f) => f.id ?? "").sort();
+}
+
+beforeEach(async () => {
+  db = await ObjectDatabase.open({ name: `map-data-${++counter}` });
+  repo = new FeatureRepository(db);
+});
+afterEach(async () => {
+  await db.close();
+});
+
+describe("MapDataService collections", () => {
+  it("serves empty FeatureCollections from an empty cache", () => {
+    const service = new MapDataService({ features: () => repo });
+    for (const collection of [
+      service.vehicleCollection(),
+      service.interestCollection(),
+      service.areaCollection(),
+    ]) {
+      expect(collection).toEqual({ type: "FeatureCollection", features: [] });
+    }
+  });
+
+  it("selects vehicles of the held region, edges included, every area, and everything for other types", () => {
+    repo.putAll([
+      feature("edge", 45.4, 9.2),
+      feature("inside", 45.45, 9.15),
+      feature("outside", 45.4, 9.2011),
+      feature("poi", 45.45, 9.15, "interest_point"),
+      area("zone"),
+    ]);
+    const service = new MapDataService({ features: () => repo });
+    service.setBounds(region);
+    expect(
+      service
+        .vehicleCollection()
+        .features.map((f) => f.id)
+        .sort(),
+    ).toEqual(["edge", "inside"]);
+    expect(service.interestCollection().features.map((f) => f.id)).toEqual(["poi"]);
+    expect(service.areaCollection().features.map((f) => f.id)).toEqual(["zone"]);
+    expect(ids(service.featuresOfType("anything"))).toEqual(["edge", "inside", "outside", "poi", "zone"]);
+    expect(service.vehicleCollection().features[0]).toMatchObject({
+      type: "Feature",
+      geometry: { type: "Point" },
+    });
+  });
+});
+
+describe("MapDataService loads", () => {
+  it("keeps only the features of the latest answer inside the box; an empty answer empties it", async () => {
+    repo.putAll([
+      feature("rented", 45.45, 9.15),
+      feature("elsewhere", 46, 10),
+      feature("poi", 45.45, 9.15, "interest_point"),
+    ]);
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+
+    const first = service.loadVehicles(region);
+    pending[0].resolve([feature("v1", 45.41, 9.11)]);
+    await first;
+    expect(ids(repo.findAll())).toEqual(["elsewhere", "poi", "v1"]);
+
+    const second = service.loadVehicles(region);
+    pending[1].resolve([]);
+    await second;
+    expect(ids(repo.findAll())).toEqual(["elsewhere", "poi"]);
+  });
+
+  it("asks the backend for the region's box", async () => {
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    const load = service.loadVehicles(region);
+    expect(pending[0].box).toEqual({ swLat: 45.4, swLng: 9.1, neLat: 45.5, neLng: 9.2 });
+    pending[0].resolve([]);
+    await load;
+  });
+
+  it("drops an older answer that arrives after a newer one was stored", async () => {
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    const older = service.loadVehicles(region);
+    const newer = service.loadVehicles(region);
+    pending[1].resolve([feature("now", 45.42, 9.12)]);
+    await newer;
+    pending[0].resolve([feature("before", 45.43, 9.13)]);
+    await older;
+    expect(ids(repo.findAll())).toEqual(["now"]);
+  });
+
+  it("a failed vehicle request fails the load and leaves the cache as it was", async () => {
+    repo.putAll([feature("kept", 45.45, 9.15)]);
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    const load = service.loadVehicles(region);
+    pending[0].reject(new Error("SocketException"));
+    await expect(load).rejects.toThrow("SocketException");
+    expect(ids(repo.findAll())).toEqual(["kept"]);
+  });
+
+  it("drops an answer that arrives after the local data was cleared (logout)", async () => {
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    const load = service.loadVehicles(region);
+    db.writeSync((txn) => txn.clearAll());
+    pending[0].resolve([feature("old-rider", 45.45, 9.15)]);
+    await load;
+    expect(repo.findAll()).toEqual([]);
+  });
+
+  it.each([
+    ["points of interest", (s: MapDataService) => s.loadPointsOfInterest(region, "")],
+    ["areas", (s: MapDataService) => s.loadAreas()],
+  ])("a failed request for %s changes nothing and completes", async (_name, load) => {
+    repo.putAll([feature("poi", 45.45, 9.15, "interest_point"), area("zone")]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const failing: MapDataBackend = {
+      fetchVehicles: async () => [],
+      fetchPointsOfInterest: async () => Promise.reject(new Error("offline")),
+      fetchAreas: async () => Promise.reject(new Error("offline")),
+    };
+    const service = new MapDataService({ backend: failing, features: () => repo });
+    await expect(load(service)).resolves.toBeUndefined();
+    expect(ids(repo.findAll())).toEqual(["poi", "zone"]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it("replaces every area with the answer; the navigation id goes to the point-of-interest request", async () => {
+    repo.putAll([area("old")]);
+    const backend: MapDataBackend = {
+      fetchVehicles: async () => [],
+      fetchPointsOfInterest: vi.fn(async () => [feature("p1", 45.45, 9.15, "interest_point")]),
+      fetchAreas: async () => [area("new")],
+    };
+    const service = new MapDataService({ backend, features: () => repo });
+    await service.loadAreas();
+    await service.loadPointsOfInterest(region, "p:7");
+    expect(ids(repo.findAll())).toEqual(["new", "p1"]);
+    expect(backend.fetchPointsOfInterest).toHaveBeenCalledWith("p:7", {
+      swLat: 45.4,
+      swLng: 9.1,
+      neLat: 45.5,
+      neLng: 9.2,
+    });
+  });
+
+  it("tells its listeners of every cache change, in order, until they are removed", async () => {
+    const service = new MapDataService({ features: () => repo });
+    const calls: string[] = [];
+    const first = () => calls.push("first");
+    const second = () => calls.push("second");
+    service.addListener(first);
+    service.addListener(second);
+    repo.putAll([feature("a", 45.45, 9.15)]);
+    await vi.waitFor(() => expect(calls).toEqual(["first", "second"]));
+    service.removeListener(first);
+    service.removeListener(second);
+    repo.putAll([feature("b", 45.45, 9.15)]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual(["first", "second"]);
+  });
+});

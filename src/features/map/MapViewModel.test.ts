@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { featureOfTypeFromJson, type FeatureDBModel } from "../../models/db/FeatureDBModel";
+import { FakeScreenWakeLock } from "../../platform/keepAwake/FakeScreenWakeLock";
+import { FakeMapController } from "./FakeMapController";
+import type { MapDataService } from "./MapDataService";
+import type { MapRegion } from "./MapRegion";
+import { MapType } from "./MapType";
+import { DEFAULT_POSITION, MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
+
+/** A map data service that records loads and serves features from a list. */
+class FakeMapData {
+  readonly listeners: (() => void)[] = [];
+  bounds: MapRegion | undefined;
+  readonly vehicleLoads: MapRegion[] = [];
+  readonly poiLoads: [MapRegion, string][] = [];
+  areaLoads = 0;
+  features: FeatureDBModel[] = [];
+  failVehicles = false;
+
+  addListener(l: () => void) {
+    this.listeners.push(l);
+  }
+  removeListener(l: () => void) {
+    const i = this.listeners.indexOf(l);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+  setBounds(region: MapRegion) {
+    this.bounds = region;
+  }
+  async loadVehicles(region: MapRegion) {
+    this.vehicleLoads.push(region);
+    if (this.failVehicles) throw new Error("SocketException");
+  }
+  async loadPointsOfInterest(region: MapRegion, id: string) {
+    this.poiLoads.push([region, id]);
+  }
+  async loadAreas() {
+    this.areaLoads++;
+  }
+  vehicleCollection() {
+    return { type: "FeatureCollection" as const, features: [] };
+  }
+  interestCollection() {
+    return this.vehicleCollection();
+  }
+  areaCollection() {
+    return this.vehicleCollection();
+  }
+  findFeature(id: string) {
+    return this.features.find((f) => f.id === id);
+  }
+  changeCache() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function region(lat: number): MapRegion {
+  return {
+    southwest: { latitude: lat, longitude: 9.1 },
+    northeast: { latitude: lat + 0.01, longitude: 9.2 },
+  };
+}
+
+function areaFeature(id: string, properties: Record<string, unknown>): FeatureDBModel {
+  return featureOfTypeFromJson(
+    { type: "Feature", properties: { id, ...properties }, geometry: { type: "Polygon", coordinates: [] } },
+    "area",
+  );
+}
+
+let mapData: FakeMapData;
+let controller: FakeMapController;
+let wakeLock: FakeScreenWakeLock;
+let dialogs: { title?: string; description?: string }[];
+let opened: { vehicleId: string }[];
+
+function makeViewModel(extra: MapViewModelDependencies = {}): MapViewModel {
+  const vm = new MapViewModel(() => undefined, {
+    mapData: mapData as unknown as MapDataService,
+    icons: () => ({ findByName: () => undefined, put: () => undefined }),
+    settings: () => ({ icons: { scooter: "/map/icons/scooter.png", car: "https://cdn.example/car.png" } }),
+    backendOrigin: "https://api.example",
+    wakeLock,
+    showAreaDialog: async (r) => void dialogs.push(r),
+    sheets: () => ({ openVehicleSheet: (r) => void opened.push(r) }),
+    setPosition: () => undefined,
+    fetchRoute: async () => ({ type: "FeatureCollection", features: [] }),
+    ...extra,
+  });
+  vm.startListening();
+  vm.onMapCreated(controller);
+  return vm;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mapData = new FakeMapData();
+  controller = new FakeMapController();
+  wakeLock = new FakeScreenWakeLock();
+  dialogs = [];
+  opened = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("publishing the visible region", () => {
+  it("three stops within a second publish one region, the last, one second after the last stop", async () => {
+    const vm = makeViewModel();
+    for (const lat of [45.1, 45.2, 45.3]) {
+      controller.region = region(lat);
+      await vm.onCameraIdle();
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    expect(mapData.vehicleLoads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(mapData.vehicleLoads).toEqual([region(45.3)]);
+    expect(mapData.poiLoads).toEqual([[region(45.3), ""]]);
+    expect(mapData.bounds).toEqual(region(45.3));
+  });
+
+  it("a stop while the style loads, or an identical region, loads nothing", async () => {
+    const vm = makeViewModel();
+    vm.setBusy(true);
+    await vm.onCameraIdle();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(mapData.vehicleLoads).toEqual([]);
+    vm.setBusy(false);
+    await vm.onCameraIdle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await vm.onCameraIdle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(mapData.vehicleLoads).toHaveLength(1);
+  });
+
+  it("a load that fails without anyone waiting is logged, not left unhandled", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    mapData.failVehicles = true;
+    const vm = makeViewModel();
+    await vm.onCameraIdle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(warn).toHaveBeenCalledWith("Loading vehicles failed", expect.any(Error));
+  });
+});
+
+describe("style load", () => {
+  it("adds four sources and six layers, areas below the water, then loads the region the map shows", async () => {
+    const vm = makeViewModel();
+    controller.location = { latitude: 45.4642, longitude: 9.19 };
+    await vm.onStyleLoaded();
+    expect(controller.sources).toEqual([
+      "veichles-source",
+      "parking-source",
+      "interests-source",
+      "trip-line-source",
+    ]);
+    expect(controller.layers).toEqual([
+      { id: "interests-layer", below: undefined },
+      { id: "veichles-layer", below: undefined },
+      { id: "parking-layer", below: "water" },
+      { id: "parking-layer-line", below: "parking-layer" },
+      { id: "trip-line-layer", below: "interests-layer" },
+      { id: "trip-line-layer-stroke", below: "trip-line-layer" },
+    ]);
+    expect(controller.cameras[0]).toEqual({ target: { latitude: 45.4642, longitude: 9.19 }, zoom: 18 });
+    // The first load is for the real region, not the empty box, and is not repeated by the publication.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mapData.vehicleLoads).toEqual([controller.region]);
+    expect(mapData.areaLoads).toBe(1);
+    expect(vm.isBusy).toBe(false);
+  });
+
+  it("rebuilds every layer even when the vehicle load fails, and passes the failure on", async () => {
+    mapData.failVehicles = true;
+    const vm = makeViewModel();
+    const refresh = vi.spyOn(vm.areaStream, "loadCollection");
+    await expect(vm.onStyleLoaded()).rejects.toThrow("SocketException");
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("flies to the default position at zoom 18 while the rider's position is unknown", async () => {
+    const vm = makeViewModel();
+    await vm.moveCameraToUser();
+    expect(controller.cameras).toEqual([{ target: DEFAULT_POSITION, zoom: 18 }]);
+  });
+});
+
+describe("map modes", () => {
+  it("switches the layers for the mode, and does nothing for the current one", async () => {
+    const vm = makeViewModel();
+    const notified = vi.fn();
+    vm.subscribe(notified);
+    await vm.setMapType(MapType.vehicles);
+    expect(controller.visibility).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    await vm.setMapType(MapType.discover);
+    expect(Object.fromEntries(controller.visibility)).toEqual({
+      "interests-layer": true,
+      "trip-line-layer": false,
+      "veichles-layer": false,
+      "parking-layer": false,
+      "parking-layer-line": false,
+      "trip-line-layer-stroke": false,
+    });
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it("holds the wake lock exactly while navigating", async () => {
+    const vm = makeViewModel();
+    await vm.setNavigation("itinerary-1");
+    expect(wakeLock.isHeld).toBe(true);
+    await vm.setNavigation(undefined);
+    expect(wakeLock.isHeld).toBe(false);
+  });
+});
+
+describe("taps", () => {
+  it.each([
+    [{ name: "Parcheggio", description: "Park here" }, [{ title: "Parcheggio", description: "Park here" }]],
+    [{ name: "Brera", description: "" }, [{ title: "Brera", description: undefined }]],
+    [{ name: null, description: null }, []],
+  ])("an area with %j shows %j", async (properties, expected) => {
+    mapData.features = [areaFeature("zone", properties)];
+    const vm = makeViewModel();
+    await vm.onFeatureTapped("zone");
+    expect(dialogs).toEqual(expected);
+  });
+
+  it("a vehicle opens its sheet only when the rider's position is known", async () => {
+    mapData.features = [
+      featureOfTypeFromJson(
+        {
+          type: "Feature",
+          properties: { id: "v1" },
+          geometry: { type: "Point", coordinates: [9.19, 45.46] },
+        },
+        "vehicle",
+      ),
+    ];
+    const vm = makeViewModel();
+    await vm.onFeatureTapped("v1");
+    expect(opened).toEqual([]);
+    controller.location = { latitude: 45.4642, longitude: 9.19 };
+    await vm.onFeatureTapped("v1");
+    expect(opened).toEqual([
+      {
+        vehicleId: "v1",
+        userPosition: controller.location,
+        vehiclePosition: { latitude: 45.46, longitude: 9.19 },
+      },
+    ]);
+  });
+});
+
+describe("icons", () => {
+  it.each([
+    ["scooter", "https://api.example/map/icons/scooter.png"],
+    ["car", "https://cdn.example/car.png"],
+    ["unknown", undefined],
+  ])("the icon %s is fetched from %s", (name, address) => {
+    expect(makeViewModel().resolveIconUrl(name)).toBe(address);
+  });
+
+  it("a path in the settings stays on the backend host", () => {
+    const vm = makeViewModel({ settings: () => ({ icons: { evil: "//evil.example/x.png" } }) });
+    expect(new URL(vm.resolveIconUrl("evil")!).host).toBe("api.example");
+  });
+});
+
+describe("dispose", () => {
+  it("stops the timer and the navigation cycle, leaves the cache, releases the wake lock and the map", async () => {
+    const vm = makeViewModel();
+    await vm.setNavigation("itinerary-1", false);
+    await vm.onCameraIdle();
+    const loadsBefore = mapData.vehicleLoads.length;
+    const refresh = vi.spyOn(vm.vehicleStream, "loadCollection");
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    mapData.changeCache();
+    expect(mapData.vehicleLoads).toHaveLength(loadsBefore);
+    expect(mapData.listeners).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(wakeLock.isHeld).toBe(false);
+    expect(controller.disposed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
