@@ -33,8 +33,10 @@ export function LoginView() {
       >
         <IonInput
           className="sign-in-field"
-          type="email"
+          type="text"
           inputmode="email"
+          autocapitalize="off"
+          spellcheck={false}
           enterkeyhint="next"
           autocomplete="email"
           label={t("views.signup.signupform.emailhint")}

@@ -1,22 +1,14 @@
 // The own full-screen camera page: the live preview, and below it the torch, the shutter and the camera
 // switch. It closes with the picture taken, or nothing when left by back.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { cameraOutline, cameraReverseOutline, flashlight, flashlightOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { cameraService, type CameraService, type PictureFile } from "../platform/camera";
 import { AppBackButton } from "./AppBackButton";
 import { CustomCameraViewModel } from "./CustomCameraViewModel";
-import { appNavigator } from "./appNavigator";
+import { ModalSheetService } from "./ModalSheetService";
+import { useSheet } from "./SheetContext";
 import { dismissKeyboardOnBackgroundTap } from "./dismissKeyboard";
 import { reportUnhandledError } from "./observable";
 import { useViewModel } from "./useViewModel";
@@ -59,7 +51,7 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
   };
 
   return (
-    <IonPage className="custom-camera-page">
+    <div className="ion-page custom-camera-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -103,13 +95,23 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
           ) : null}
         </div>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
 
-/** Opens the own camera page on the navigation stack; completes with the picture, or nothing. */
+function CameraPage({ service }: { service?: CameraService }) {
+  const sheet = useSheet();
+  return <CustomCameraView close={(file) => sheet?.close(file)} service={service} />;
+}
+
+/**
+ * Opens the own camera page full screen on the navigation stack; completes with the picture, or
+ * nothing when it was left by back.
+ */
 export function openCustomCamera(service?: CameraService): Promise<PictureFile | undefined> {
-  return appNavigator().pushPage<PictureFile>((controls) => (
-    <CustomCameraView close={(file) => controls.close(file)} service={service} />
-  ));
+  return ModalSheetService.instance.showSheet<PictureFile>(<CameraPage service={service} />, {
+    fullScreenPage: true,
+    scrollable: false,
+    expand: true,
+  });
 }

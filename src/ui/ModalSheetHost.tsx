@@ -27,6 +27,28 @@ export function ModalSheetHost({ service = ModalSheetService.instance }: { servi
   );
 }
 
+const OVERLAY_SELECTOR = [
+  "ion-modal",
+  "ion-alert",
+  "ion-popover",
+  "ion-action-sheet",
+  "ion-loading",
+  "ion-picker",
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(", ");
+
+/**
+ * Ionic hides the pages from assistive technology while an overlay is up and shows them again when
+ * the last one is dismissed; overlays dismissed together (a pop to the first route) each see the other
+ * still up, and the pages would stay hidden. Once no overlay is up any more, they are shown again.
+ */
+export function releaseRootWhenNoOverlay(): void {
+  if (typeof document === "undefined" || document.querySelector(OVERLAY_SELECTOR)) return;
+  document.querySelector("ion-app ion-router-outlet[aria-hidden]")?.removeAttribute("aria-hidden");
+  document.body.classList.remove("backdrop-no-scroll");
+}
+
 // A cheap snapshot of the stack: ids and open flags.
 function serviceVersion(service: ModalSheetService): string {
   return service.entries.map((e) => `${e.id}${e.open ? "o" : "c"}`).join(",");
@@ -45,21 +67,29 @@ function SheetModal({ entry, service }: { entry: SheetEntry; service: ModalSheet
   } as CSSProperties;
 
   let content: ReactNode = <ErrorBoundary>{entry.page}</ErrorBoundary>;
-  if (options.scrollable) content = <div className="app-sheet-scroll">{content}</div>;
-  const classes = ["app-sheet", options.expand ? "app-sheet-expand" : "app-sheet-auto"];
+  if (options.scrollable && !options.fullScreenPage)
+    content = <div className="app-sheet-scroll">{content}</div>;
+  const classes = options.fullScreenPage
+    ? ["app-sheet", "app-sheet-page"]
+    : ["app-sheet", options.expand ? "app-sheet-expand" : "app-sheet-auto"];
   if (options.transparentMaterial) classes.push("app-sheet-transparent");
+  const sheetProps = options.fullScreenPage
+    ? { backdropDismiss: false }
+    : {
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        backdropBreakpoint: 0,
+        backdropDismiss: options.isDismissible,
+        expandToScroll: false,
+      };
 
   return (
     <IonModal
       isOpen={entry.open}
       className={classes.join(" ")}
       style={style}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      backdropBreakpoint={0}
-      backdropDismiss={options.isDismissible}
-      expandToScroll={false}
+      {...sheetProps}
       // The sheet leaves React's tree after Ionic has finished its dismiss: unmounting the modal inside
       // its own didDismiss event makes React remove a host node that Ionic has moved.
       onDidDismiss={() => setTimeout(() => service.didDismiss(entry.id), 0)}

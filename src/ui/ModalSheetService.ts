@@ -20,6 +20,11 @@ export interface SheetOptions {
   expand?: boolean;
   /** The sheet's background when `defaultLook` is false. Default fully transparent. */
   backgroundColor?: string;
+  /**
+   * Shows the page full screen like a pushed page (no drag, no barrier) rather than as a sheet; it is
+   * closed by back or by its own result. Default false.
+   */
+  fullScreenPage?: boolean;
 }
 
 export type ResolvedSheetOptions = Required<SheetOptions>;
@@ -31,6 +36,7 @@ export const defaultSheetOptions: ResolvedSheetOptions = {
   scrollable: true,
   expand: false,
   backgroundColor: "rgba(0, 0, 0, 0)",
+  fullScreenPage: false,
 };
 
 export interface SheetEntry {
