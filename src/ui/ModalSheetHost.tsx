@@ -92,7 +92,12 @@ function SheetModal({ entry, service }: { entry: SheetEntry; service: ModalSheet
       {...sheetProps}
       // The sheet leaves React's tree after Ionic has finished its dismiss: unmounting the modal inside
       // its own didDismiss event makes React remove a host node that Ionic has moved.
-      onDidDismiss={() => setTimeout(() => service.didDismiss(entry.id), 0)}
+      onDidDismiss={() =>
+        setTimeout(() => {
+          service.didDismiss(entry.id);
+          setTimeout(releaseRootWhenNoOverlay, 0);
+        }, 0)
+      }
       data-sheet-id={entry.id}
     >
       <SheetContext.Provider value={handle}>

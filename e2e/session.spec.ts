@@ -1,0 +1,229 @@
+// Signing up, signing in, the restored session with its status poll, and signing out, as a rider does
+// it in the browser against the demo backend.
+import { test, expect, type DemoBackend } from "./fixtures";
+import {
+  KNOWN_RIDER,
+  openLoginSheet,
+  openSettingsTab,
+  requestCode,
+  signInEntry,
+  signInKnownRider,
+  topSheet,
+  typeCode,
+} from "./signIn";
+
+async function countRequests(backend: DemoBackend, path: string): Promise<number> {
+  return (await backend.requests({ path, method: "GET" })).length;
+}
+
+test.describe("sign-in sheets", () => {
+  test("a wrong e-mail address shows the messages and sends nothing", async ({ page, openApp, backend }) => {
+    await openApp();
+    await openLoginSheet(page);
+    const sheet = topSheet(page);
+    const field = sheet.getByRole("textbox", { name: "E-mail address" });
+    const button = sheet.getByRole("button", { name: "Send code" });
+
+    await button.click();
+    await expect(sheet.getByRole("alert")).toHaveText("Please enter your e-mail address");
+    for (const wrong of ["rider@example", " rider@example.com", "rider.example.com"]) {
+      await field.fill(wrong);
+      await expect(sheet.getByRole("alert")).toHaveText("This e-mail address is not valid");
+      await button.click();
+    }
+    expect(await countRequests(backend, "/auth/otp")).toBe(0);
+
+    // Capitals are fine, and the address goes out exactly as typed.
+    await field.fill("Rider@Example.com");
+    await expect(sheet.getByRole("alert")).toHaveCount(0);
+    await button.click();
+    await expect(page.getByText("Check your inbox")).toBeVisible();
+    const [otp] = await backend.requests({ path: "/auth/otp", method: "GET" });
+    expect(otp.query.user).toBe("Rider@Example.com");
+  });
+
+  test("a known rider signs in with the code and lands on the first screen", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    await requestCode(page, KNOWN_RIDER);
+    await typeCode(page, backend, KNOWN_RIDER);
+    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await expect(signInEntry(page)).toHaveCount(0);
+    const [login] = await backend.requests({ path: "/auth/login", method: "POST" });
+    expect(login.body).toMatchObject({ email: KNOWN_RIDER });
+    // The confirm button afterwards sends nothing twice while the first verification runs.
+    expect(await backend.requests({ path: "/auth/login", method: "POST" })).toHaveLength(1);
+  });
+
+  test("a first-time rider confirms the code, signs up and lands signed in", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const email = `new.rider.${Date.now()}@example.org`;
+    await openApp();
+    await requestCode(page, email);
+    await typeCode(page, backend, email);
+
+    const signup = topSheet(page);
+    await expect(signup.getByText("Almost there!")).toBeVisible();
+    expect(await backend.requests({ path: "/auth/otp", method: "POST" })).toHaveLength(1);
+
+    // Submitting empty shows every required message and sends nothing.
+    await signup.getByRole("button", { name: "Sign up" }).click();
+    await expect(signup.getByText("Please enter your first name")).toBeVisible();
+    await expect(signup.getByText("Please choose your country and enter your phone number")).toBeVisible();
+
+    await signup.getByRole("textbox", { name: "First name" }).fill("Ada");
+    await signup.getByRole("textbox", { name: "Last name" }).fill("Rossi");
+
+    // Birth date from the date picker.
+    await signup.getByRole("textbox", { name: "Date of birth" }).click();
+    const picker = topSheet(page);
+    await picker.locator("ion-datetime").getByRole("button", { name: /15/ }).first().click();
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(signup.getByRole("textbox", { name: "Date of birth" })).toHaveValue(/15/);
+
+    // Phone: the country first, found by search.
+    await signup.getByRole("textbox", { name: "Phone number" }).click();
+    const countries = topSheet(page);
+    await countries.getByRole("searchbox", { name: "Search country" }).fill("ital");
+    await countries.getByRole("button", { name: /Italy/ }).first().click();
+    await expect(signup.getByText("+39")).toBeVisible();
+    await signup.getByRole("textbox", { name: "Phone number" }).fill("+393331234567");
+    await expect(signup.getByRole("textbox", { name: "Phone number" })).toHaveValue("3331234567");
+
+    await signup.getByRole("checkbox", { name: "I have read and accept the privacy policy" }).click();
+    await signup.getByRole("checkbox", { name: "I accept the terms and conditions of the service" }).click();
+    await signup.getByRole("button", { name: "Sign up" }).click();
+
+    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await expect(signInEntry(page)).toHaveCount(0);
+    const [register] = await backend.requests({ path: "/auth/register", method: "POST" });
+    expect(register.body).toMatchObject({
+      first_name: "Ada",
+      family_name: "Rossi",
+      phone_number: "3331234567",
+      email,
+      country: "IT",
+      country_dialed_code: "+39",
+      privacy: true,
+      terms: true,
+      marketing: false,
+    });
+    expect(String((register.body as { birth_date: string }).birth_date)).toMatch(
+      /^\d{4}-\d{2}-15T00:00:00\.000$/,
+    );
+    expect(await backend.requests({ path: "/auth/login", method: "POST" })).toHaveLength(1);
+  });
+});
+
+test.describe("the session", () => {
+  test("a reload restores it, then one status and one profile request every 10 seconds", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+
+    await page.clock.install();
+    const firstCycle = page.waitForResponse((r) => r.url().includes("/user/status"));
+    await page.reload();
+    await firstCycle;
+    await page.waitForResponse((r) => r.url().includes("/user/profile") && r.request().method() === "GET");
+    await openSettingsTab(page);
+    await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+
+    for (let cycle = 0; cycle < 3; cycle++) {
+      await backend.clearRequests();
+      let seconds = 0;
+      let status = null;
+      while (status === null && seconds < 15) {
+        // Listen before the clock moves: the request goes out while the timers run.
+        const next = page.waitForRequest(/\/user\/status/, { timeout: 400 }).catch(() => null);
+        await page.clock.runFor(1000);
+        seconds++;
+        status = await next;
+      }
+      expect(status, "a status request follows").not.toBeNull();
+      // The first interval began before the clock was paused, while time still ran.
+      expect(seconds).toBeGreaterThanOrEqual(cycle === 0 ? 9 : 10);
+      expect(seconds).toBeLessThanOrEqual(11);
+      await page.waitForResponse((r) => r.url().includes("/user/profile"));
+      expect(await countRequests(backend, "/user/status")).toBe(1);
+      expect(await countRequests(backend, "/user/profile")).toBe(1);
+    }
+  });
+
+  test("signing out clears everything and the next start is signed out", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await expect(signInEntry(page)).toBeVisible();
+    expect(await backend.requests({ path: "/auth/logout", method: "GET" })).toHaveLength(1);
+
+    await backend.clearRequests();
+    await page.reload();
+    await openSettingsTab(page);
+    await expect(signInEntry(page)).toBeVisible();
+    expect(await countRequests(backend, "/user/profile")).toBe(0);
+    expect(await countRequests(backend, "/user/status")).toBe(0);
+  });
+
+  test("signing out while the backend is unreachable still ends the session", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await backend.fault({ path: "/auth/logout", kind: "drop" });
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await expect(signInEntry(page)).toBeVisible({ timeout: 30_000 });
+    await backend.clearFaults();
+    await backend.clearRequests();
+    await page.reload();
+    await openSettingsTab(page);
+    await expect(signInEntry(page)).toBeVisible();
+    expect(await countRequests(backend, "/user/profile")).toBe(0);
+  });
+
+  test("a stored session whose profile is refused ends in a sign-out", async ({ page, openApp, backend }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await backend.fault({ path: "/user/profile", kind: "status", status: 401, times: 1 });
+    await page.reload();
+    await openSettingsTab(page);
+    await expect(signInEntry(page)).toBeVisible();
+    await expect.poll(() => backend.requests({ path: "/auth/logout", method: "GET" })).toHaveLength(1);
+    await backend.clearRequests();
+    await page.reload();
+    await openSettingsTab(page);
+    await expect(signInEntry(page)).toBeVisible();
+    expect(await countRequests(backend, "/user/profile")).toBe(0);
+  });
+});
+
+test("the loading button ignores taps while its action runs", async ({ page, openApp, backend }) => {
+  await openApp();
+  await openLoginSheet(page);
+  const sheet = topSheet(page);
+  await sheet.getByRole("textbox", { name: "E-mail address" }).fill(KNOWN_RIDER);
+  await backend.fault({ path: "/auth/otp", method: "GET", kind: "slowHead", delayMs: 1500, times: 1 });
+  const button = sheet.getByRole("button", { name: "Send code" });
+  await button.click();
+  await expect(button).toHaveAttribute("aria-busy", "true");
+  await button.click();
+  await button.click();
+  await expect(page.getByText("Check your inbox")).toBeVisible();
+  expect(await backend.requests({ path: "/auth/otp", method: "GET" })).toHaveLength(1);
+});
