@@ -49,6 +49,11 @@ export function releaseRootWhenNoOverlay(): void {
   document.body.classList.remove("backdrop-no-scroll");
 }
 
+function CloseOnError({ close }: { close: () => void }) {
+  useEffect(() => close(), [close]);
+  return null;
+}
+
 // A cheap snapshot of the stack: ids and open flags.
 function serviceVersion(service: ModalSheetService): string {
   return service.entries.map((e) => `${e.id}${e.open ? "o" : "c"}`).join(",");
@@ -66,7 +71,10 @@ function SheetModal({ entry, service }: { entry: SheetEntry; service: ModalSheet
     "--box-shadow": options.defaultLook ? "0 -2px 12px rgba(0, 0, 0, 0.18)" : "none",
   } as CSSProperties;
 
-  let content: ReactNode = <ErrorBoundary>{entry.page}</ErrorBoundary>;
+  // A render error takes down only this sheet: it is reported and the sheet closes without a result.
+  let content: ReactNode = (
+    <ErrorBoundary fallback={<CloseOnError close={handle.close} />}>{entry.page}</ErrorBoundary>
+  );
   if (options.scrollable && !options.fullScreenPage)
     content = <div className="app-sheet-scroll">{content}</div>;
   const classes = options.fullScreenPage
