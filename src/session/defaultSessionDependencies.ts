@@ -7,11 +7,7 @@ import { RequestContext } from "../services/api/RequestContext";
 import { LocalDatabase } from "../services/store/LocalDatabase";
 import { Repositories } from "../services/store/repositories/Repositories";
 import { deviceRegionService } from "../platform/region";
-import {
-  installSessionDependencies,
-  type SessionDependencies,
-  type SessionToken,
-} from "./sessionDependencies";
+import { installSessionDependencies, type SessionDependencies } from "./sessionDependencies";
 
 /** Work after a sign-in that later features add (invoices, saved cards); absent until they exist. */
 export interface SessionFollowUps {
@@ -36,10 +32,10 @@ export function defaultSessionDependencies(followUps: SessionFollowUps = {}): Se
       const store = RequestContext.instance.store;
       return {
         read: (key) => store.read(key).then((value: string | null | undefined) => value ?? undefined),
-        setToken: (token) => store.setToken(token as AuthToken | undefined),
+        setToken: (token) => store.setToken(token),
       };
     },
-    tokenFromJson: (json) => AuthToken.fromJson(json) as SessionToken,
+    tokenFromJson: (json) => AuthToken.fromJson(json),
     clearLocalData: () => {
       // Nothing to clear before the database was opened.
       if (LocalDatabase.instance.database) LocalDatabase.instance.clearAll();

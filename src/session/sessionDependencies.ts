@@ -3,6 +3,7 @@
 // (or a test) installs them with `installSessionDependencies`; each service also takes them directly.
 
 import type { AppSettings } from "../models/AppSettings";
+import type { AuthToken } from "../models/AuthToken";
 import type { CountryCode } from "../models/CountryCode";
 import type { OtpRequestResult } from "../models/OtpRequestResult";
 import type { UserProfile } from "../models/UserProfile";
@@ -14,10 +15,8 @@ export type { CountryCode, OtpRequestResult, UserProfile, UserStatus };
 export type UserProfileRecord = UserProfile;
 export type UserStatusRecord = UserStatus;
 
-/** The session token record (`AuthToken`): what the session needs of it. */
-export interface SessionToken {
-  access_token?: string | null;
-}
+/** The session token record. */
+export type SessionToken = AuthToken;
 
 export interface RegisterRequest {
   birthDate: string | undefined;
