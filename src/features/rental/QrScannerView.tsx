@@ -1,6 +1,6 @@
 // The QR scanner sheet: the live preview, camera switch and torch, a hint, and the typed entry of the
 // code printed under the QR code.
-import { IonAlert, IonButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { cameraReverseOutline, flashlight, flashlightOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
@@ -10,6 +10,7 @@ import { useSheet } from "../../ui/SheetContext";
 import { appNavigator } from "../../ui/appNavigator";
 import { reportUnhandledError } from "../../ui/observable";
 import { useViewModel } from "../../ui/useViewModel";
+import { showManualEntryDialog } from "./ManualCodeDialog";
 import { QrScannerViewModel } from "./QrScannerViewModel";
 import "./rental.css";
 
@@ -24,33 +25,6 @@ function ScannerPreview({ controller }: { controller: QrScannerController }) {
     if (ref.current) controller.attachPreview(ref.current);
   }, [controller]);
   return <div ref={ref} className="qr-scanner-preview" />;
-}
-
-/** The code dialog: one text field and one confirming action; a tap outside closes it without effect. */
-export function showManualEntryDialog(texts: {
-  title: string;
-  hint: string;
-  button: string;
-}): Promise<string | undefined> {
-  return appNavigator().showOverlay<string>("dialog", (controls) => (
-    <IonAlert
-      isOpen={controls.isOpen}
-      header={texts.title}
-      inputs={[
-        { name: "code", type: "text", placeholder: texts.hint, attributes: { "aria-label": texts.hint } },
-      ]}
-      buttons={[
-        {
-          text: texts.button,
-          handler: (values: { code?: string } | undefined) => {
-            controls.close(String(values?.code ?? ""));
-            return false;
-          },
-        },
-      ]}
-      onDidDismiss={() => controls.dismissed()}
-    />
-  ));
 }
 
 export function QrScannerView({ createViewModel }: QrScannerViewProps) {
