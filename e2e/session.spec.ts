@@ -54,8 +54,6 @@ test.describe("sign-in sheets", () => {
     await expect(signInEntry(page)).toHaveCount(0);
     const [login] = await backend.requests({ path: "/auth/login", method: "POST" });
     expect(login.body).toMatchObject({ email: KNOWN_RIDER });
-    // The confirm button afterwards sends nothing twice while the first verification runs.
-    expect(await backend.requests({ path: "/auth/login", method: "POST" })).toHaveLength(1);
   });
 
   test("a first-time rider confirms the code, signs up and lands signed in", async ({
@@ -66,11 +64,15 @@ test.describe("sign-in sheets", () => {
     const email = `new.rider.${Date.now()}@example.org`;
     await openApp();
     await requestCode(page, email);
+    // The sixth digit starts the confirmation; a tap on the button while it runs starts no second one.
+    await backend.fault({ path: "/auth/otp", method: "POST", kind: "slowHead", delayMs: 1500, times: 1 });
     await typeCode(page, backend, email);
+    await topSheet(page).getByRole("button", { name: "Confirm" }).click();
 
     const signup = topSheet(page);
     await expect(signup.getByText("Almost there!")).toBeVisible();
     expect(await backend.requests({ path: "/auth/otp", method: "POST" })).toHaveLength(1);
+    await expect(page.getByText("Almost there!")).toHaveCount(1);
 
     // Submitting empty shows every required message and sends nothing.
     await signup.getByRole("button", { name: "Sign up" }).click();
