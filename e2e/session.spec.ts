@@ -229,3 +229,19 @@ test("the loading button ignores taps while its action runs", async ({ page, ope
   await expect(page.getByText("Check your inbox")).toBeVisible();
   expect(await backend.requests({ path: "/auth/otp", method: "GET" })).toHaveLength(1);
 });
+
+test("the login sheet speaks Italian on an Italian device", async ({ browser, backend }) => {
+  const context = await browser.newContext({ locale: "it-IT" });
+  const page = await context.newPage();
+  await page.goto(backend.url + "/");
+  await page.getByRole("tab", { name: "Impostazioni" }).click();
+  await page.locator(".home-page-slot").getByRole("button", { name: "Invia codice" }).click();
+  const sheet = topSheet(page);
+  await expect(sheet.getByText("Benvenuto!")).toBeVisible();
+  await sheet.getByRole("textbox", { name: "Indirizzo e-mail" }).fill("rider@example");
+  await expect(sheet.getByRole("alert")).toHaveText("Questo indirizzo e-mail non è valido");
+  await sheet.getByRole("textbox", { name: "Indirizzo e-mail" }).fill(KNOWN_RIDER);
+  await sheet.getByRole("button", { name: "Invia codice" }).click();
+  await expect(page.getByText("Controlla la tua casella")).toBeVisible();
+  await context.close();
+});
