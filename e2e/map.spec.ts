@@ -166,6 +166,13 @@ test.describe("layers and taps", () => {
     await page.getByRole("tab", { name: "Ride" }).click();
     await expect.poll(() => layerVisibility(page, "veichles-layer")).toBe("visible");
     expect(await layerVisibility(page, "interests-layer")).toBe("none");
+
+    // Away to the settings page and back: the same map, still drawing its vehicles.
+    await expect.poll(async () => (await renderedIds(page, "veichles-layer")).length).toBeGreaterThan(0);
+    const drawn = await renderedIds(page, "veichles-layer");
+    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("tab", { name: "Ride" }).click();
+    await expect.poll(() => renderedIds(page, "veichles-layer")).toEqual(drawn);
   });
 
   test("a tap on an area shows its name and description", async ({ page, backend, openApp }) => {

@@ -216,8 +216,14 @@ export class MapController implements MapViewController {
       const onMoveEnd = (event: object) => {
         if ((event as { cameraRequest?: number }).cameraRequest === request) done();
       };
-      // A camera that is already there may not report an end of movement.
-      const fallback = setTimeout(done, CAMERA_ANIMATION_MS + 1_000);
+      // A camera that is already there may not report an end of movement; one that is still moving
+      // (slow frames) is waited for.
+      let fallback: ReturnType<typeof setTimeout>;
+      const check = () => {
+        if (this.disposed || !this.map.isMoving()) done();
+        else fallback = setTimeout(check, 250);
+      };
+      fallback = setTimeout(check, CAMERA_ANIMATION_MS + 1_000);
       this.map.on("moveend", onMoveEnd);
       this.map.easeTo(
         {

@@ -171,6 +171,16 @@ describe("style load", () => {
     expect(vm.isBusy).toBe(false);
   });
 
+  it("drops a region still waiting from before the style loaded", async () => {
+    const vm = makeViewModel();
+    controller.region = region(44);
+    await vm.onCameraIdle();
+    controller.region = region(45);
+    await vm.onStyleLoaded();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(mapData.vehicleLoads).toEqual([region(45)]);
+  });
+
   it("rebuilds every layer even when the vehicle load fails, and passes the failure on", async () => {
     mapData.failVehicles = true;
     const vm = makeViewModel();

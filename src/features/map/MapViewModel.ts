@@ -143,6 +143,8 @@ export class MapViewModel extends MapViewModelBase {
   async onStyleLoaded(): Promise<void> {
     if (this.isDisposed) return;
     this.setBusy(true);
+    // A region of the camera from before the style was there is out of date: the load below replaces it.
+    this.cancelBoundsUpdate();
     let region: MapRegion | undefined;
     try {
       await this.addSourcesAndLayers();

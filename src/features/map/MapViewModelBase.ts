@@ -132,9 +132,15 @@ export abstract class MapViewModelBase extends AppViewModel {
     return `${this.backendOrigin}/${text.replace(/^\/+/, "")}`;
   };
 
+  /** Drops a region still waiting to be published. */
+  cancelBoundsUpdate(): void {
+    if (this.boundsTimer !== undefined) clearTimeout(this.boundsTimer);
+    this.boundsTimer = undefined;
+  }
+
   /** Publishes the region one second from now, replacing a region still waiting. */
   scheduleBoundsUpdate(region: MapRegion): void {
-    if (this.boundsTimer !== undefined) clearTimeout(this.boundsTimer);
+    this.cancelBoundsUpdate();
     this.boundsTimer = setTimeout(() => {
       this.boundsTimer = undefined;
       if (!this.isDisposed) this.visibleBounds.set(region);
@@ -156,8 +162,7 @@ export abstract class MapViewModelBase extends AppViewModel {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    if (this.boundsTimer !== undefined) clearTimeout(this.boundsTimer);
-    this.boundsTimer = undefined;
+    this.cancelBoundsUpdate();
     this.mapDataService.removeListener(this.refreshVehicleLayer);
     this.mapDataService.removeListener(this.refreshInterestLayer);
     for (const stop of this.stopFollowing.splice(0)) stop();
