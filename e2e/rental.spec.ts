@@ -132,7 +132,6 @@ test.describe("ride end", () => {
     await backend.config({ photoRequired: true });
     await sheet.getByRole("button", { name: "End ride", exact: true }).click();
     const rideEnd = topSheet(page);
-    await page.mouse.click(200, 20);
     await rideEnd.getByRole("button", { name: "Take a picture of the vehicle" }).click();
 
     const preview = page.getByLabel("Camera preview").last();
@@ -140,7 +139,14 @@ test.describe("ride end", () => {
     await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Take picture" }).click();
 
-    await expect(page.getByText("Take a picture of the vehicle")).toHaveCount(0);
+    await expect
+      .poll(
+        async () => (await backend.requests({ method: "POST", path: "/sharing/rental/stop/picture" })).length,
+      )
+      .toBe(1);
+    // Uploaded and announced: the ride-end sheet closes, the vehicle sheet stays.
+    await expect(page.locator(".ride-end-sheet")).toHaveCount(0);
+    await expect(preview).toHaveCount(0);
     const target = await lastRequest(backend, "GET", "/utils/upload");
     expect(target.query.ext).toBe("jpeg");
     const announced = await lastRequest(backend, "POST", "/sharing/rental/stop/picture");
@@ -150,5 +156,47 @@ test.describe("ride end", () => {
     expect(uploads.length).toBeGreaterThan(0);
     // The backend accepted the picture as a whole JPEG and keeps it with the ride's invoice.
     await expectActions(sheet, ["Book", "Start ride"]);
+  });
+});
+
+test.describe("current trip", () => {
+  test("the current-trip button reaches the ride's vehicle, also one the map has never loaded", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    // A vehicle of the fleet far outside the first map view, so no map feature of it is cached.
+    const all = (await (await fetch(`${backend.url}/vehicles/?bbox=9.1,45.4,9.3,45.55`)).json()) as {
+      features: {
+        properties: { id: string; ident: string; name: string };
+        geometry: { coordinates: number[] };
+      }[];
+    };
+    const far = all.features.find(
+      (f) => f.geometry.coordinates[0] > 9.215 && f.properties.id.startsWith("v1"),
+    );
+    expect(far, "a vehicle east of the first view").toBeDefined();
+    const { ident, name, id } = far!.properties;
+
+    await openApp();
+    await signInKnownRider(page, backend);
+    await openScanner(page);
+    await typeCode(page, ident);
+    const sheet = await vehicleSheet(page, name);
+    await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
+    await expectActions(sheet, ["Pause", "End ride"]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".unlock-sheet")).toHaveCount(0);
+
+    // The next status poll reports the ride: the button shows and opens the ride's vehicle.
+    const button = page.locator('[data-key="home_float_button_3"]');
+    await expect(button).toBeVisible({ timeout: 15_000 });
+    await backend.clearRequests();
+    await button.click();
+    const again = await vehicleSheet(page, name);
+    await expectActions(again, ["Pause", "End ride"]);
+    expect((await backend.requests({ method: "GET", path: `/sharing/vehicle/${id}` }))[0].query.is_qr).toBe(
+      "false",
+    );
   });
 });
