@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppSettingsService } from "../session/AppSettingsService";
 import { SessionService } from "../session/SessionService";
@@ -132,5 +133,28 @@ describe("useViewModel", () => {
     settings.setLocationGranted(false);
     await Promise.resolve();
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it("survives React's development double mount with a live model, disposed on the real unmount", async () => {
+    const made: CounterViewModel[] = [];
+    let current: CounterViewModel | undefined;
+    const { container, unmount } = render(
+      <StrictMode>
+        <View
+          onModel={(vm) => {
+            if (!made.includes(vm)) made.push(vm);
+            current = vm;
+          }}
+        />
+      </StrictMode>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(current!.isDisposed).toBe(false);
+    act(() => current!.increment());
+    expect(container.textContent).toContain("count 1");
+    unmount();
+    expect(made.every((vm) => vm.isDisposed)).toBe(true);
   });
 });
