@@ -4,6 +4,7 @@
 // button of a signed-out rider, another rider's vehicle, and a ride end that shows although the
 // status reload after the stop fails.
 import { test, expect, type DemoBackend } from "./fixtures";
+import { enableMapHooks, renderedIds, waitForVehicles } from "./mapHelpers";
 import { expectActions, openScanner, typeCode, vehicleSheet } from "./rentalSteps";
 import { signInKnownRider, topSheet } from "./signIn";
 
@@ -199,4 +200,39 @@ test.describe("current trip", () => {
       "false",
     );
   });
+});
+
+test("a vehicle tapped on the map opens its sheet with the distance from the rider", async ({
+  page,
+  backend,
+  openApp,
+}) => {
+  await enableMapHooks(page);
+  await openApp();
+  await signInKnownRider(page, backend);
+  await page.getByRole("tab").filter({ hasText: "Ride" }).click();
+  await waitForVehicles(page, backend);
+  await expect.poll(async () => await renderedIds(page, "veichles-layer")).toContain("v1001");
+  const point = await page.evaluate(() => {
+    const map = (
+      window as unknown as {
+        __mapTest: {
+          map: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement };
+        };
+      }
+    ).__mapTest.map;
+    const p = map.project([9.1899, 45.4646]);
+    const box = map.getContainer().getBoundingClientRect();
+    return { x: box.left + p.x, y: box.top + p.y };
+  });
+  await backend.clearRequests();
+  // The marker's pin stands above its point.
+  await page.mouse.click(point.x, point.y - 12);
+  const sheet = await vehicleSheet(page, "Volta S2");
+  expect((await backend.requests({ method: "GET", path: "/sharing/vehicle/v1001" }))[0].query.is_qr).toBe(
+    "false",
+  );
+  // The rider is at the demo city's centre, 45 m from the vehicle on the ellipsoid.
+  await expect(sheet.getByRole("group", { name: "distance" })).toContainText("45 m");
+  await expectActions(sheet, ["Book", "Start ride"]);
 });
