@@ -70,6 +70,8 @@ async function startDemoBackend(): Promise<{ url: string; stop: () => void }> {
 interface RoundResult {
   vehicles: number;
   arrivalToDrawnMs: number;
+  /** From the answer's arrival to the vehicle source's update (conversion, cache, layer feed). */
+  arrivalToSourceMs: number;
   longestTaskMs: number;
   longTasksOver50: number;
   /** The longest gap between two turns of the event loop, shorter tasks included. */
@@ -178,6 +180,10 @@ try {
   line(
     "app: answer arrived → layers drawn (map idle)",
     app.map((r) => r.arrivalToDrawnMs),
+  );
+  line(
+    "app: answer arrived → vehicle source updated",
+    app.map((r) => r.arrivalToSourceMs),
   );
   line(
     "bare MapLibre: answer arrived → drawn (map idle)",

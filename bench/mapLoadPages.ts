@@ -33,6 +33,7 @@ window.runBare = async (bbox) => {
   return {
     vehicles: data.features.length,
     arrivalToDrawnMs: drawn - arrived,
+    arrivalToSourceMs: 0,
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
     longTasksOver50: tasks.filter((t) => t.duration > 50).length,
     longestGapMs: Math.max(0, ...window.__gaps.filter((g) => g.start >= start && g.start <= drawn).map((g) => g.duration)),
@@ -48,18 +49,18 @@ window.__MAP_TEST_HOOKS__ = true;
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
 }).observe({ type: "longtask", buffered: true });
-// Gaps over 4 ms between two turns of the event loop (tasks under 50 ms included).
+// Gaps over 10 ms between two turns of the event loop (tasks under 50 ms included), seen by a timer
+// chain (timers run at most every 4 ms, so the chain itself costs little).
 window.__gaps = [];
 {
-  const channel = new MessageChannel();
   let last = performance.now();
-  channel.port1.onmessage = () => {
+  const tick = () => {
     const now = performance.now();
-    if (now - last > 4) window.__gaps.push({ start: last, duration: now - last });
+    if (now - last > 10) window.__gaps.push({ start: last, duration: now - last });
     last = now;
-    setTimeout(() => channel.port2.postMessage(0), 0);
+    setTimeout(tick, 0);
   };
-  channel.port2.postMessage(0);
+  setTimeout(tick, 0);
 }
 `;
 
@@ -97,6 +98,7 @@ window.runApp = async (centre, zoom) => {
   return {
     vehicles: update.features,
     arrivalToDrawnMs: drawn - answer.responseEnd,
+    arrivalToSourceMs: update.time - answer.responseEnd,
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
     longTasksOver50: tasks.filter((t) => t.duration > 50).length,
     longestGapMs: Math.max(0, ...window.__gaps.filter((g) => g.start >= start && g.start <= drawn).map((g) => g.duration)),
