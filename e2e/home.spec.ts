@@ -94,6 +94,41 @@ test.describe("tabs and floating buttons", () => {
   });
 });
 
+test.describe("phone validation card", () => {
+  test("shows for a rider whose phone is not validated, and asks for the code", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await page.route("**/user/profile", async (route) => {
+      if (route.request().method() !== "GET") return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...body, phone_valid: false } });
+    });
+    await openApp();
+    await expect(page.getByText("Confirm your phone number to start riding")).toHaveCount(0);
+    await signIn(page, backend);
+    await page.getByRole("tab", { name: "Ride", includeHidden: true }).click();
+    await expect(page.getByText("Confirm your phone number to start riding")).toBeVisible();
+    await backend.clearRequests();
+    await page.getByRole("button", { name: "Confirm number" }).click();
+    await expect
+      .poll(async () => (await backend.requests({ path: "/auth/otp", method: "GET" })).length)
+      .toBe(1);
+    await expect(topSheet(page)).toBeVisible();
+  });
+});
+
+test.describe("in Italian", () => {
+  test.use({ locale: "it-IT" });
+
+  test("the tabs are labelled in Italian", async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByRole("tab")).toHaveText(["Guida", "Scopri", "Portafoglio", "Impostazioni"]);
+  });
+});
+
 test.describe("without the location permission", () => {
   test.use({ permissions: [] });
 
