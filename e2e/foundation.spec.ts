@@ -46,7 +46,13 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("ion-router-outlet .ion-page").first()).toBeVisible();
 }
 
+/** The settings tab (its key, whatever the language), where a signed-out rider finds the login. */
+async function openSettingsTab(page: Page): Promise<void> {
+  await page.locator('[data-key="button.test.key.1"]').click();
+}
+
 async function openLoginSheet(page: Page, english: Table): Promise<void> {
+  await openSettingsTab(page);
   await page
     .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
     .first()
@@ -227,6 +233,7 @@ test.describe("translations", () => {
     await waitForHome(page);
     const label = text("views.login.loginform.loginbutton", english, english);
     expect(label).not.toBe("views.login.loginform.loginbutton");
+    await openSettingsTab(page);
     await expect(page.getByRole("button", { name: label }).first()).toBeVisible();
     const requested = (await apiRequests(backend)).map((r) => r.path);
     expect(requested).toContain("/utils/strings/en");
@@ -245,6 +252,7 @@ test.describe("translations", () => {
     await waitForHome(page);
     const label = text("views.login.loginform.loginbutton", italian, english);
     expect(label).not.toBe("views.login.loginform.loginbutton");
+    await openSettingsTab(page);
     await expect(page.getByRole("button", { name: label }).first()).toBeVisible();
     const requested = (await apiRequests(backend)).map((r) => r.path);
     expect(requested).toEqual(expect.arrayContaining(["/utils/strings/it", "/utils/strings/en"]));
