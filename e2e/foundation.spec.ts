@@ -1,7 +1,7 @@
 // The app's foundation as a new rider meets it: start-up order and common headers (through the demo
 // backend's request record), translations in both languages, the backend's error dialog, crash reports
 // of server errors, the start-up failure screen with its retry, and transport fault drills.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
 import { signInKnownRider } from "./signIn";
 
@@ -46,18 +46,35 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("ion-router-outlet .ion-page").first()).toBeVisible();
 }
 
-/** The settings tab (its key, whatever the language), where a signed-out rider finds the login. */
-async function openSettingsTab(page: Page): Promise<void> {
-  await page.locator('[data-key="button.test.key.1"]').click();
+/** The top sheet on the screen. */
+function topSheet(page: Page): Locator {
+  return page.locator("ion-modal.app-sheet:not(.overlay-hidden)").last();
 }
 
-async function openLoginSheet(page: Page, english: Table): Promise<void> {
-  await openSettingsTab(page);
-  await page
+/** A tab of the home page's tab bar, by its label in the given table. */
+function homeTab(page: Page, key: string, table: Table, english: Table): Locator {
+  return page.getByRole("tab", { name: text(`views.home.bottombar.${key}`, table, english), exact: true });
+}
+
+/**
+ * Opens the login sheet as a signed-out rider finds it: the wallet tab is for signed-in riders only, so a
+ * tap on it brings up the login sheet. Answers the sheet.
+ */
+async function openLoginSheet(page: Page, table: Table, english: Table): Promise<Locator> {
+  await homeTab(page, "wallet", table, english).click();
+  const sheet = topSheet(page);
+  await expect(sheet.locator(".login-sheet")).toBeVisible();
+  return sheet;
+}
+
+/** Types the address into the login sheet and taps its button to ask for a code. */
+async function askForCode(sheet: Locator, email: string, english: Table): Promise<void> {
+  await sheet
+    .getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) })
+    .fill(email);
+  await sheet
     .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
-    .first()
     .click();
-  await expect(page.locator("ion-modal .login-sheet")).toBeVisible();
 }
 
 test.describe("start-up", () => {
@@ -227,14 +244,23 @@ test.describe("session", () => {
 });
 
 test.describe("translations", () => {
+  const TABS = ["ride", "discover", "wallet", "settings"];
+
   test("English texts come from the backend's English table", async ({ page, backend, openApp }) => {
     const english = await strings(backend, "en");
     await openApp();
     await waitForHome(page);
-    const label = text("views.login.loginform.loginbutton", english, english);
-    expect(label).not.toBe("views.login.loginform.loginbutton");
-    await openSettingsTab(page);
-    await expect(page.getByRole("button", { name: label }).first()).toBeVisible();
+    const labels = TABS.map((key) => text(`views.home.bottombar.${key}`, english, english));
+    for (const [i, label] of labels.entries()) expect(label).not.toBe(`views.home.bottombar.${TABS[i]}`);
+    await expect(page.getByRole("tab")).toHaveText(labels);
+
+    const sheet = await openLoginSheet(page, english, english);
+    const button = text("views.login.loginform.loginbutton", english, english);
+    expect(button).not.toBe("views.login.loginform.loginbutton");
+    await expect(sheet.getByRole("button", { name: button })).toBeVisible();
+    await expect(
+      sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) }),
+    ).toBeVisible();
     const requested = (await apiRequests(backend)).map((r) => r.path);
     expect(requested).toContain("/utils/strings/en");
     expect(requested).not.toContain("/utils/strings/it");
@@ -250,10 +276,18 @@ test.describe("translations", () => {
     const page = await context.newPage();
     await page.goto(backend.url + "/");
     await waitForHome(page);
-    const label = text("views.login.loginform.loginbutton", italian, english);
-    expect(label).not.toBe("views.login.loginform.loginbutton");
-    await openSettingsTab(page);
-    await expect(page.getByRole("button", { name: label }).first()).toBeVisible();
+    const labels = TABS.map((key) => text(`views.home.bottombar.${key}`, italian, english));
+    // The Italian table has its own tab labels, so this shows Italian and not English.
+    expect(labels).not.toEqual(TABS.map((key) => english[`views.home.bottombar.${key}`]));
+    await expect(page.getByRole("tab")).toHaveText(labels);
+
+    const sheet = await openLoginSheet(page, italian, english);
+    const button = text("views.login.loginform.loginbutton", italian, english);
+    expect(button).not.toBe("views.login.loginform.loginbutton");
+    await expect(sheet.getByRole("button", { name: button })).toBeVisible();
+    await expect(
+      sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", italian, english) }),
+    ).toBeVisible();
     const requested = (await apiRequests(backend)).map((r) => r.path);
     expect(requested).toEqual(expect.arrayContaining(["/utils/strings/it", "/utils/strings/en"]));
     await context.close();
@@ -273,7 +307,7 @@ test.describe("backend errors", () => {
       .map((k) => k.slice(`remote_error.${name}.buttons.`.length));
     await openApp();
     await waitForHome(page);
-    await openLoginSheet(page, english);
+    const sheet = await openLoginSheet(page, english, english);
     await backend.fault({
       path: "/auth/otp",
       method: "GET",
@@ -287,11 +321,7 @@ test.describe("backend errors", () => {
         dialog: { name, button_list: buttonNames.map((b) => ({ name: b, action: "" })) },
       },
     });
-    await page.locator("ion-modal .login-sheet input").fill("rider@example.com");
-    await page
-      .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
-      .last()
-      .click();
+    await askForCode(sheet, "rider@example.com", english);
 
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toBeVisible();
@@ -307,7 +337,10 @@ test.describe("backend errors", () => {
     // A button without an action only closes the dialog; the sheet under it stays.
     await dialog.getByRole("button", { name: labels[0] }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator("ion-modal .login-sheet")).toBeVisible();
+    await expect(sheet.locator(".login-sheet")).toBeVisible();
+    await expect(
+      sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) }),
+    ).toHaveValue("rider@example.com");
   });
 
   test("a reply of 500 reaches the crash reports, without credentials", async ({
@@ -318,13 +351,9 @@ test.describe("backend errors", () => {
     const english = await strings(backend, "en");
     await openApp();
     await waitForHome(page);
-    await openLoginSheet(page, english);
+    const sheet = await openLoginSheet(page, english, english);
     await backend.fault({ path: "/auth/otp", method: "GET", kind: "error500", times: 1 });
-    await page.locator("ion-modal .login-sheet input").fill("rider@example.com");
-    await page
-      .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
-      .last()
-      .click();
+    await askForCode(sheet, "rider@example.com", english);
     await expect
       .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 15_000 })
       .toMatch(/\[GET\] http\S*\/auth\/otp\S* \| ERROR: /);
