@@ -53,9 +53,15 @@ export const config = {
   /** Avatar images addressed by an MD5 digest (ends with a slash). */
   avatarImageBase: setting("VITE_AVATAR_IMAGE_BASE", `${backend.origin}/demo-assets/avatar/`),
   /** Placeholder image of shop categories. */
-  categoryPlaceholderUrl: setting("VITE_CATEGORY_PLACEHOLDER_URL", `${backend.origin}/demo-assets/placeholder/category.png`),
+  categoryPlaceholderUrl: setting(
+    "VITE_CATEGORY_PLACEHOLDER_URL",
+    `${backend.origin}/demo-assets/placeholder/category.png`,
+  ),
   /** Placeholder image of shop products. */
-  productPlaceholderUrl: setting("VITE_PRODUCT_PLACEHOLDER_URL", `${backend.origin}/demo-assets/placeholder/product.png`),
+  productPlaceholderUrl: setting(
+    "VITE_PRODUCT_PLACEHOLDER_URL",
+    `${backend.origin}/demo-assets/placeholder/product.png`,
+  ),
   /** How many times a request that failed in transport is sent again, 3 seconds apart. */
   transportRetries: Number(setting("VITE_TRANSPORT_RETRIES", "5")),
   /** Seconds between transport retries. */
