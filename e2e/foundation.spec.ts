@@ -1,6 +1,7 @@
 // The app's foundation as a new rider meets it: start-up order and common headers (through the demo
 // backend's request record), translations in both languages, the backend's error dialog, crash reports
 // of server errors, the start-up failure screen with its retry, and transport fault drills.
+import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
 import { signInKnownRider } from "./signIn";
@@ -36,6 +37,11 @@ async function apiRequests(backend: DemoBackend): Promise<RecordedRequest[]> {
   );
 }
 
+/** The app's own backend requests (the tests' reads of the tables carry none of the app's headers). */
+async function appRequests(backend: DemoBackend): Promise<RecordedRequest[]> {
+  return (await apiRequests(backend)).filter((r) => header(r, "bundle-id") !== undefined);
+}
+
 function header(request: RecordedRequest, name: string): string | undefined {
   const found = Object.entries(request.headers).find(([k]) => k.toLowerCase() === name.toLowerCase());
   return found?.[1];
@@ -44,6 +50,7 @@ function header(request: RecordedRequest, name: string): string | undefined {
 /** Waits until the home page is up (the app started). */
 async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("ion-router-outlet .ion-page").first()).toBeVisible();
+  await expect(page.getByRole("tab").first()).toBeVisible();
 }
 
 /** The top sheet on the screen. */
@@ -158,9 +165,16 @@ test.describe("start-up", () => {
       times: 1,
       body: { code: 3, type: "low_battery", desc: "x", dialog: { name: "low_battery", button_list: [] } },
     });
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
     await openApp();
     await waitForHome(page);
+    await expect(page.getByRole("tab").first()).toBeVisible();
     await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    expect(warnings.some((w) => w.includes("remote_error.low_battery"))).toBe(true);
   });
 });
 
@@ -261,7 +275,7 @@ test.describe("translations", () => {
     await expect(
       sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) }),
     ).toBeVisible();
-    const requested = (await apiRequests(backend)).map((r) => r.path);
+    const requested = (await appRequests(backend)).map((r) => r.path);
     expect(requested).toContain("/utils/strings/en");
     expect(requested).not.toContain("/utils/strings/it");
   });
@@ -288,8 +302,64 @@ test.describe("translations", () => {
     await expect(
       sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", italian, english) }),
     ).toBeVisible();
-    const requested = (await apiRequests(backend)).map((r) => r.path);
+    const requested = (await appRequests(backend)).map((r) => r.path);
     expect(requested).toEqual(expect.arrayContaining(["/utils/strings/it", "/utils/strings/en"]));
+    await context.close();
+  });
+
+  test("a text missing from the Italian table shows in English, the others stay Italian", async ({
+    browser,
+    backend,
+  }) => {
+    const italian = await strings(backend, "it");
+    const english = await strings(backend, "en");
+    const context = await browser.newContext({ locale: "it-IT" });
+    const page = await context.newPage();
+    const missing = "views.home.bottombar.wallet";
+    await page.route("**/utils/strings/it", async (route) => {
+      const table = { ...italian };
+      delete table[missing];
+      await route.fulfill({ response: await route.fetch(), json: table });
+    });
+    await page.goto(backend.url + "/");
+    await waitForHome(page);
+    await expect(page.getByRole("tab")).toHaveText(
+      TABS.map((key) => text(`views.home.bottombar.${key}`, key === "wallet" ? {} : italian, english)),
+    );
+    await expect(homeTab(page, "wallet", {}, english)).toBeVisible();
+    await context.close();
+  });
+
+  test("without English texts from the backend the app's own English texts are shown", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const own = flatten(JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")));
+    await backend.fault({ path: "/utils/strings/en", kind: "status", status: 200, body: {} });
+    await openApp();
+    await waitForHome(page);
+    const labels = TABS.map((key) => text(`views.home.bottombar.${key}`, own, own));
+    for (const [i, label] of labels.entries()) expect(label).not.toBe(`views.home.bottombar.${TABS[i]}`);
+    await expect(page.getByRole("tab")).toHaveText(labels);
+  });
+
+  test("a device in a language the app does not have is in English and asks only for English", async ({
+    browser,
+    backend,
+  }) => {
+    const english = await strings(backend, "en");
+    const context = await browser.newContext({ locale: "de-DE" });
+    const page = await context.newPage();
+    await page.goto(backend.url + "/");
+    await waitForHome(page);
+    await expect(page.getByRole("tab")).toHaveText(
+      TABS.map((key) => text(`views.home.bottombar.${key}`, english, english)),
+    );
+    const requested = (await appRequests(backend))
+      .map((r) => r.path)
+      .filter((p) => p.startsWith("/utils/strings/"));
+    expect(requested).toEqual(["/utils/strings/en"]);
     await context.close();
   });
 });
