@@ -413,6 +413,62 @@ test.describe("backend errors", () => {
     ).toHaveValue("rider@example.com");
   });
 
+  /** A failing load of the map's fleet areas whose dialog has one button "ok" with the given action. */
+  async function failMapLoad(backend: DemoBackend, action: string): Promise<void> {
+    await backend.fault({
+      path: "/fleet/areas.geojson",
+      kind: "status",
+      status: 400,
+      times: 1,
+      body: {
+        code: 12,
+        type: "low_battery",
+        desc: "Battery too low",
+        dialog: { name: "low_battery", button_list: [{ name: "ok", action }] },
+      },
+    });
+  }
+
+  test("a button whose action is the login, in capitals and spaced, opens the login sheet over the dialog", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const english = await strings(backend, "en");
+    await failMapLoad(backend, "  /LOGIN ");
+    await openApp();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText(text("remote_error.low_battery.title", english, english));
+    await dialog
+      .getByRole("button", { name: text("remote_error.low_battery.buttons.ok", english, english) })
+      .click();
+    await expect(topSheet(page).locator(".login-sheet")).toBeVisible();
+    // The dialog closes once the sheet has closed.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await waitForHome(page);
+  });
+
+  test("a button whose action names a route closes the dialog and opens the page over home", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const english = await strings(backend, "en");
+    await failMapLoad(backend, "/user/trips");
+    await openApp();
+    const dialog = page.getByRole("alertdialog");
+    await dialog
+      .getByRole("button", { name: text("remote_error.low_battery.buttons.ok", english, english) })
+      .click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/user\/trips/);
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForHome(page);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test("a reply of 500 reaches the crash reports, without credentials", async ({
     page,
     backend,
