@@ -520,6 +520,54 @@ test.describe("transport fault drills", () => {
     await expect(page.getByRole("alert")).toContainText(/could not start/i);
   });
 
+  test("a reply head that does not come in time ends in the failure screen, and the retry starts the app", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await backend.fault({ path: "/utils/settings", kind: "slowHead", delayMs: 60_000, times: 1 });
+    await page.goto(backend.url + "/");
+    await expect
+      .poll(async () => (await apiRequests(backend)).some((r) => r.path === "/utils/settings"))
+      .toBe(true);
+    // The send-and-head time limit (300 s) passes.
+    await page.clock.fastForward("05:01");
+    await page.clock.resume();
+    await expect(page.getByRole("alert")).toContainText(/could not start/i);
+    await page.getByRole("button", { name: /try again/i }).click();
+    await waitForHome(page);
+  });
+
+  for (const [name, path] of [
+    ["the settings", "/utils/settings"],
+    ["the app record", "/app/id"],
+  ]) {
+    test(`a malformed reply for ${name} ends in the failure screen, and the retry starts the app`, async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await backend.fault({ path, kind: "malformed" });
+      await openApp();
+      await expect(page.getByRole("alert")).toContainText(/could not start/i);
+      await backend.clearFaults();
+      await page.getByRole("button", { name: /try again/i }).click();
+      await waitForHome(page);
+    });
+  }
+
+  test("malformed English texts from the backend give way to the app's own", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const own = flatten(JSON.parse(readFileSync("src/assets/translations/en.json", "utf8")));
+    await backend.fault({ path: "/utils/strings/en", kind: "malformed" });
+    await openApp();
+    await waitForHome(page);
+    await expect(page.getByRole("tab").first()).toHaveText(text("views.home.bottombar.ride", own, own));
+  });
+
   test("a dropped connection is sent again and start-up goes on", async ({ page, backend, openApp }) => {
     await backend.fault({ path: "/utils/settings", kind: "drop", times: 1 });
     await openApp();
