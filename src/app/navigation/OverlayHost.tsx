@@ -23,7 +23,13 @@ function Overlay({ entry, controls }: { entry: OverlayEntry; controls: OverlayCo
   );
   if (entry.kind === "dialog") return content;
   return (
-    <IonModal isOpen={controls.isOpen} onDidDismiss={() => controls.dismissed()} className="app-page-overlay">
+    // The page leaves React's tree only after Ionic has finished its dismiss: unmounting the modal inside
+    // Ionic's own dismiss event makes React remove a node Ionic has already moved.
+    <IonModal
+      isOpen={controls.isOpen}
+      onDidDismiss={() => setTimeout(() => controls.dismissed(), 0)}
+      className="app-page-overlay"
+    >
       {content}
     </IonModal>
   );
