@@ -3,50 +3,21 @@
 // and reports the codes it finds.
 import type { PluginListenerHandle } from "@capacitor/core";
 import { BarcodeFormat, BarcodeScanner, LensFacing } from "@capacitor-mlkit/barcode-scanning";
-import {
-  defaultQrScannerOptions,
-  type CameraFacing,
-  type DetectionListener,
-  type QrDetection,
-  type QrScannerController,
-  type QrScannerFactory,
-  type QrScannerOptions,
-  type TorchState,
-} from "./QrScanner";
-import { ReportThrottle, ScannerListeners } from "./observableState";
+import type { QrScannerController, QrScannerFactory, QrScannerOptions } from "./QrScanner";
+import { QrScannerControllerBase } from "./QrScannerControllerBase";
+import { ReportThrottle } from "./observableState";
 
 const ACTIVE_CLASS = "qr-scanner-native-active";
 
-export class CapacitorQrScannerController implements QrScannerController {
-  private readonly changes = new ScannerListeners();
-  private readonly detections = new ScannerListeners<[QrDetection]>();
+export class CapacitorQrScannerController extends QrScannerControllerBase {
   private readonly throttle: ReportThrottle;
-  private torch: TorchState = "off";
-  private cameraFacing: CameraFacing;
   private listener: PluginListenerHandle | undefined;
   private running = false;
   private disposed = false;
 
   constructor(options: QrScannerOptions = {}) {
-    const resolved = { ...defaultQrScannerOptions, ...options };
-    this.cameraFacing = resolved.facing;
-    this.throttle = new ReportThrottle(resolved.minReportIntervalMs);
-  }
-
-  get torchState(): TorchState {
-    return this.torch;
-  }
-
-  get facing(): CameraFacing {
-    return this.cameraFacing;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
-  onDetect(listener: DetectionListener): () => void {
-    return this.detections.add(listener);
+    super(options);
+    this.throttle = new ReportThrottle(this.options.minReportIntervalMs);
   }
 
   attachPreview(): void {
@@ -64,7 +35,7 @@ export class CapacitorQrScannerController implements QrScannerController {
     try {
       await BarcodeScanner.startScan({
         formats: [BarcodeFormat.QrCode],
-        lensFacing: this.cameraFacing === "back" ? LensFacing.Back : LensFacing.Front,
+        lensFacing: this.facing === "back" ? LensFacing.Back : LensFacing.Front,
       });
     } catch (error) {
       this.running = false;
@@ -90,27 +61,13 @@ export class CapacitorQrScannerController implements QrScannerController {
     this.setTorch(enabled ? "on" : "off");
   }
 
-  async switchCamera(): Promise<void> {
-    await this.stop();
-    this.cameraFacing = this.cameraFacing === "back" ? "front" : "back";
-    this.changes.emit();
-    await this.start();
-  }
-
   dispose(): void {
     if (this.disposed) return;
     void this.stop();
     this.disposed = true;
     void this.listener?.remove();
     this.listener = undefined;
-    this.changes.clear();
-    this.detections.clear();
-  }
-
-  private setTorch(state: TorchState): void {
-    if (this.torch === state) return;
-    this.torch = state;
-    this.changes.emit();
+    this.clearListeners();
   }
 }
 

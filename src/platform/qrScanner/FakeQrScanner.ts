@@ -1,36 +1,15 @@
 // A scanner for tests: detections are sent by the test, the torch and camera switch are recorded.
-import {
-  defaultQrScannerOptions,
-  type CameraFacing,
-  type DetectionListener,
-  type QrDetection,
-  type QrScannerController,
-  type QrScannerFactory,
-  type QrScannerOptions,
-  type TorchState,
-} from "./QrScanner";
-import { ScannerListeners } from "./observableState";
+import type { QrScannerFactory, QrScannerOptions } from "./QrScanner";
+import { QrScannerControllerBase } from "./QrScannerControllerBase";
 
-export class FakeQrScannerController implements QrScannerController {
-  private readonly changes = new ScannerListeners();
-  private readonly detections = new ScannerListeners<[QrDetection]>();
-  torchState: TorchState = "off";
-  facing: CameraFacing;
+export class FakeQrScannerController extends QrScannerControllerBase {
   hasTorch = true;
   running = false;
   disposed = false;
   switches = 0;
 
   constructor(options: QrScannerOptions = {}) {
-    this.facing = { ...defaultQrScannerOptions, ...options }.facing;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
-  onDetect(listener: DetectionListener): () => void {
-    return this.detections.add(listener);
+    super(options);
   }
 
   attachPreview(): void {}
@@ -45,14 +24,12 @@ export class FakeQrScannerController implements QrScannerController {
 
   async toggleTorch(): Promise<void> {
     if (!this.hasTorch) return;
-    this.torchState = this.torchState === "on" ? "off" : "on";
-    this.changes.emit();
+    this.setTorch(this.torchState === "on" ? "off" : "on");
   }
 
-  async switchCamera(): Promise<void> {
+  override async switchCamera(): Promise<void> {
     this.switches++;
-    this.facing = this.facing === "back" ? "front" : "back";
-    this.changes.emit();
+    this.flipFacing();
   }
 
   dispose(): void {

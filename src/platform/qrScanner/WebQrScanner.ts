@@ -2,17 +2,15 @@
 // frames the barcode-detector polyfill (ZXing in WebAssembly, served by the app) reads a few times a
 // second. The torch goes through the track's constraints where the camera has one.
 import { BarcodeDetector } from "barcode-detector/ponyfill";
-import {
-  defaultQrScannerOptions,
-  type CameraFacing,
-  type DetectionListener,
-  type QrDetection,
-  type QrScannerController,
-  type QrScannerFactory,
-  type QrScannerOptions,
-  type TorchState,
+import type {
+  QrDetection,
+  QrScannerController,
+  QrScannerFactory,
+  QrScannerOptions,
+  TorchState,
 } from "./QrScanner";
-import { ReportThrottle, ScannerListeners } from "./observableState";
+import { QrScannerControllerBase } from "./QrScannerControllerBase";
+import { ReportThrottle } from "./observableState";
 import { prepareLocalZXing } from "./zxingModule";
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -35,15 +33,10 @@ class ZXingFrameReader implements FrameReader {
   }
 }
 
-export class WebQrScannerController implements QrScannerController {
-  private readonly options: Required<QrScannerOptions>;
-  private readonly changes = new ScannerListeners();
-  private readonly detections = new ScannerListeners<[QrDetection]>();
+export class WebQrScannerController extends QrScannerControllerBase {
   private readonly throttle: ReportThrottle;
   private readonly video: HTMLVideoElement;
   private stream: MediaStream | undefined;
-  private torch: TorchState = "off";
-  private cameraFacing: CameraFacing;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Changes with every start and stop, so that a late start or scan of an earlier run does nothing. */
   private run = 0;
@@ -53,8 +46,7 @@ export class WebQrScannerController implements QrScannerController {
     options: QrScannerOptions = {},
     private readonly reader: FrameReader = new ZXingFrameReader(),
   ) {
-    this.options = { ...defaultQrScannerOptions, ...options };
-    this.cameraFacing = this.options.facing;
+    super(options);
     this.throttle = new ReportThrottle(this.options.minReportIntervalMs);
     this.video = document.createElement("video");
     this.video.muted = true;
@@ -62,22 +54,6 @@ export class WebQrScannerController implements QrScannerController {
     this.video.autoplay = true;
     this.video.setAttribute("aria-label", "Camera preview");
     this.video.className = "qr-scanner-video";
-  }
-
-  get torchState(): TorchState {
-    return this.torch;
-  }
-
-  get facing(): CameraFacing {
-    return this.cameraFacing;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
-  onDetect(listener: DetectionListener): () => void {
-    return this.detections.add(listener);
   }
 
   attachPreview(container: HTMLElement): void {
@@ -91,7 +67,7 @@ export class WebQrScannerController implements QrScannerController {
     if (!media?.getUserMedia) throw new Error("This device gives no camera access");
     const stream = await media.getUserMedia({
       audio: false,
-      video: { facingMode: { ideal: this.cameraFacing === "back" ? "environment" : "user" } },
+      video: { facingMode: { ideal: this.facing === "back" ? "environment" : "user" } },
     });
     if (run !== this.run || this.disposed) {
       stream.getTracks().forEach((t) => t.stop());
@@ -117,16 +93,9 @@ export class WebQrScannerController implements QrScannerController {
     const track = this.stream?.getVideoTracks()[0];
     if (!track || typeof track.getCapabilities !== "function") return;
     if ((track.getCapabilities() as TorchCapabilities).torch !== true) return;
-    const next: TorchState = this.torch === "on" ? "off" : "on";
+    const next: TorchState = this.torchState === "on" ? "off" : "on";
     await track.applyConstraints({ advanced: [{ torch: next === "on" } as MediaTrackConstraintSet] });
     this.setTorch(next);
-  }
-
-  async switchCamera(): Promise<void> {
-    await this.stop();
-    this.cameraFacing = this.cameraFacing === "back" ? "front" : "back";
-    this.changes.emit();
-    await this.start();
   }
 
   dispose(): void {
@@ -134,14 +103,7 @@ export class WebQrScannerController implements QrScannerController {
     void this.stop();
     this.disposed = true;
     this.video.remove();
-    this.changes.clear();
-    this.detections.clear();
-  }
-
-  private setTorch(state: TorchState): void {
-    if (this.torch === state) return;
-    this.torch = state;
-    this.changes.emit();
+    this.clearListeners();
   }
 
   private scheduleScan(run: number): void {
