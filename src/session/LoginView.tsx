@@ -6,6 +6,7 @@ import { customOr } from "../ui/CustomViewRegistry";
 import { LoadingButton } from "../ui/LoadingButton";
 import { dismissKeyboardOnBackgroundTap } from "../ui/dismissKeyboard";
 import { useViewModel } from "../ui/useViewModel";
+import { FieldMessage } from "./FieldMessage";
 import { LoginViewModel } from "./LoginViewModel";
 import "./signIn.css";
 
@@ -15,7 +16,6 @@ export function LoginView() {
     () => new LoginViewModel(),
     (model) => model.onReady(),
   );
-  const message = vm.emailMessage;
 
   return customOr("customlogin", vm, () => (
     <div className="sign-in-sheet login-sheet" onClick={dismissKeyboardOnBackgroundTap}>
@@ -45,11 +45,7 @@ export function LoginView() {
           value={vm.text}
           onIonInput={(event) => vm.setText(String(event.detail.value ?? ""))}
         />
-        {message ? (
-          <p className="sign-in-error" role="alert">
-            {t(message)}
-          </p>
-        ) : null}
+        <FieldMessage messageKey={vm.emailMessage} />
         <div className="sign-in-gap-20" />
         <LoadingButton label={t("views.login.loginform.loginbutton")} onPressed={() => vm.submit()} />
       </form>

@@ -4,6 +4,7 @@ import { IonInput } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { CountryPickerView } from "./CountryPickerView";
+import { FieldMessage } from "./FieldMessage";
 import type { PhoneNumberValue } from "./PhoneNumberValue";
 import { flagImageUrl } from "./flagImageUrl";
 import type { CountryCode } from "./sessionDependencies";
@@ -56,11 +57,7 @@ export function PhoneNumberField({ value, text, message, onCountry, onText }: Ph
           </div>
         ) : null}
       </IonInput>
-      {message ? (
-        <p className="sign-in-error" role="alert">
-          {t(message)}
-        </p>
-      ) : null}
+      <FieldMessage messageKey={message} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { LoadingButton } from "../ui/LoadingButton";
 import { dismissKeyboardOnBackgroundTap } from "../ui/dismissKeyboard";
 import { reportUnhandledError } from "../ui/observable";
 import { useViewModel } from "../ui/useViewModel";
+import { FieldMessage } from "./FieldMessage";
 import { LegalConsentRow } from "./LegalConsentRow";
 import { PhoneNumberField } from "./PhoneNumberField";
 import { SignupViewModel } from "./SignupViewModel";
@@ -21,13 +22,31 @@ export interface SignupViewProps {
   code: string;
 }
 
-function FieldMessage({ messageKey }: { messageKey: string | undefined }) {
-  const { t } = useTranslation();
-  return messageKey ? (
-    <p className="sign-in-error" role="alert">
-      {t(messageKey)}
-    </p>
-  ) : null;
+interface NameFieldProps {
+  label: string;
+  autocomplete: "given-name" | "family-name";
+  value: string;
+  message: string | undefined;
+  onText: (text: string) => void;
+}
+
+/** A typed name with its message below. */
+function NameField({ label, autocomplete, value, message, onText }: NameFieldProps) {
+  return (
+    <div>
+      <IonInput
+        className="sign-in-field"
+        fill="solid"
+        labelPlacement="floating"
+        label={label}
+        enterkeyhint="next"
+        autocomplete={autocomplete}
+        value={value}
+        onIonInput={(event) => onText(String(event.detail.value ?? ""))}
+      />
+      <FieldMessage messageKey={message} />
+    </div>
+  );
 }
 
 export function SignupView({ user, otpRequest, code }: SignupViewProps) {
@@ -61,32 +80,20 @@ export function SignupView({ user, otpRequest, code }: SignupViewProps) {
       <div style={{ height: 40 }} />
       <form className="sign-in-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <div className="sign-in-row">
-          <div>
-            <IonInput
-              className="sign-in-field"
-              fill="solid"
-              labelPlacement="floating"
-              label={t("views.signup.signupform.firstnamehint")}
-              enterkeyhint="next"
-              autocomplete="given-name"
-              value={vm.firstNameText}
-              onIonInput={(event) => vm.typeFirstName(String(event.detail.value ?? ""))}
-            />
-            <FieldMessage messageKey={vm.message("firstName")} />
-          </div>
-          <div>
-            <IonInput
-              className="sign-in-field"
-              fill="solid"
-              labelPlacement="floating"
-              label={t("views.signup.signupform.lastnamehint")}
-              enterkeyhint="next"
-              autocomplete="family-name"
-              value={vm.lastNameText}
-              onIonInput={(event) => vm.typeLastName(String(event.detail.value ?? ""))}
-            />
-            <FieldMessage messageKey={vm.message("lastName")} />
-          </div>
+          <NameField
+            label={t("views.signup.signupform.firstnamehint")}
+            autocomplete="given-name"
+            value={vm.firstNameText}
+            message={vm.message("firstName")}
+            onText={(text) => vm.typeFirstName(text)}
+          />
+          <NameField
+            label={t("views.signup.signupform.lastnamehint")}
+            autocomplete="family-name"
+            value={vm.lastNameText}
+            message={vm.message("lastName")}
+            onText={(text) => vm.typeLastName(text)}
+          />
         </div>
         <div className="sign-in-gap-20" />
         <IonInput
