@@ -5,25 +5,11 @@
 //   npx tsx bench/feature-cache.ts [--count 2000] [--rounds 7]
 
 import { createServer } from "vite";
-import { chromium } from "playwright-core";
-import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
+import { launchChromium, median, option } from "./benchSupport";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
 
 const count = option("count", 2000);
 const rounds = option("rounds", 7);
@@ -31,7 +17,7 @@ const rounds = option("rounds", 7);
 const server = await createServer({ root, logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? "";
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   page.on("pageerror", (error) => console.error("page error:", error));
@@ -47,7 +33,6 @@ try {
     [count, rounds] as const,
   );
 
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const row = (label: string, key: string) => {
     const values = results.map((r) => r[key]);
     console.log(

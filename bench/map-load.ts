@@ -9,11 +9,12 @@
 //
 //   npx tsx bench/map-load.ts [--rounds 3]
 
-import { chromium, type Browser, type Page } from "playwright-core";
-import { execFileSync, spawn } from "node:child_process";
+import type { Browser, Page } from "playwright-core";
+import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { launchChromium, median, option } from "./benchSupport";
 import { APP_MEASURE, LONG_TASK_RECORDER, bareMapPage } from "./mapLoadPages";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -30,19 +31,6 @@ const CHROMIUM_ARGS = [
   "--no-first-run",
   "--disable-background-networking",
 ];
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
 
 async function startDemoBackend(): Promise<{ url: string; stop: () => void }> {
   const proc = spawn(
@@ -144,11 +132,7 @@ if (!existsSync(join(root, "dist", "index.html"))) {
   process.exit(1);
 }
 const backend = await startDemoBackend();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: CHROMIUM_ARGS,
-});
+const browser = await launchChromium(CHROMIUM_ARGS);
 try {
   await fetch(`${backend.url}/__demo/config`, {
     method: "POST",
@@ -166,7 +150,6 @@ try {
     const last = requests.filter((r) => r.path === "/vehicles/").at(-1);
     bare.push(await measureBare(browser, backend.url, String(last?.query.bbox ?? "")));
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const line = (label: string, values: number[], unit = "ms") =>
     console.log(
       `${label.padEnd(52)} median ${median(values).toFixed(1).padStart(7)} ${unit}   max ${Math.max(...values)
