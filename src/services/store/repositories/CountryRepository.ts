@@ -33,7 +33,7 @@ export class CountryRepository extends Repository<"CountryCodeDBModel"> {
    */
   saveAll(countries: readonly CountryCode[], options?: WriteOptions): void {
     const records = countries.map((c) => countryDbFromJson(CountryCode.toJson(c)));
-    this.db.writeSync((txn) => txn.putAll("CountryCodeDBModel", records), options);
+    this.putRecords(records, options);
   }
 
   /** With an empty query every stored country; otherwise those with a word beginning with it. */

@@ -77,7 +77,7 @@ export class FeatureRepository extends Repository<"FeatureDBModel"> {
 
   /** Puts the features in one synchronous transaction. */
   putAll(features: readonly FeatureDBModel[], options?: WriteOptions): void {
-    this.db.writeSync((txn) => txn.putAll("FeatureDBModel", features), options);
+    this.putRecords(features, options);
   }
 
   /** The cached feature with exactly this id. */

@@ -22,8 +22,7 @@ export class InvoiceRepository extends Repository<"InvoiceDBModel"> {
    * first: one that cannot be stores nothing and throws.
    */
   replaceAll(invoices: readonly Invoice[], options?: WriteOptions): void {
-    const records = convert(invoices);
-    this.db.writeSync((txn) => txn.putAll("InvoiceDBModel", records), options);
+    this.putRecords(convert(invoices), options);
   }
 
   /**
@@ -31,11 +30,7 @@ export class InvoiceRepository extends Repository<"InvoiceDBModel"> {
    * when one cannot be, the stored invoices stay as they were and the error reaches the caller.
    */
   refresh(invoices: readonly Invoice[], options?: WriteOptions): void {
-    const records = convert(invoices);
-    this.db.writeSync((txn) => {
-      txn.clear("InvoiceDBModel");
-      txn.putAll("InvoiceDBModel", records);
-    }, options);
+    this.replaceRecords(convert(invoices), options);
   }
 
   /** The invoice at a row of all invoices, latest trip end first. */

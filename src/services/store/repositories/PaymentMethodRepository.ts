@@ -15,8 +15,7 @@ export class PaymentMethodRepository extends Repository<"MethodDBModel"> {
    * that cannot be stores nothing and throws.
    */
   replaceAll(methods: readonly PaymentMethod[], options?: WriteOptions): void {
-    const records = convert(methods);
-    this.db.writeSync((txn) => txn.putAll("MethodDBModel", records), options);
+    this.putRecords(convert(methods), options);
   }
 
   /**
@@ -24,11 +23,7 @@ export class PaymentMethodRepository extends Repository<"MethodDBModel"> {
    * cannot be, the stored cards stay as they were and the error reaches the caller.
    */
   refresh(methods: readonly PaymentMethod[], options?: WriteOptions): void {
-    const records = convert(methods);
-    this.db.writeSync((txn) => {
-      txn.clear("MethodDBModel");
-      txn.putAll("MethodDBModel", records);
-    }, options);
+    this.replaceRecords(convert(methods), options);
   }
 
   /** The card at a row of the collection in ascending id order. */

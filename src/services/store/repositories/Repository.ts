@@ -51,6 +51,19 @@ export abstract class Repository<N extends CollectionName> {
     return this.db.generation;
   }
 
+  /** Puts the records in one transaction; records not in the list stay. */
+  protected putRecords(records: readonly CollectionRecords[N][], options?: WriteOptions): void {
+    this.db.writeSync((txn) => txn.putAll(this.collectionName, records), options);
+  }
+
+  /** Replaces every record of the collection with the list, in one transaction. */
+  protected replaceRecords(records: readonly CollectionRecords[N][], options?: WriteOptions): void {
+    this.db.writeSync((txn) => {
+      txn.clear(this.collectionName);
+      txn.putAll(this.collectionName, records);
+    }, options);
+  }
+
   /** Deletes every record of the collection in one transaction. */
   clear(options?: WriteOptions): void {
     this.db.writeSync((txn) => txn.clear(this.collectionName), options);
