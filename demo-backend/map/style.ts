@@ -50,28 +50,37 @@ const PALETTES: Record<"light" | "dark", Palette> = {
   },
 };
 
-const width = (base: number) => [
-  "interpolate",
-  ["exponential", 1.6],
-  ["zoom"],
-  10,
-  base * 0.4,
-  14,
-  base,
-  18,
-  base * 6,
+/** Street widths by zoom: 0.4 of the base width at 10, the base width at 14, six times it at 18. */
+const ZOOM_FACTORS: Array<[zoom: number, factor: number]> = [
+  [10, 0.4],
+  [14, 1],
+  [18, 6],
 ];
 
-/** One zoom curve whose stops pick the width by the street's rank (only one zoom curve is allowed). */
-const widthByRank = (minor: number, other: number) => [
+const zoomCurve = (widthAt: (factor: number) => unknown) => [
   "interpolate",
   ["exponential", 1.6],
   ["zoom"],
-  ...[10, 14, 18].flatMap((zoom) => {
-    const k = zoom === 10 ? 0.4 : zoom === 14 ? 1 : 6;
-    return [zoom, ["match", ["get", "rank"], "minor", minor * k, other * k]];
-  }),
+  ...ZOOM_FACTORS.flatMap(([zoom, factor]) => [zoom, widthAt(factor)]),
 ];
+
+const width = (base: number) => zoomCurve((k) => base * k);
+
+/** One zoom curve whose stops pick the width by the street's rank (only one zoom curve is allowed). */
+const widthByRank = (minor: number, other: number) =>
+  zoomCurve((k) => ["match", ["get", "rank"], "minor", minor * k, other * k]);
+
+const ROUND_LINE = { "line-cap": "round", "line-join": "round" };
+
+/** The streets of one rank, drawn over the casing of all streets. */
+const streetLayer = (rank: "minor" | "major" | "ring", color: string, baseWidth: number) => ({
+  id: `streets-${rank}`,
+  type: "line",
+  source: "demo-streets",
+  filter: ["==", ["get", "rank"], rank],
+  layout: ROUND_LINE,
+  paint: { "line-color": color, "line-width": width(baseWidth) },
+});
 
 let data:
   { water: unknown; parks: unknown; streets: unknown; squares: unknown; buildings: unknown } | undefined;
@@ -115,36 +124,15 @@ export function mapStyle(theme: "light" | "dark"): Record<string, unknown> {
         id: "streets-casing",
         type: "line",
         source: "demo-streets",
-        layout: { "line-cap": "round", "line-join": "round" },
+        layout: ROUND_LINE,
         paint: {
           "line-color": p.casing,
           "line-width": widthByRank(3.5, 6),
         },
       },
-      {
-        id: "streets-minor",
-        type: "line",
-        source: "demo-streets",
-        filter: ["==", ["get", "rank"], "minor"],
-        layout: { "line-cap": "round", "line-join": "round" },
-        paint: { "line-color": p.minor, "line-width": width(2.5) },
-      },
-      {
-        id: "streets-major",
-        type: "line",
-        source: "demo-streets",
-        filter: ["==", ["get", "rank"], "major"],
-        layout: { "line-cap": "round", "line-join": "round" },
-        paint: { "line-color": p.street, "line-width": width(4.5) },
-      },
-      {
-        id: "streets-ring",
-        type: "line",
-        source: "demo-streets",
-        filter: ["==", ["get", "rank"], "ring"],
-        layout: { "line-cap": "round", "line-join": "round" },
-        paint: { "line-color": p.ring, "line-width": width(4.5) },
-      },
+      streetLayer("minor", p.minor, 2.5),
+      streetLayer("major", p.street, 4.5),
+      streetLayer("ring", p.ring, 4.5),
       {
         id: "buildings",
         type: "fill",
