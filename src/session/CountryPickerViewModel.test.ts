@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ObjectDatabase } from "../services/store/ObjectDatabase";
 import { CountryRepository } from "../services/store/repositories/CountryRepository";
-import { AppSettingsService } from "./AppSettingsService";
 import { CountryPickerViewModel, isPickable } from "./CountryPickerViewModel";
-import { SessionService } from "./SessionService";
 import type { CountryCode } from "./sessionDependencies";
+import { freshSessionServicesPerTest } from "./sessionServicesForTests";
 
 const COUNTRIES: CountryCode[] = [
   { name: "Italy", dial_code: "+39", code: "IT", emoji: "🇮🇹" },
@@ -17,16 +16,11 @@ const COUNTRIES: CountryCode[] = [
 let countries: CountryRepository;
 let databaseName = 0;
 
+freshSessionServicesPerTest();
 beforeEach(async () => {
-  AppSettingsService.setInstance(new AppSettingsService());
-  SessionService.setInstance(new SessionService());
   const database = await ObjectDatabase.open({ name: `country-picker-${databaseName++}` });
   countries = new CountryRepository(database);
   countries.saveAll(COUNTRIES);
-});
-afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
 });
 
 function picker(device?: string, fetched: CountryCode[] = COUNTRIES) {

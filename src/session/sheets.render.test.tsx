@@ -1,25 +1,18 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "./AppSettingsService";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CountryPickerView } from "./CountryPickerView";
 import { LoginView } from "./LoginView";
 import { OtpView } from "./OtpView";
-import { SessionService } from "./SessionService";
 import { SignupView } from "./SignupView";
 import type { CountryStore } from "./sessionDependencies";
+import { freshSessionServicesPerTest } from "./sessionServicesForTests";
 
+const services = freshSessionServicesPerTest();
 beforeEach(() => {
-  const settings = new AppSettingsService();
-  settings.setSettings({
+  services.settings.setSettings({
     legals: [{ id: "privacy", name: "views.signup.legals.privacy" }, { name: "no id" }],
   });
-  AppSettingsService.setInstance(settings);
-  SessionService.setInstance(new SessionService());
-});
-afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
 });
 
 describe("sign-in sheets render", () => {

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "./AppSettingsService";
+import { describe, expect, it, vi } from "vitest";
 import { LoginViewModel, validateEmail, EMAIL_INVALID, EMAIL_REQUIRED } from "./LoginViewModel";
 import { OtpViewModel } from "./OtpViewModel";
 import { SessionService } from "./SessionService";
 import { SignupViewModel, PHONE_REQUIRED, localDateTimeText } from "./SignupViewModel";
 import type { RegisterRequest, UserBackend } from "./sessionDependencies";
+import { freshSessionServicesPerTest } from "./sessionServicesForTests";
 
-let settings: AppSettingsService;
-let session: SessionService;
-
-beforeEach(() => {
-  settings = new AppSettingsService();
-  session = new SessionService();
-  AppSettingsService.setInstance(settings);
-  SessionService.setInstance(session);
-});
-afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
-});
+const services = freshSessionServicesPerTest();
 
 function userBackend(overrides: Partial<UserBackend> = {}): UserBackend {
   return {
@@ -157,7 +145,7 @@ describe("signup sheet", () => {
   it("sends the picked birth date at midnight, the consents, the code and the token; pops on success", async () => {
     const { session: s, register } = fakeSession(true);
     const pop = vi.fn();
-    settings.setSettings({
+    services.settings.setSettings({
       legals: [{ id: "privacy", name: "legal.privacy" }, { id: "terms" }, { id: "privacy" }],
     });
     const vm = new SignupViewModel({

@@ -2,20 +2,12 @@
 import { render, waitFor } from "@testing-library/react";
 import i18next from "i18next";
 import { I18nextProvider, initReactI18next } from "react-i18next";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "../../session/AppSettingsService";
-import { SessionService } from "../../session/SessionService";
+import { describe, expect, it, vi } from "vitest";
+import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { UnlockView } from "./UnlockView";
 import { UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
 
-beforeEach(() => {
-  AppSettingsService.setInstance(new AppSettingsService());
-  SessionService.setInstance(new SessionService());
-});
-afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
-});
+freshSessionServicesPerTest();
 
 async function translations(table: Record<string, string>) {
   const instance = i18next.createInstance();

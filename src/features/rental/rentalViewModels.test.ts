@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PictureFile } from "../../platform/camera";
 import { FakeQrScannerController } from "../../platform/qrScanner/FakeQrScanner";
 import { FakeRuntimePermissions } from "../../platform/permissions/FakeRuntimePermissions";
 import { RequestContext } from "../../services/api/RequestContext";
-import { AppSettingsService } from "../../session/AppSettingsService";
-import { SessionService } from "../../session/SessionService";
+import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { QrScannerViewModel } from "./QrScannerViewModel";
 import { RideEndViewModel } from "./RideEndViewModel";
 import { UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
 import { capturePicture } from "./capturePicture";
 import type { RideEndData } from "./rideEnd";
 
-beforeEach(() => {
-  AppSettingsService.setInstance(new AppSettingsService());
-  SessionService.setInstance(new SessionService());
-});
+freshSessionServicesPerTest();
 afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
   vi.restoreAllMocks();
 });
 
