@@ -19,6 +19,12 @@ import {
 } from "../fleet/accountState";
 import { randomBytes } from "node:crypto";
 
+/** A text field of a JSON body; undefined when it is missing or not a text. */
+function bodyText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === "string" ? value : undefined;
+}
+
 /** Card numbers the demo provider knows: the usual test numbers; any other valid number is a visa. */
 const TEST_CARDS: Record<string, { brand: string } | { declined: true }> = {
   "4242424242424242": { brand: "visa" },
@@ -88,10 +94,7 @@ export function registerRoutes(router: Router, state: DemoState): void {
   /** Body: {"client_secret", "card": {"number", "exp_month", "exp_year", "cvc"}, "name"?}. */
   router.post("/demo-card-provider/setup_intents/confirm", (req) => {
     const body = bodyObject(req);
-    const intent = setupIntentBySecret(
-      state,
-      typeof body.client_secret === "string" ? body.client_secret : "",
-    );
+    const intent = setupIntentBySecret(state, bodyText(body, "client_secret") ?? "");
     if (!intent) return apiError(404, "resource_missing", "No such set-up intent");
     if (intent.status === "succeeded")
       return apiError(400, "setup_intent_unexpected_state", "Already confirmed");
@@ -139,7 +142,7 @@ export function registerRoutes(router: Router, state: DemoState): void {
       month,
       year,
       Math.floor(state.now() / 1000),
-      typeof body.name === "string" ? body.name : null,
+      bodyText(body, "name") ?? null,
     );
     accountOf(state, rider).cards.push(saved);
     intent.status = "succeeded";
@@ -155,10 +158,7 @@ export function registerRoutes(router: Router, state: DemoState): void {
   /** Body: {"client_secret", "payment_method"}: pays for the product the intent was made for. */
   router.post("/demo-card-provider/payment_intents/confirm", (req) => {
     const body = bodyObject(req);
-    const intent = paymentIntentBySecret(
-      state,
-      typeof body.client_secret === "string" ? body.client_secret : "",
-    );
+    const intent = paymentIntentBySecret(state, bodyText(body, "client_secret") ?? "");
     if (!intent) return apiError(404, "resource_missing", "No such payment intent");
     if (intent.status !== "requires_confirmation") {
       return apiError(400, "payment_intent_unexpected_state", `The payment intent is ${intent.status}`);
@@ -166,7 +166,7 @@ export function registerRoutes(router: Router, state: DemoState): void {
     const rider = state.riderById(intent.rider);
     if (!rider) return apiError(404, "resource_missing", "The customer no longer exists");
     const account = accountOf(state, rider);
-    const method = typeof body.payment_method === "string" ? body.payment_method : intent.paymentMethod;
+    const method = bodyText(body, "payment_method") ?? intent.paymentMethod;
     if (!account.cards.some((c) => c.id === method)) {
       return apiError(402, "payment_method_invalid", "The payment method does not belong to the customer");
     }
