@@ -6,6 +6,18 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** A service loaded with the permission in the given states, and a listener added after the load. */
+async function loadedWithListener(states: FakeLocationPermission["states"]) {
+  const permission = new FakeLocationPermission();
+  permission.states = states;
+  const service = new AppSettingsService({ permission, fetchSettings: async () => ({}) });
+  await service.loadSettings();
+  await settle();
+  const listener = vi.fn();
+  service.addListener(listener);
+  return { permission, service, listener };
+}
+
 describe("AppSettingsService", () => {
   it.each([
     ["granted", "denied", true],
@@ -25,13 +37,10 @@ describe("AppSettingsService", () => {
   });
 
   it("a request after a withdrawal sets the flag to false and tells the listeners", async () => {
-    const permission = new FakeLocationPermission();
-    permission.states = { whenInUse: "granted", always: "denied" };
-    const service = new AppSettingsService({ permission, fetchSettings: async () => ({}) });
-    await service.loadSettings();
-    await settle();
-    const listener = vi.fn();
-    service.addListener(listener);
+    const { permission, service, listener } = await loadedWithListener({
+      whenInUse: "granted",
+      always: "denied",
+    });
     permission.stateAfterRequest = "denied";
     await service.requestLocationPermission();
     await settle();
@@ -41,13 +50,7 @@ describe("AppSettingsService", () => {
   });
 
   it("a request while granted leaves the flag and announces nothing", async () => {
-    const permission = new FakeLocationPermission();
-    permission.states = { whenInUse: "granted", always: "granted" };
-    const service = new AppSettingsService({ permission, fetchSettings: async () => ({}) });
-    await service.loadSettings();
-    await settle();
-    const listener = vi.fn();
-    service.addListener(listener);
+    const { service, listener } = await loadedWithListener({ whenInUse: "granted", always: "granted" });
     await service.requestLocationPermission();
     await settle();
     expect(service.locationGranted).toBe(true);
