@@ -139,7 +139,9 @@ test.describe("the session", () => {
     await page.waitForResponse((r) => r.url().includes("/user/profile") && r.request().method() === "GET");
     await openSettingsTab(page);
     await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    // Pause a little ahead of the page's time: the page's clock runs on until the pause takes effect,
+    // and a loaded machine must not leave the pause time in the past.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
 
     for (let cycle = 0; cycle < 3; cycle++) {
       await backend.clearRequests();
@@ -154,7 +156,7 @@ test.describe("the session", () => {
       }
       expect(status, "a status request follows").not.toBeNull();
       // The first interval began before the clock was paused, while time still ran.
-      expect(seconds).toBeGreaterThanOrEqual(cycle === 0 ? 9 : 10);
+      expect(seconds).toBeGreaterThanOrEqual(cycle === 0 ? 7 : 10);
       expect(seconds).toBeLessThanOrEqual(11);
       await page.waitForResponse((r) => r.url().includes("/user/profile"));
       expect(await countRequests(backend, "/user/status")).toBe(1);
