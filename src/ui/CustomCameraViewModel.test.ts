@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "../session/AppSettingsService";
-import { SessionService } from "../session/SessionService";
+import { describe, expect, it, vi } from "vitest";
+import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { FakeCameraService } from "../platform/camera/FakeCameraService";
 import { CustomCameraViewModel } from "./CustomCameraViewModel";
 
-beforeEach(() => {
-  AppSettingsService.setInstance(new AppSettingsService());
-  SessionService.setInstance(new SessionService());
-});
-afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
-});
+freshSessionServicesPerTest();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

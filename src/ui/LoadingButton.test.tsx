@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "../session/AppSettingsService";
-import { SessionService } from "../session/SessionService";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { LoadingButton } from "./LoadingButton";
 
-beforeEach(() => {
-  AppSettingsService.setInstance(new AppSettingsService());
-  SessionService.setInstance(new SessionService());
-});
+freshSessionServicesPerTest();
 afterEach(() => {
   cleanup();
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
 });
 
 describe("LoadingButton", () => {

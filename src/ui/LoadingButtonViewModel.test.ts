@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "../session/AppSettingsService";
-import { SessionService } from "../session/SessionService";
+import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { LoadingButtonViewModel, simulatedProgress } from "./LoadingButtonViewModel";
 
+freshSessionServicesPerTest();
 beforeEach(() => {
   vi.useFakeTimers();
-  AppSettingsService.setInstance(new AppSettingsService());
-  SessionService.setInstance(new SessionService());
 });
 afterEach(() => {
   vi.useRealTimers();
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
 });
 
 function deferred() {

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettingsService } from "../session/AppSettingsService";
-import { SessionService } from "../session/SessionService";
+import { describe, expect, it, vi } from "vitest";
+import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { AppViewModel } from "./AppViewModel";
 import { Listenable } from "./observable";
 import { useViewModel } from "./useViewModel";
@@ -17,31 +16,18 @@ class CounterViewModel extends AppViewModel {
   }
 }
 
-let settings: AppSettingsService;
-let session: SessionService;
-
-beforeEach(() => {
-  settings = new AppSettingsService({ fetchSettings: async () => ({}) });
-  session = new SessionService();
-  AppSettingsService.setInstance(settings);
-  SessionService.setInstance(session);
-});
-
-afterEach(() => {
-  AppSettingsService.setInstance(undefined);
-  SessionService.setInstance(undefined);
-});
+const services = freshSessionServicesPerTest();
 
 describe("AppViewModel", () => {
   it("follows the settings service then the session service, and stops following when disposed", () => {
     const vm = new CounterViewModel();
-    expect(vm.listenedServices).toEqual([settings, session]);
+    expect(vm.listenedServices).toEqual([services.settings, services.session]);
     const extra = new Listenable();
     vm.listenTo(extra);
     expect(extra.listenerCount).toBe(1);
     vm.dispose();
-    expect(settings.listenerCount).toBe(0);
-    expect(session.listenerCount).toBe(0);
+    expect(services.settings.listenerCount).toBe(0);
+    expect(services.session.listenerCount).toBe(0);
     expect(extra.listenerCount).toBe(0);
     expect(vm.isDisposed).toBe(true);
   });
@@ -81,7 +67,7 @@ describe("useViewModel", () => {
     onModel(vm);
     return (
       <p>
-        count {vm.count} location {String(settings.locationGranted)}
+        count {vm.count} location {String(services.settings.locationGranted)}
       </p>
     );
   }
@@ -120,17 +106,17 @@ describe("useViewModel", () => {
       />,
     );
     await act(async () => {
-      settings.setLocationGranted(true);
-      session.setProfile({ phone: "1" });
+      services.settings.setLocationGranted(true);
+      services.session.setProfile({ phone: "1" });
       await Promise.resolve();
     });
     expect(container.textContent).toContain("location true");
     expect(renders).toBe(2);
     unmount();
-    expect(settings.listenerCount).toBe(0);
-    expect(session.listenerCount).toBe(0);
+    expect(services.settings.listenerCount).toBe(0);
+    expect(services.session.listenerCount).toBe(0);
     const notify = vi.spyOn(model!, "notifyListeners");
-    settings.setLocationGranted(false);
+    services.settings.setLocationGranted(false);
     await Promise.resolve();
     expect(notify).not.toHaveBeenCalled();
   });
