@@ -4,25 +4,10 @@ import { test as base, expect, chromium, type Browser, type Page } from "@playwr
 import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
 import { chromiumArgs } from "../playwright.config";
+import type { Fault } from "../demo-backend/hooks";
+import type { RecordedRequest } from "../demo-backend/server";
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string>;
-  body: unknown;
-  time: number;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  kind: "status" | "error500" | "drop" | "slowHead" | "stallBody" | "malformed";
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  times?: number;
-}
+export type { Fault, RecordedRequest };
 
 export interface DemoBackend {
   /** Origin of the demo backend, which also serves the app: open `backend.url + "/"`. */
