@@ -1,8 +1,11 @@
 // Signing up, signing in, the restored session with its status poll, and signing out, as a rider does
 // it in the browser against the demo backend.
+import type { Page } from "@playwright/test";
 import { test, expect, type DemoBackend } from "./fixtures";
 import {
   KNOWN_RIDER,
+  askForCode,
+  expectNoSheet,
   openLoginSheet,
   openSettingsTab,
   requestCode,
@@ -16,11 +19,25 @@ async function countRequests(backend: DemoBackend, path: string): Promise<number
   return (await backend.requests({ path, method: "GET" })).length;
 }
 
+/** Taps the settings tab's sign-out button. */
+async function signOut(page: Page): Promise<void> {
+  await openSettingsTab(page);
+  await page.getByRole("button", { name: "Sign out" }).click();
+}
+
+/** Starts the app again and finds the rider signed out, with no profile asked for. */
+async function expectSignedOutAfterReload(page: Page, backend: DemoBackend): Promise<void> {
+  await backend.clearRequests();
+  await page.reload();
+  await openSettingsTab(page);
+  await expect(signInEntry(page)).toBeVisible();
+  expect(await countRequests(backend, "/user/profile")).toBe(0);
+}
+
 test.describe("sign-in sheets", () => {
   test("a wrong e-mail address shows the messages and sends nothing", async ({ page, openApp, backend }) => {
     await openApp();
-    await openLoginSheet(page);
-    const sheet = topSheet(page);
+    const sheet = await openLoginSheet(page);
     const field = sheet.getByRole("textbox", { name: "E-mail address" });
     const button = sheet.getByRole("button", { name: "Send code" });
 
@@ -48,9 +65,8 @@ test.describe("sign-in sheets", () => {
     backend,
   }) => {
     await openApp();
-    await requestCode(page, KNOWN_RIDER);
-    await typeCode(page, backend, KNOWN_RIDER);
-    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await signInKnownRider(page, backend);
+    await openSettingsTab(page);
     await expect(signInEntry(page)).toHaveCount(0);
     const [login] = await backend.requests({ path: "/auth/login", method: "POST" });
     expect(login.body).toMatchObject({ email: KNOWN_RIDER });
@@ -102,7 +118,8 @@ test.describe("sign-in sheets", () => {
     await signup.getByRole("checkbox", { name: "I accept the terms and conditions of the service" }).click();
     await signup.getByRole("button", { name: "Sign up" }).click();
 
-    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await expectNoSheet(page);
+    await openSettingsTab(page);
     await expect(signInEntry(page)).toHaveCount(0);
     const [register] = await backend.requests({ path: "/auth/register", method: "POST" });
     expect(register.body).toMatchObject({
@@ -171,15 +188,11 @@ test.describe("the session", () => {
   }) => {
     await openApp();
     await signInKnownRider(page, backend);
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await signOut(page);
     await expect(signInEntry(page)).toBeVisible();
     expect(await backend.requests({ path: "/auth/logout", method: "GET" })).toHaveLength(1);
 
-    await backend.clearRequests();
-    await page.reload();
-    await openSettingsTab(page);
-    await expect(signInEntry(page)).toBeVisible();
-    expect(await countRequests(backend, "/user/profile")).toBe(0);
+    await expectSignedOutAfterReload(page, backend);
     expect(await countRequests(backend, "/user/status")).toBe(0);
   });
 
@@ -191,14 +204,10 @@ test.describe("the session", () => {
     await openApp();
     await signInKnownRider(page, backend);
     await backend.fault({ path: "/auth/logout", kind: "drop" });
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await signOut(page);
     await expect(signInEntry(page)).toBeVisible({ timeout: 30_000 });
     await backend.clearFaults();
-    await backend.clearRequests();
-    await page.reload();
-    await openSettingsTab(page);
-    await expect(signInEntry(page)).toBeVisible();
-    expect(await countRequests(backend, "/user/profile")).toBe(0);
+    await expectSignedOutAfterReload(page, backend);
   });
 
   test("a stored session whose profile is refused ends in a sign-out", async ({ page, openApp, backend }) => {
@@ -209,18 +218,13 @@ test.describe("the session", () => {
     await openSettingsTab(page);
     await expect(signInEntry(page)).toBeVisible();
     await expect.poll(() => backend.requests({ path: "/auth/logout", method: "GET" })).toHaveLength(1);
-    await backend.clearRequests();
-    await page.reload();
-    await openSettingsTab(page);
-    await expect(signInEntry(page)).toBeVisible();
-    expect(await countRequests(backend, "/user/profile")).toBe(0);
+    await expectSignedOutAfterReload(page, backend);
   });
 });
 
 test("the loading button ignores taps while its action runs", async ({ page, openApp, backend }) => {
   await openApp();
-  await openLoginSheet(page);
-  const sheet = topSheet(page);
+  const sheet = await openLoginSheet(page);
   await sheet.getByRole("textbox", { name: "E-mail address" }).fill(KNOWN_RIDER);
   await backend.fault({ path: "/auth/otp", method: "GET", kind: "slowHead", delayMs: 1500, times: 1 });
   const button = sheet.getByRole("button", { name: "Send code" });
@@ -236,14 +240,11 @@ test("the login sheet speaks Italian on an Italian device", async ({ browser, ba
   const context = await browser.newContext({ locale: "it-IT" });
   const page = await context.newPage();
   await page.goto(backend.url + "/");
-  await page.getByRole("tab", { name: "Impostazioni" }).click();
-  await page.locator(".home-page-slot").getByRole("button", { name: "Invia codice" }).click();
-  const sheet = topSheet(page);
+  const sheet = await openLoginSheet(page, "Portafoglio");
   await expect(sheet.getByText("Benvenuto!")).toBeVisible();
   await sheet.getByRole("textbox", { name: "Indirizzo e-mail" }).fill("rider@example");
   await expect(sheet.getByRole("alert")).toHaveText("Questo indirizzo e-mail non è valido");
-  await sheet.getByRole("textbox", { name: "Indirizzo e-mail" }).fill(KNOWN_RIDER);
-  await sheet.getByRole("button", { name: "Invia codice" }).click();
+  await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
   await expect(page.getByText("Controlla la tua casella")).toBeVisible();
   await context.close();
 });

@@ -1,17 +1,28 @@
-// Signing in through the real sheets, as a rider does: the e-mail address, the code the demo backend
-// sent (read through its test hook), and for a new address the signup sheet.
+// Signing in through the real sheets, as a rider does: the wallet tab opens the login sheet for a
+// signed-out rider, then the e-mail address, the code the demo backend sent (read through its test hook),
+// and for a new address the signup sheet.
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import type { DemoBackend } from "./fixtures";
 
 export const KNOWN_RIDER = "rider@example.com";
 
-/** The top sheet on the screen. */
-export function topSheet(page: Page): Locator {
-  return page.locator("ion-modal.app-sheet:not(.overlay-hidden)").last();
+/** The sheets on the screen, the hidden ones left out. */
+export function openSheets(page: Page): Locator {
+  return page.locator("ion-modal.app-sheet:not(.overlay-hidden)");
 }
 
-/** Shows the settings tab of the home page, where a signed-out rider finds the way in. */
+/** The top sheet on the screen. */
+export function topSheet(page: Page): Locator {
+  return openSheets(page).last();
+}
+
+/** Waits until every sheet has closed. */
+export async function expectNoSheet(page: Page): Promise<void> {
+  await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+}
+
+/** Shows the settings tab of the home page. */
 export async function openSettingsTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Settings" }).click();
 }
@@ -21,19 +32,37 @@ export function signInEntry(page: Page): Locator {
   return page.locator(".home-page-slot").getByRole("button", { name: "Send code" });
 }
 
-/** Opens the login sheet from the settings tab. */
-export async function openLoginSheet(page: Page): Promise<void> {
-  await openSettingsTab(page);
-  await signInEntry(page).click();
+/**
+ * Opens the login sheet as a signed-out rider finds it: the wallet tab is for signed-in riders only, so a
+ * tap on it brings up the login sheet. The tab is found by its label (another language's, where given).
+ * Answers the sheet.
+ */
+export async function openLoginSheet(page: Page, walletLabel = "Wallet"): Promise<Locator> {
+  await page.getByRole("tab", { name: walletLabel, exact: true }).click();
+  const sheet = topSheet(page);
+  await expect(sheet.locator(".login-sheet")).toBeVisible();
+  return sheet;
+}
+
+/** The labels of the login sheet's address field and its button (another language's, where given). */
+export interface LoginLabels {
+  email: string;
+  send: string;
+}
+
+const ENGLISH_LOGIN: LoginLabels = { email: "E-mail address", send: "Send code" };
+
+/** Types the address into the login sheet and taps its button to ask for a code. */
+export async function askForCode(sheet: Locator, email: string, labels = ENGLISH_LOGIN): Promise<void> {
+  await sheet.getByRole("textbox", { name: labels.email }).fill(email);
+  await sheet.getByRole("button", { name: labels.send }).click();
 }
 
 /** Opens the login sheet from the home page and asks for a code for the address. */
 export async function requestCode(page: Page, email: string): Promise<void> {
-  await openLoginSheet(page);
-  const sheet = topSheet(page);
+  const sheet = await openLoginSheet(page);
   await expect(sheet.getByText("Welcome!")).toBeVisible();
-  await sheet.getByRole("textbox", { name: "E-mail address" }).fill(email);
-  await sheet.getByRole("button", { name: "Send code" }).click();
+  await askForCode(sheet, email);
   await expect(page.getByText("Check your inbox")).toBeVisible();
 }
 
@@ -46,11 +75,14 @@ export async function typeCode(page: Page, backend: DemoBackend, email: string):
   return code;
 }
 
-/** Signs the known demo rider in; answers when the sheets are gone and the session is up. */
+/**
+ * Signs the known demo rider in; answers when the sheets are gone and the session is up. The rider is
+ * then on the wallet tab.
+ */
 export async function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
   await requestCode(page, email);
   await typeCode(page, backend, email);
-  await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+  await expectNoSheet(page);
   await expect
     .poll(async () => (await backend.requests({ path: "/user/profile", method: "GET" })).length)
     .toBeGreaterThan(0);
