@@ -2,7 +2,7 @@
 // location permission say, the wallet tab's way through the login sheet, and the update gate.
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { requestCode, typeCode, topSheet } from "./signIn";
+import { signInKnownRider, topSheet } from "./signIn";
 
 const UPDATE_TEXT = "There is a new version of the app available. Please update it.";
 
@@ -11,13 +11,6 @@ const qr = (page: Page) => page.locator('[data-key="home_float_button_2"]');
 const currentTrip = (page: Page) => page.locator('[data-key="home_float_button_3"]');
 const itineraries = (page: Page) => page.locator('[data-key="home_float_button_13"]');
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
-
-async function signIn(page: Page, backend: Parameters<typeof typeCode>[1]): Promise<void> {
-  await tab(page, "Settings").click();
-  await requestCode(page, "rider@example.com");
-  await typeCode(page, backend, "rider@example.com");
-  await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
-}
 
 test.describe("tabs and floating buttons", () => {
   test("the map tabs show locate and QR, discover adds the itineraries; other tabs show none", async ({
@@ -64,7 +57,7 @@ test.describe("tabs and floating buttons", () => {
       await route.fulfill({ response, json: body });
     });
     await openApp();
-    await signIn(page, backend);
+    await signInKnownRider(page, backend);
     // The sign-in sheets leave the page marked hidden for assistive technology (a fault of the sheet
     // stack, reported); the tab is found regardless.
     await page.getByRole("tab", { name: "Ride", includeHidden: true }).click();
@@ -108,7 +101,7 @@ test.describe("phone validation card", () => {
     });
     await openApp();
     await expect(page.getByText("Confirm your phone number to start riding")).toHaveCount(0);
-    await signIn(page, backend);
+    await signInKnownRider(page, backend);
     await page.getByRole("tab", { name: "Ride", includeHidden: true }).click();
     await expect(page.getByText("Confirm your phone number to start riding")).toBeVisible();
     await backend.clearRequests();
