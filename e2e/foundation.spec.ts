@@ -2,9 +2,9 @@
 // backend's request record), translations in both languages, the backend's error dialog, crash reports
 // of server errors, the start-up failure screen with its retry, and transport fault drills.
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
-import { signInKnownRider } from "./signIn";
+import { askForCode, openLoginSheet, signInKnownRider, topSheet, type LoginLabels } from "./signIn";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -53,35 +53,31 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.getByRole("tab").first()).toBeVisible();
 }
 
-/** The top sheet on the screen. */
-function topSheet(page: Page): Locator {
-  return page.locator("ion-modal.app-sheet:not(.overlay-hidden)").last();
-}
-
 /** A tab of the home page's tab bar, by its label in the given table. */
 function homeTab(page: Page, key: string, table: Table, english: Table): Locator {
   return page.getByRole("tab", { name: text(`views.home.bottombar.${key}`, table, english), exact: true });
 }
 
-/**
- * Opens the login sheet as a signed-out rider finds it: the wallet tab is for signed-in riders only, so a
- * tap on it brings up the login sheet. Answers the sheet.
- */
-async function openLoginSheet(page: Page, table: Table, english: Table): Promise<Locator> {
-  await homeTab(page, "wallet", table, english).click();
-  const sheet = topSheet(page);
-  await expect(sheet.locator(".login-sheet")).toBeVisible();
-  return sheet;
+/** Opens the login sheet through the wallet tab, labelled from the given table. Answers the sheet. */
+function openTranslatedLoginSheet(page: Page, table: Table, english: Table): Promise<Locator> {
+  return openLoginSheet(page, text("views.home.bottombar.wallet", table, english));
 }
 
-/** Types the address into the login sheet and taps its button to ask for a code. */
-async function askForCode(sheet: Locator, email: string, english: Table): Promise<void> {
-  await sheet
-    .getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) })
-    .fill(email);
-  await sheet
-    .getByRole("button", { name: text("views.login.loginform.loginbutton", english, english) })
-    .click();
+/** The login sheet's address field and button labels, from the given table. */
+function loginLabels(table: Table, english: Table): LoginLabels {
+  return {
+    email: text("views.signup.signupform.emailhint", table, english),
+    send: text("views.login.loginform.loginbutton", table, english),
+  };
+}
+
+/** Opens the app on a device in the given language; answers its page once home is up. */
+async function openAppInLocale(browser: Browser, backend: DemoBackend, locale: string): Promise<Page> {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  await page.goto(backend.url + "/");
+  await waitForHome(page);
+  return page;
 }
 
 test.describe("start-up", () => {
@@ -260,21 +256,29 @@ test.describe("session", () => {
 test.describe("translations", () => {
   const TABS = ["ride", "discover", "wallet", "settings"];
 
+  /** The tab bar's labels from the table, English where it has none. */
+  function tabLabels(table: Table, english: Table): string[] {
+    return TABS.map((key) => text(`views.home.bottombar.${key}`, table, english));
+  }
+
+  /** The tab bar and the login sheet show the table's texts (English where it has none). */
+  async function expectTabsAndLoginSheet(page: Page, table: Table, english: Table): Promise<void> {
+    await expect(page.getByRole("tab")).toHaveText(tabLabels(table, english));
+
+    const sheet = await openTranslatedLoginSheet(page, table, english);
+    const labels = loginLabels(table, english);
+    expect(labels.send).not.toBe("views.login.loginform.loginbutton");
+    await expect(sheet.getByRole("button", { name: labels.send })).toBeVisible();
+    await expect(sheet.getByRole("textbox", { name: labels.email })).toBeVisible();
+  }
+
   test("English texts come from the backend's English table", async ({ page, backend, openApp }) => {
     const english = await strings(backend, "en");
     await openApp();
     await waitForHome(page);
-    const labels = TABS.map((key) => text(`views.home.bottombar.${key}`, english, english));
+    const labels = tabLabels(english, english);
     for (const [i, label] of labels.entries()) expect(label).not.toBe(`views.home.bottombar.${TABS[i]}`);
-    await expect(page.getByRole("tab")).toHaveText(labels);
-
-    const sheet = await openLoginSheet(page, english, english);
-    const button = text("views.login.loginform.loginbutton", english, english);
-    expect(button).not.toBe("views.login.loginform.loginbutton");
-    await expect(sheet.getByRole("button", { name: button })).toBeVisible();
-    await expect(
-      sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) }),
-    ).toBeVisible();
+    await expectTabsAndLoginSheet(page, english, english);
     const requested = (await appRequests(backend)).map((r) => r.path);
     expect(requested).toContain("/utils/strings/en");
     expect(requested).not.toContain("/utils/strings/it");
@@ -286,25 +290,15 @@ test.describe("translations", () => {
   }) => {
     const italian = await strings(backend, "it");
     const english = await strings(backend, "en");
-    const context = await browser.newContext({ locale: "it-IT" });
-    const page = await context.newPage();
-    await page.goto(backend.url + "/");
-    await waitForHome(page);
-    const labels = TABS.map((key) => text(`views.home.bottombar.${key}`, italian, english));
+    const page = await openAppInLocale(browser, backend, "it-IT");
     // The Italian table has its own tab labels, so this shows Italian and not English.
-    expect(labels).not.toEqual(TABS.map((key) => english[`views.home.bottombar.${key}`]));
-    await expect(page.getByRole("tab")).toHaveText(labels);
-
-    const sheet = await openLoginSheet(page, italian, english);
-    const button = text("views.login.loginform.loginbutton", italian, english);
-    expect(button).not.toBe("views.login.loginform.loginbutton");
-    await expect(sheet.getByRole("button", { name: button })).toBeVisible();
-    await expect(
-      sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", italian, english) }),
-    ).toBeVisible();
+    expect(tabLabels(italian, english)).not.toEqual(
+      TABS.map((key) => english[`views.home.bottombar.${key}`]),
+    );
+    await expectTabsAndLoginSheet(page, italian, english);
     const requested = (await appRequests(backend)).map((r) => r.path);
     expect(requested).toEqual(expect.arrayContaining(["/utils/strings/it", "/utils/strings/en"]));
-    await context.close();
+    await page.context().close();
   });
 
   test("a text missing from the Italian table shows in English, the others stay Italian", async ({
@@ -339,7 +333,7 @@ test.describe("translations", () => {
     await backend.fault({ path: "/utils/strings/en", kind: "status", status: 200, body: {} });
     await openApp();
     await waitForHome(page);
-    const labels = TABS.map((key) => text(`views.home.bottombar.${key}`, own, own));
+    const labels = tabLabels(own, own);
     for (const [i, label] of labels.entries()) expect(label).not.toBe(`views.home.bottombar.${TABS[i]}`);
     await expect(page.getByRole("tab")).toHaveText(labels);
   });
@@ -349,18 +343,13 @@ test.describe("translations", () => {
     backend,
   }) => {
     const english = await strings(backend, "en");
-    const context = await browser.newContext({ locale: "de-DE" });
-    const page = await context.newPage();
-    await page.goto(backend.url + "/");
-    await waitForHome(page);
-    await expect(page.getByRole("tab")).toHaveText(
-      TABS.map((key) => text(`views.home.bottombar.${key}`, english, english)),
-    );
+    const page = await openAppInLocale(browser, backend, "de-DE");
+    await expect(page.getByRole("tab")).toHaveText(tabLabels(english, english));
     const requested = (await appRequests(backend))
       .map((r) => r.path)
       .filter((p) => p.startsWith("/utils/strings/"));
     expect(requested).toEqual(["/utils/strings/en"]);
-    await context.close();
+    await page.context().close();
   });
 });
 
@@ -377,7 +366,7 @@ test.describe("backend errors", () => {
       .map((k) => k.slice(`remote_error.${name}.buttons.`.length));
     await openApp();
     await waitForHome(page);
-    const sheet = await openLoginSheet(page, english, english);
+    const sheet = await openTranslatedLoginSheet(page, english, english);
     await backend.fault({
       path: "/auth/otp",
       method: "GET",
@@ -391,7 +380,7 @@ test.describe("backend errors", () => {
         dialog: { name, button_list: buttonNames.map((b) => ({ name: b, action: "" })) },
       },
     });
-    await askForCode(sheet, "rider@example.com", english);
+    await askForCode(sheet, "rider@example.com", loginLabels(english, english));
 
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toBeVisible();
@@ -408,9 +397,9 @@ test.describe("backend errors", () => {
     await dialog.getByRole("button", { name: labels[0] }).click();
     await expect(dialog).toHaveCount(0);
     await expect(sheet.locator(".login-sheet")).toBeVisible();
-    await expect(
-      sheet.getByRole("textbox", { name: text("views.signup.signupform.emailhint", english, english) }),
-    ).toHaveValue("rider@example.com");
+    await expect(sheet.getByRole("textbox", { name: loginLabels(english, english).email })).toHaveValue(
+      "rider@example.com",
+    );
   });
 
   /** A failing load of the map's fleet areas whose dialog has one button "ok" with the given action. */
@@ -477,9 +466,9 @@ test.describe("backend errors", () => {
     const english = await strings(backend, "en");
     await openApp();
     await waitForHome(page);
-    const sheet = await openLoginSheet(page, english, english);
+    const sheet = await openTranslatedLoginSheet(page, english, english);
     await backend.fault({ path: "/auth/otp", method: "GET", kind: "error500", times: 1 });
-    await askForCode(sheet, "rider@example.com", english);
+    await askForCode(sheet, "rider@example.com", loginLabels(english, english));
     await expect
       .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 15_000 })
       .toMatch(/\[GET\] http\S*\/auth\/otp\S* \| ERROR: /);
