@@ -12,6 +12,7 @@ import {
   jumpMap,
   layerVisibility,
   renderedIds,
+  screenPoint,
   setDataCalls,
   sourceIds,
   vehicleRequests,
@@ -180,18 +181,7 @@ test.describe("layers and taps", () => {
     await waitForVehicles(page, backend);
     await expect.poll(async () => (await renderedIds(page, "parking-layer")).length).toBeGreaterThan(0);
     // The recommended parking by the cathedral, away from any vehicle.
-    const point = await page.evaluate(() => {
-      const map = (
-        window as unknown as {
-          __mapTest: {
-            map: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement };
-          };
-        }
-      ).__mapTest.map;
-      const p = map.project([9.1898, 45.4637]);
-      const box = map.getContainer().getBoundingClientRect();
-      return { x: box.left + p.x, y: box.top + p.y };
-    });
+    const point = await screenPoint(page, [9.1898, 45.4637]);
     await page.mouse.click(point.x, point.y);
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText("Parcheggio Duomo");

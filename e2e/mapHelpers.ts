@@ -72,6 +72,16 @@ export async function jumpMap(page: Page, center: [number, number], zoom?: numbe
   );
 }
 
+/** Where a point of the map stands on the page, in page coordinates. */
+export function screenPoint(page: Page, lngLat: [number, number]): Promise<{ x: number; y: number }> {
+  return page.evaluate((point) => {
+    const map = (window as unknown as HookWindow).__mapTest!.map;
+    const p = map.project(point);
+    const box = map.getContainer().getBoundingClientRect();
+    return { x: box.left + p.x, y: box.top + p.y };
+  }, lngLat);
+}
+
 /** Whether the app sent the request (the tests' own look-ups carry none of its headers). */
 export function fromApp(request: RecordedRequest): boolean {
   return Object.keys(request.headers).some((k) => k.toLowerCase() === "bundle-id");

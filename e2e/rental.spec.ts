@@ -4,8 +4,9 @@
 // button of a signed-out rider, another rider's vehicle, and a ride end that shows although the
 // status reload after the stop fails.
 import { test, expect, type DemoBackend } from "./fixtures";
-import { enableMapHooks, renderedIds, waitForVehicles } from "./mapHelpers";
-import { expectActions, openScanner, typeCode, vehicleSheet } from "./rentalSteps";
+import type { Page } from "@playwright/test";
+import { enableMapHooks, renderedIds, screenPoint, waitForVehicles } from "./mapHelpers";
+import { expectActions, openVehicleByCode, vehicleSheet } from "./rentalSteps";
 import { signInKnownRider, topSheet } from "./signIn";
 
 async function lastRequest(backend: DemoBackend, method: string, path: string) {
@@ -21,11 +22,7 @@ test.describe("vehicle sheet", () => {
   }) => {
     await openApp();
     await signInKnownRider(page, backend);
-    await openScanner(page);
-    await backend.clearRequests();
-    await typeCode(page, "VH-1001");
-
-    const sheet = await vehicleSheet(page, "Volta S2");
+    const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2", () => backend.clearRequests());
     const first = await lastRequest(backend, "GET", "/sharing/vehicle/v1001");
     expect(first.query.is_qr).toBe("true");
     expect(await backend.requests({ method: "GET", path: "/vehicles/v1001" })).toHaveLength(1);
@@ -75,9 +72,7 @@ test.describe("vehicle sheet", () => {
 
   test("a signed-out rider sees only the login button", async ({ page, openApp }) => {
     await openApp();
-    await openScanner(page);
-    await typeCode(page, "VH-1001");
-    const sheet = await vehicleSheet(page, "Volta S2");
+    const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
     await expectActions(sheet, ["Sign in to ride"]);
   });
 
@@ -88,20 +83,16 @@ test.describe("vehicle sheet", () => {
   }) => {
     await openApp();
     await signInKnownRider(page, backend);
-    await openScanner(page);
-    await typeCode(page, "VH-1003");
-    const sheet = await vehicleSheet(page, "Volta S2");
+    const sheet = await openVehicleByCode(page, "VH-1003", "Volta S2");
     await expect(sheet.getByText("You are too far from the vehicle")).toBeVisible();
     await expectActions(sheet, []);
   });
 });
 
 test.describe("ride end", () => {
-  async function rideStarted(page: import("@playwright/test").Page, backend: DemoBackend) {
+  async function rideStarted(page: Page, backend: DemoBackend) {
     await signInKnownRider(page, backend);
-    await openScanner(page);
-    await typeCode(page, "VH-1001");
-    const sheet = await vehicleSheet(page, "Volta S2");
+    const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
     await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
     await expectActions(sheet, ["Pause", "End ride"]);
     return sheet;
@@ -181,9 +172,7 @@ test.describe("current trip", () => {
 
     await openApp();
     await signInKnownRider(page, backend);
-    await openScanner(page);
-    await typeCode(page, ident);
-    const sheet = await vehicleSheet(page, name);
+    const sheet = await openVehicleByCode(page, ident, name);
     await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
     await expectActions(sheet, ["Pause", "End ride"]);
     await page.keyboard.press("Escape");
@@ -213,18 +202,7 @@ test("a vehicle tapped on the map opens its sheet with the distance from the rid
   await page.getByRole("tab").filter({ hasText: "Ride" }).click();
   await waitForVehicles(page, backend);
   await expect.poll(async () => await renderedIds(page, "veichles-layer")).toContain("v1001");
-  const point = await page.evaluate(() => {
-    const map = (
-      window as unknown as {
-        __mapTest: {
-          map: { project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement };
-        };
-      }
-    ).__mapTest.map;
-    const p = map.project([9.1899, 45.4646]);
-    const box = map.getContainer().getBoundingClientRect();
-    return { x: box.left + p.x, y: box.top + p.y };
-  });
+  const point = await screenPoint(page, [9.1899, 45.4646]);
   await backend.clearRequests();
   // The marker's pin stands above its point.
   await page.mouse.click(point.x, point.y - 12);

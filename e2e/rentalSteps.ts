@@ -2,7 +2,7 @@
 // page, the typed code, the vehicle sheet and its buttons, and a browser whose camera shows a code.
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, type DemoBackend } from "./fixtures";
-import { topSheet } from "./signIn";
+import { openSheets, topSheet } from "./signIn";
 
 export const DEMO_CITY = { latitude: 45.4642, longitude: 9.19 };
 
@@ -26,13 +26,28 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /** The open vehicle sheet, once its vehicle has loaded. */
 export async function vehicleSheet(page: Page, name: string | RegExp): Promise<Locator> {
-  const sheet = page
-    .locator("ion-modal.app-sheet:not(.overlay-hidden)")
+  const sheet = openSheets(page)
     .filter({ has: page.locator(".unlock-sheet") })
     .last();
   await expect(sheet.getByRole("heading", { name })).toBeVisible();
   await expect(sheet.locator(".unlock-sheet")).toHaveAttribute("aria-busy", "false");
   return sheet;
+}
+
+/**
+ * Opens a vehicle's sheet from the home page by its typed code, as a rider does when the camera cannot
+ * read it; `beforeTyping` runs once the scanner is open. Answers the sheet once the vehicle has loaded.
+ */
+export async function openVehicleByCode(
+  page: Page,
+  code: string,
+  name: string | RegExp,
+  beforeTyping?: () => Promise<void>,
+): Promise<Locator> {
+  await openScanner(page);
+  await beforeTyping?.();
+  await typeCode(page, code);
+  return vehicleSheet(page, name);
 }
 
 /** The labels of the action bar's buttons, in order. */
