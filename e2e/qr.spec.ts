@@ -52,34 +52,35 @@ test("an unknown code shows the backend's error dialog and the scanner keeps sca
   await expect(page.getByRole("heading", { name: "Scan the QR code" })).toBeVisible();
 });
 
-test("a typed code goes to the backend as typed, whatever characters it holds", async ({
-  page,
-  backend,
-  openApp,
-}) => {
-  await openApp();
-  await openScanner(page);
-  const code = "VH 1004/#?&=+%é";
-  await typeCode(page, code);
-  await vehicleSheet(page, "Motta E-Moped");
-  const [lookup] = await backend.requests({ method: "GET", path: "/utils/qrcode" });
-  expect(lookup.query.code).toBe(code);
-});
+test.describe("typed codes", () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp();
+    await openScanner(page);
+  });
 
-test("a tap outside the code dialog sends nothing; an empty code is sent as it is", async ({
-  page,
-  backend,
-  openApp,
-}) => {
-  await openApp();
-  await openScanner(page);
-  await page.getByRole("button", { name: "Enter the code by hand" }).click();
-  await expect(page.locator("ion-alert").getByText("Vehicle code")).toBeVisible();
-  await page.locator("ion-alert ion-backdrop").click({ position: { x: 5, y: 5 } });
-  await expect(page.locator("ion-alert")).toHaveCount(0);
-  expect(await backend.requests({ path: "/utils/qrcode" })).toHaveLength(0);
-  await typeCode(page, "");
-  await expect
-    .poll(async () => (await backend.requests({ path: "/utils/qrcode" })).map((r) => r.query.code))
-    .toEqual([""]);
+  test("a typed code goes to the backend as typed, whatever characters it holds", async ({
+    page,
+    backend,
+  }) => {
+    const code = "VH 1004/#?&=+%é";
+    await typeCode(page, code);
+    await vehicleSheet(page, "Motta E-Moped");
+    const [lookup] = await backend.requests({ method: "GET", path: "/utils/qrcode" });
+    expect(lookup.query.code).toBe(code);
+  });
+
+  test("a tap outside the code dialog sends nothing; an empty code is sent as it is", async ({
+    page,
+    backend,
+  }) => {
+    await page.getByRole("button", { name: "Enter the code by hand" }).click();
+    await expect(page.locator("ion-alert").getByText("Vehicle code")).toBeVisible();
+    await page.locator("ion-alert ion-backdrop").click({ position: { x: 5, y: 5 } });
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    expect(await backend.requests({ path: "/utils/qrcode" })).toHaveLength(0);
+    await typeCode(page, "");
+    await expect
+      .poll(async () => (await backend.requests({ path: "/utils/qrcode" })).map((r) => r.query.code))
+      .toEqual([""]);
+  });
 });
