@@ -58,9 +58,8 @@ test.describe("tabs and floating buttons", () => {
     });
     await openApp();
     await signInKnownRider(page, backend);
-    // The sign-in sheets leave the page marked hidden for assistive technology (a fault of the sheet
-    // stack, reported); the tab is found regardless.
-    await page.getByRole("tab", { name: "Ride", includeHidden: true }).click();
+    // Once the sign-in sheets have closed, the page is visible to assistive technology again.
+    await page.getByRole("tab", { name: "Ride" }).click();
     await expect(locate(page)).toBeVisible();
     await expect(currentTrip(page)).toHaveCount(0);
 
@@ -102,7 +101,7 @@ test.describe("phone validation card", () => {
     await openApp();
     await expect(page.getByText("Confirm your phone number to start riding")).toHaveCount(0);
     await signInKnownRider(page, backend);
-    await page.getByRole("tab", { name: "Ride", includeHidden: true }).click();
+    await page.getByRole("tab", { name: "Ride" }).click();
     await expect(page.getByText("Confirm your phone number to start riding")).toBeVisible();
     await backend.clearRequests();
     await page.getByRole("button", { name: "Confirm number" }).click();
