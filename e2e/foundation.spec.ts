@@ -418,19 +418,30 @@ test.describe("backend errors", () => {
     });
   }
 
-  test("a button whose action is the login, in capitals and spaced, opens the login sheet over the dialog", async ({
-    page,
-    backend,
-    openApp,
-  }) => {
+  /** Opens the app with the map load failing on a dialog whose one button has `action`, and taps it. */
+  async function tapDialogButton(
+    page: Page,
+    backend: DemoBackend,
+    openApp: (page?: Page) => Promise<Page>,
+    action: string,
+  ): Promise<Locator> {
     const english = await strings(backend, "en");
-    await failMapLoad(backend, "  /LOGIN ");
+    await failMapLoad(backend, action);
     await openApp();
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText(text("remote_error.low_battery.title", english, english));
     await dialog
       .getByRole("button", { name: text("remote_error.low_battery.buttons.ok", english, english) })
       .click();
+    return dialog;
+  }
+
+  test("a button whose action is the login, in capitals and spaced, opens the login sheet over the dialog", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await tapDialogButton(page, backend, openApp, "  /LOGIN ");
     await expect(topSheet(page).locator(".login-sheet")).toBeVisible();
     // The dialog closes once the sheet has closed.
     await page.keyboard.press("Escape");
@@ -444,13 +455,7 @@ test.describe("backend errors", () => {
     backend,
     openApp,
   }) => {
-    const english = await strings(backend, "en");
-    await failMapLoad(backend, "/user/trips");
-    await openApp();
-    const dialog = page.getByRole("alertdialog");
-    await dialog
-      .getByRole("button", { name: text("remote_error.low_battery.buttons.ok", english, english) })
-      .click();
+    const dialog = await tapDialogButton(page, backend, openApp, "/user/trips");
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/user\/trips/);
     await page.getByRole("button", { name: "Back" }).click();
