@@ -171,7 +171,8 @@ function knownRider(now: number): Rider {
     birthDate: "1992-04-18T00:00:00.000Z",
     country: "IT",
     dialCode: "+39",
-    validationStatus: "verified",
+    // One document of each verdict: the identity card was turned down, so the account asks for it again.
+    validationStatus: "rejected",
     documents: [
       {
         id: "doc-1",
@@ -186,8 +187,16 @@ function knownRider(now: number): Rider {
         user: id,
         doc_type: "identity_card",
         url: "/demo-assets/placeholder/document.png",
-        valid: true,
+        valid: false,
         validated_by: "operator",
+      },
+      {
+        id: "doc-3",
+        user: id,
+        doc_type: "passport",
+        url: "/demo-assets/placeholder/document.png",
+        valid: false,
+        validated_by: null,
       },
     ],
     wallet: { ...makeWallet(id, 12.5, 2), last_buy: new Date(now - 9 * 86_400_000).toISOString() },

@@ -28,8 +28,8 @@ export async function openSettingsTab(page: Page): Promise<void> {
 }
 
 /** The settings tab's button into the login sheet (present only while signed out). */
-export function signInEntry(page: Page): Locator {
-  return page.locator(".home-page-slot").getByRole("button", { name: "Send code" });
+export function signInEntry(page: Page, label = "Sign in"): Locator {
+  return page.locator(".home-page-slot").getByRole("button", { name: label, exact: true });
 }
 
 /**

@@ -52,6 +52,8 @@ export const config = {
   flagImageBase: setting("VITE_FLAG_IMAGE_BASE", `${backend.origin}/demo-assets/flags/`),
   /** Avatar images addressed by an MD5 digest (ends with a slash). */
   avatarImageBase: setting("VITE_AVATAR_IMAGE_BASE", `${backend.origin}/demo-assets/avatar/`),
+  /** Reverse-geocoding address of the browser build: GET with "lat" and "lon". */
+  geocoderUrl: setting("VITE_GEOCODER_URL", `${backend.origin}/demo-assets/geocode/reverse`),
   /** Placeholder image of shop categories. */
   categoryPlaceholderUrl: setting(
     "VITE_CATEGORY_PLACEHOLDER_URL",

@@ -40,6 +40,14 @@ export const LEGAL_DOCUMENTS: readonly LegalDocumentFixture[] = [
     desc: "News and offers by e-mail",
     required: false,
   },
+  {
+    // Served over plain http on purpose: the app opens only https documents.
+    id: "cookies",
+    name: "views.signup.legals.cookies",
+    url: "http://example.com/legal/cookies",
+    desc: "Cookie policy",
+    required: false,
+  },
 ];
 
 /** The bundle id the demo knows; any other answers the same record (one app, one backend). */

@@ -356,14 +356,14 @@ describe("account", () => {
       id: string;
       seen: boolean;
     }>;
-    expect(list.length).toBe(3);
+    expect(list.length).toBe(4);
     await call("POST", `/notifications/${list[0].id}/read`, { rider: RIDER, body: {} });
     expect((await call("DELETE", `/notifications/${list[1].id}`, { rider: RIDER })).status).toBe(200);
     const after = (await call("GET", "/notifications", { rider: RIDER })).body as Array<{
       id: string;
       seen: boolean;
     }>;
-    expect(after.map((n) => n.id)).toEqual([list[0].id, list[2].id]);
+    expect(after.map((n) => n.id)).toEqual([list[0].id, list[2].id, list[3].id]);
     expect(after[0].seen).toBe(true);
   });
 });

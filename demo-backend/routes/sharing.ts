@@ -114,7 +114,11 @@ function finishRide(state: DemoState, req: DemoRequest, rider: Rider, vehicle: L
   vehicle.lon = Math.round(end.lon * 1e6) / 1e6;
   vehicle.battery = Math.max(1, vehicle.battery - Math.ceil(duration / 600));
 
-  const startIso = new Date(ride.rideStart ?? now - duration * 1000).toISOString();
+  // A ride whose duration a test fixed starts that long before its end, so the invoice tells the same.
+  const fixedDuration = numberSwitch(state, "rideDurationSeconds") !== undefined;
+  const startIso = new Date(
+    fixedDuration ? now - duration * 1000 : (ride.rideStart ?? now - duration * 1000),
+  ).toISOString();
   const endIso = new Date(now).toISOString();
   const minutes = Math.ceil(duration / 60);
   const invoice: InvoiceJson = {

@@ -8,7 +8,9 @@ import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
+import { installAccountPages } from "../features/account/installAccountPages";
 import { RequestContext } from "../services/api/RequestContext";
+import { InvoiceService } from "../services/invoices/InvoiceService";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
 import type { AuthToken } from "../models/AuthToken";
@@ -48,7 +50,7 @@ const sessionTokenHolder: TokenHolder = {
   setToken: (token) => SessionService.instance.setToken(token),
 };
 
-/** The eleven services, in their fixed order (the invoice and card services come with their features). */
+/** The eleven services, in their fixed order (the card service comes with its feature). */
 export function registerAppServices(): void {
   serviceLocator.registerLazySingleton(
     DialogPresenter,
@@ -64,7 +66,8 @@ export function registerAppServices(): void {
     SecureStorageService,
     () => new SecureStorageService(sessionTokenHolder),
   );
-  // 9, 10: InvoiceService and PaymentMethodService, registered here once those features exist.
+  serviceLocator.registerLazySingleton(InvoiceService, () => InvoiceService.instance);
+  // 10: PaymentMethodService, registered here once that feature exists.
   serviceLocator.registerLazySingleton(ModalSheetService, () => new ModalSheetService());
 }
 
@@ -124,6 +127,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       registerAppServices();
       installDefaultSessionDependencies();
       installRentalSheets();
+      installAccountPages();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {

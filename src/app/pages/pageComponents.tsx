@@ -2,6 +2,12 @@
 import type { ComponentType } from "react";
 import type { RoutePageName } from "../routes";
 import { HomePage } from "../../features/map/HomePage";
+import { DocumentsView } from "../../features/account/DocumentsView";
+import { DocumentUploadView } from "../../features/account/DocumentUploadView";
+import { HistoryView } from "../../features/account/HistoryView";
+import { InfoView } from "../../features/account/InfoView";
+import { NotificationsView } from "../../features/account/NotificationsView";
+import { TripsView } from "../../features/account/TripsView";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 function placeholder(title: string): ComponentType {
@@ -12,13 +18,13 @@ function placeholder(title: string): ComponentType {
 
 export const pageComponents: Record<RoutePageName, ComponentType> = {
   HomeView: HomePage,
-  DocumentsView: placeholder("Documents"),
-  DocumentUploadView: placeholder("Document upload"),
-  TripsView: placeholder("Trips"),
-  HistoryView: placeholder("History"),
+  DocumentsView,
+  DocumentUploadView,
+  TripsView,
+  HistoryView,
   PaymentMethodsView: placeholder("Payment methods"),
-  InfoView: placeholder("Info"),
-  NotificationsView: placeholder("Notifications"),
+  InfoView,
+  NotificationsView,
   ShopCategoryView: placeholder("Shop"),
   MyPromotionsView: placeholder("My promotions"),
 };

@@ -2,7 +2,7 @@
 // the column of floating buttons (locate, QR scanner, current trip, itineraries). The map page stays
 // mounted while another tab shows, so its view model and data live on. After the first frame the page
 // runs the update gate's store check.
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import {
   bicycleOutline,
   compassOutline,
@@ -15,10 +15,7 @@ import {
 } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
-import { SignOutButton } from "../../session/SignOutButton";
-import { CameraCheckButton } from "../../ui/CameraCheckButton";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { reportUnhandledError } from "../../ui/observable";
 import { useViewModel } from "../../ui/useViewModel";
@@ -41,22 +38,6 @@ function PlainPage({ titleKey, children }: { titleKey: string; children?: ReactN
       <h1>{t(titleKey)}</h1>
       {children}
     </div>
-  );
-}
-
-/** Until the settings menu exists: the way in and out of the session, and the camera check. */
-function InterimSettings() {
-  const { t } = useTranslation();
-  return (
-    <PlainPage titleKey="views.home.bottombar.settings">
-      {!SessionService.instance.isLoggedIn && (
-        <IonButton expand="block" onClick={run(() => openLoginSheet())}>
-          {t("views.login.loginform.loginbutton")}
-        </IonButton>
-      )}
-      <SignOutButton />
-      <CameraCheckButton />
-    </PlainPage>
   );
 }
 
@@ -108,7 +89,7 @@ export function HomePage() {
             ? slot(2, Wallet ? <Wallet /> : <PlainPage titleKey="views.home.bottombar.wallet" />)
             : null}
           {viewModel.currentPage === 3 || Settings
-            ? slot(3, Settings ? <Settings /> : <InterimSettings />)
+            ? slot(3, Settings ? <Settings /> : <PlainPage titleKey="views.home.bottombar.settings" />)
             : null}
         </div>
 

@@ -1,0 +1,61 @@
+// Steps of the account pages that the account and camera browser tests share: the settings menu's
+// entries, the document upload page reached through the documents page and its type picker, and an
+// accessibility check of the screen.
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
+import { openSettingsTab, topSheet } from "./signIn";
+
+/** The settings menu's entries, in order, by their labels. */
+export async function menuEntries(page: Page): Promise<string[]> {
+  const entries = page.locator(".settings-tab [data-entry]");
+  await expect(entries.first()).toBeVisible();
+  return (await entries.allInnerTexts()).map((t) => t.trim());
+}
+
+/** Opens one entry of the settings menu by its label. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await openSettingsTab(page);
+  await page.locator(".settings-tab [data-entry]").filter({ hasText: label }).click();
+}
+
+/** The page of a route on top, found by its bar's title. */
+export function routePage(page: Page, title: string): Locator {
+  return page.locator("div.ion-page:not(.ion-page-hidden)").filter({
+    has: page.locator("ion-title", { hasText: title }),
+  });
+}
+
+/** The documents page, its type picker confirmed on the first type: answers the upload page. */
+export async function openUploadPage(page: Page): Promise<Locator> {
+  await openMenuEntry(page, "Documents");
+  const documents = routePage(page, "Documents");
+  await documents.getByRole("button", { name: "Send a document" }).click();
+  const picker = topSheet(page);
+  await expect(picker.locator("ion-picker-column-option").first()).toContainText("Driving licence");
+  await picker.getByRole("button", { name: "Continue" }).click();
+  const upload = routePage(page, "Send document");
+  await expect(upload.getByText("Take the pictures of your document: driving_license")).toBeVisible();
+  return upload;
+}
+
+/** Takes the picture of one upload tile with the own camera page (Chromium's fake camera). */
+export async function photographTile(page: Page, upload: Locator, key: string): Promise<void> {
+  await upload.getByRole("button", { name: `Picture: ${key}` }).click();
+  const preview = page.getByLabel("Camera preview");
+  await expect(preview).toBeVisible();
+  await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Take picture" }).click();
+  await expect(preview).toHaveCount(0);
+}
+
+/** No accessibility violation on the screen as it is (the home page's map and tab bar left to their own tests). */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .exclude(".maplibregl-canvas")
+    .exclude(".home-tab-bar")
+    .analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
+}

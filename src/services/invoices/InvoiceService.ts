@@ -1,0 +1,113 @@
+// The rider's past charges: replaces the stored invoices with the backend's list and answers counts and
+// rows for the trips and history pages. It follows the invoice repository for the life of the process,
+// so every committed change of the stored invoices reaches its listeners (the pages' view models).
+// Rows are read synchronously from the local database; nothing is kept in memory here.
+import { serviceLocator } from "../../app/serviceLocator";
+import type { Invoice } from "../../models/Invoice";
+import { Listenable } from "../../ui/observable";
+import { BackendApi } from "../api/BackendApi";
+import type { InvoiceRepository } from "../store/repositories/InvoiceRepository";
+import { Repositories } from "../store/repositories/Repositories";
+
+export interface InvoiceServiceDependencies {
+  repository: () => InvoiceRepository;
+  fetchInvoices: () => Promise<Invoice[]>;
+}
+
+function defaultDependencies(): InvoiceServiceDependencies {
+  return {
+    repository: () => Repositories.invoices,
+    fetchInvoices: () => BackendApi.invoices.fetchInvoices(),
+  };
+}
+
+export class InvoiceService extends Listenable {
+  private static override: InvoiceService | undefined;
+  private static fallback: InvoiceService | undefined;
+  private static resolving = false;
+
+  /** The process-wide instance: the service locator's once registered, else one made here. */
+  static get instance(): InvoiceService {
+    if (InvoiceService.override) return InvoiceService.override;
+    if (!InvoiceService.resolving && serviceLocator.instance.isRegistered(InvoiceService)) {
+      InvoiceService.resolving = true;
+      try {
+        return serviceLocator.get(InvoiceService);
+      } finally {
+        InvoiceService.resolving = false;
+      }
+    }
+    InvoiceService.fallback ??= new InvoiceService();
+    return InvoiceService.fallback;
+  }
+
+  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
+  static setInstance(service: InvoiceService | undefined): void {
+    InvoiceService.override = service;
+  }
+
+  private readonly deps: InvoiceServiceDependencies;
+  private followed: InvoiceRepository | undefined;
+  private readonly onRepositoryChange = () => this.notifyListeners();
+
+  constructor(deps: Partial<InvoiceServiceDependencies> = {}) {
+    super();
+    this.deps = { ...defaultDependencies(), ...deps };
+    this.follow();
+  }
+
+  /**
+   * The repository, followed from the first moment the database is open (the service may be made
+   * before it is, as start-up registers it early).
+   */
+  private repository(): InvoiceRepository | undefined {
+    this.follow();
+    return this.followed;
+  }
+
+  private follow(): void {
+    if (this.followed) return;
+    try {
+      this.followed = this.deps.repository();
+    } catch {
+      return;
+    }
+    this.followed.addListener(this.onRepositoryChange);
+  }
+
+  /**
+   * Replaces the stored invoices with the backend's list. Every failure is dropped and the stored
+   * invoices stay as they were: a list that cannot be stored whole is not stored at all, and an answer
+   * that arrives after a logout is dropped.
+   */
+  async refreshInvoices(): Promise<void> {
+    try {
+      const repository = this.repository();
+      const generation = repository?.generation;
+      const invoices = await this.deps.fetchInvoices();
+      (this.repository() ?? repository)?.refresh(invoices, { generation });
+    } catch {
+      // The pages keep showing what is stored.
+    }
+  }
+
+  /** The number of stored invoices. */
+  get invoiceCount(): number {
+    return this.repository()?.count() ?? 0;
+  }
+
+  /** The stored invoice at a row of all invoices, latest trip end first. */
+  invoiceAt(index: number): Invoice | undefined {
+    return this.repository()?.itemAt(index);
+  }
+
+  /** The number of stored rides (invoices of type "trip"). */
+  get tripCount(): number {
+    return this.repository()?.count("trip") ?? 0;
+  }
+
+  /** The stored ride at a row of the rides, latest trip end first. */
+  tripAt(index: number): Invoice | undefined {
+    return this.repository()?.tripAt(index);
+  }
+}
