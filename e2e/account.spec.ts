@@ -160,12 +160,12 @@ test.describe("settings menu", () => {
       ]);
       await expectNoAxeViolations(page);
       for (const [entry, title, text] of [
-        ["Le mie corse", "Le mie corse", "Scooter"],
         ["Storico pagamenti", "Storico pagamenti", "Pagamento"],
+        ["Le mie corse", "Le mie corse", "Scooter"],
         ["Documenti", "Documenti", "I tuoi documenti sono stati rifiutati: inviali di nuovo"],
         ["Informazioni", "Informazioni", "Assistenza tecnica"],
       ]) {
-        await openMenuEntry(page, entry);
+        await openMenuEntry(page, entry, "Impostazioni");
         const shown = routePage(page, title);
         await expect(shown.getByText(text).first()).toBeVisible();
         await expectNoAxeViolations(page);
@@ -292,7 +292,15 @@ test.describe("documents", () => {
     await photographTile(page, upload, "back");
     await expect(upload.locator('[data-key="back"]')).toHaveAttribute("data-frame", "uploaded");
     await expect(upload.locator('[data-key="front"]')).toHaveAttribute("data-frame", "uploaded");
-    await backend.fault({ path: "/user/files", method: "POST", kind: "drop", times: 3 });
+    // The backend refuses the pictures (its answer carries no dialog).
+    await backend.fault({
+      path: "/user/files",
+      method: "POST",
+      kind: "status",
+      status: 400,
+      times: 1,
+      body: { code: 40, type: "files_missing", desc: "Pictures missing or not uploaded" },
+    });
     await upload.getByRole("button", { name: "Send", exact: true }).click();
     await expect(
       page.getByText("Your document could not be sent. Your pictures are kept: please try again."),
@@ -342,6 +350,7 @@ test.describe("info page", () => {
     let dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText("Delete your account?");
     await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     expect(await backend.requests({ method: "DELETE", path: "/auth/del" })).toHaveLength(0);
 
     await info.getByRole("button", { name: "Delete my account" }).click();

@@ -4,7 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
-import { openSettingsTab, topSheet } from "./signIn";
+import { topSheet } from "./signIn";
 
 /** The settings menu's entries, in order, by their labels. */
 export async function menuEntries(page: Page): Promise<string[]> {
@@ -14,8 +14,8 @@ export async function menuEntries(page: Page): Promise<string[]> {
 }
 
 /** Opens one entry of the settings menu by its label. */
-export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await openSettingsTab(page);
+export async function openMenuEntry(page: Page, label: string, tab = "Settings"): Promise<void> {
+  await page.getByRole("tab", { name: tab }).click();
   await page.locator(".settings-tab [data-entry]").filter({ hasText: label }).click();
 }
 
@@ -51,6 +51,8 @@ export async function photographTile(page: Page, upload: Locator, key: string): 
 
 /** No accessibility violation on the screen as it is (the home page's map and tab bar left to their own tests). */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
+  // Once a page transition has ended, one page shows.
+  await expect(page.locator("div.ion-page:not(.ion-page-hidden)")).toHaveCount(1);
   const result = await new AxeBuilder({ page })
     .exclude(".maplibregl-canvas")
     .exclude(".home-tab-bar")

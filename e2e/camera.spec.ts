@@ -1,15 +1,19 @@
-// The own camera page: Chromium's fake camera shows a test pattern; the shutter takes one picture and
-// the page closes with it.
+// The own camera page, reached from a document upload tile: Chromium's fake camera shows a test
+// pattern; the shutter takes one picture and the page closes with it.
 import { test, expect } from "./fixtures";
-import { openSettingsTab } from "./signIn";
+import { openUploadPage } from "./accountSteps";
+import { signInKnownRider } from "./signIn";
 
 test("the own camera page takes one picture from the camera and closes with it", async ({
   page,
+  backend,
   openApp,
 }) => {
   await openApp();
-  await openSettingsTab(page);
-  await page.getByRole("button", { name: "Take a picture" }).click();
+  await signInKnownRider(page, backend);
+  const upload = await openUploadPage(page);
+  await backend.clearRequests();
+  await upload.getByRole("button", { name: "Picture: front" }).click();
   const preview = page.getByLabel("Camera preview");
   await expect(preview).toBeVisible();
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
@@ -19,16 +23,23 @@ test("the own camera page takes one picture from the camera and closes with it",
   await shutter.click();
   await shutter.click({ force: true }).catch(() => undefined);
   await expect(preview).toHaveCount(0);
-  await expect(page.getByTestId("last-picture")).toHaveText(/image\/jpeg \d+ bytes/);
-  await expect(page.getByTestId("last-picture")).toHaveAttribute("data-count", "1");
+  await expect(upload.getByTestId("upload-picture")).toHaveCount(1);
+  await expect(upload.locator('[data-key="front"]')).toHaveAttribute("data-frame", "uploaded");
+  const [put] = await backend.requests({ method: "PUT" });
+  expect(put.path).toMatch(/^\/utils\/upload\/.+\.jpeg$/);
+  expect(await backend.requests({ method: "GET", path: "/utils/upload" })).toHaveLength(1);
 });
 
-test("leaving the camera page by back gives no picture", async ({ page, openApp }) => {
+test("leaving the camera page by back gives no picture", async ({ page, backend, openApp }) => {
   await openApp();
-  await openSettingsTab(page);
-  await page.getByRole("button", { name: "Take a picture" }).click();
+  await signInKnownRider(page, backend);
+  const upload = await openUploadPage(page);
+  await backend.clearRequests();
+  await upload.getByRole("button", { name: "Picture: front" }).click();
   await expect(page.getByLabel("Camera preview")).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByLabel("Camera preview")).toHaveCount(0);
-  await expect(page.getByTestId("last-picture")).toHaveText("none");
+  await expect(upload.getByTestId("upload-picture")).toHaveCount(0);
+  await expect(upload.locator('[data-key="front"]')).toHaveAttribute("data-frame", "none");
+  expect(await backend.requests({ path: "/utils/upload" })).toHaveLength(0);
 });

@@ -177,7 +177,7 @@ test.describe("start-up", () => {
 test.describe("routes", () => {
   test("a link to a page opens it over home, and back returns home", async ({ page, openApp }) => {
     await openApp(page, "/user/trips/");
-    await expect(page.getByText("Trips", { exact: true })).toBeVisible();
+    await expect(page.getByText("My rides", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await waitForHome(page);
     await expect(page).toHaveURL(/\/$/);

@@ -1,6 +1,6 @@
 // The document upload page (route "/user/document/upload", with the chosen document type): a tile per
 // picture to take, each uploaded as soon as it is taken, then the submission of the whole set.
-import { IonIcon, useIonToast } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useEffect, useMemo } from "react";
 import { useTranslation } from "react-i18next";
@@ -13,6 +13,7 @@ import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import type { DocumentUploadArguments } from "./DocumentTypePickerViewModel";
 import { DocumentUploadViewModel, type DocumentUploadItem } from "./DocumentUploadViewModel";
+import { useFailureToast } from "./useFailureToast";
 import "./account.css";
 
 function PictureArea({ item }: { item: DocumentUploadItem }) {
@@ -43,18 +44,14 @@ function secondaryColor(): string {
 
 export function DocumentUploadView() {
   const { t } = useTranslation();
-  const [toast] = useIonToast();
+  const tellFailure = useFailureToast();
   const args = useRouteArguments<DocumentUploadArguments>();
   const viewModel = useViewModel(() => new DocumentUploadViewModel(args?.documentType ?? {}));
   const entries = [...viewModel.items.entries()];
   const pulseColor = useMemo(secondaryColor, []);
   const submit = async () => {
     if (!(await viewModel.submit())) {
-      await toast({
-        message: t("views.documentupload.finalizer.failed"),
-        duration: 4000,
-        position: "bottom",
-      });
+      tellFailure(t("views.documentupload.finalizer.failed"));
     }
   };
   return (

@@ -1,6 +1,6 @@
 // The info page (route "/info"): account deletion, the legal documents (only https addresses open) and
 // the technical-support contacts at the bottom of the screen.
-import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel, useIonToast } from "@ionic/react";
+import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import type { LegalDocument } from "../../models/AppSettings";
 import { openHttpsLink } from "../../session/openHttpsLink";
@@ -8,6 +8,7 @@ import { LoadingButton } from "../../ui/LoadingButton";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import { InfoViewModel } from "./InfoViewModel";
+import { useFailureToast } from "./useFailureToast";
 import "./account.css";
 
 export function openLegalLink(document: LegalDocument): boolean {
@@ -16,7 +17,7 @@ export function openLegalLink(document: LegalDocument): boolean {
 
 export function InfoView() {
   const { t } = useTranslation();
-  const [toast] = useIonToast();
+  const tellFailure = useFailureToast();
   const viewModel = useViewModel(() => new InfoViewModel());
   const legals = viewModel.settings?.legals ?? [];
   const deleteAccount = () =>
@@ -25,14 +26,7 @@ export function InfoView() {
         t("views.info.tile.deleteaccount.dialogtitle"),
         t("views.info.tile.deleteaccount.dialogdescription"),
       )
-      .catch(
-        () =>
-          void toast({
-            message: t("views.info.tile.deleteaccount.failed"),
-            duration: 4000,
-            position: "bottom",
-          }),
-      );
+      .catch(() => tellFailure(t("views.info.tile.deleteaccount.failed")));
   return (
     <AccountPage title={t("views.info.title")} className="info-page">
       <div className="info-body">

@@ -77,6 +77,62 @@ function LoggedOut({ viewModel }: { viewModel: SettingsViewModel }) {
   );
 }
 
+type Entry = { icon: string; label: string; onTap: () => Promise<unknown>; testKey: string };
+
+/** The account menu in its fixed order; the documents entry only where the settings allow it. */
+function loggedInEntries(vm: SettingsViewModel): (Entry | "divider")[] {
+  return [
+    ...(vm.showsDocuments
+      ? [
+          {
+            icon: documentTextOutline,
+            label: "views.setting.loggedin.overview.documents",
+            onTap: vm.openDocuments,
+            testKey: "documents",
+          },
+        ]
+      : []),
+    {
+      icon: mapOutline,
+      label: "views.setting.loggedin.overview.trips",
+      onTap: vm.openTrips,
+      testKey: "trips",
+    },
+    {
+      icon: ticketOutline,
+      label: "views.setting.loggedin.overview.add_coupon",
+      onTap: vm.showCouponDialog,
+      testKey: "coupon",
+    },
+    "divider",
+    {
+      icon: cardOutline,
+      label: "views.setting.loggedin.overview.paymentmethods",
+      onTap: vm.openPaymentMethods,
+      testKey: "paymentmethods",
+    },
+    {
+      icon: receiptOutline,
+      label: "views.setting.loggedin.overview.paymenthistory",
+      onTap: vm.openHistory,
+      testKey: "history",
+    },
+    "divider",
+    {
+      icon: informationCircleOutline,
+      label: "views.setting.loggedin.overview.info",
+      onTap: vm.openInfo,
+      testKey: "info",
+    },
+    {
+      icon: logOutOutline,
+      label: "views.setting.loggedin.tools.logout",
+      onTap: vm.logout,
+      testKey: "logout",
+    },
+  ];
+}
+
 function LoggedIn({ viewModel }: { viewModel: SettingsViewModel }) {
   const { t } = useTranslation();
   const profile = viewModel.profile;
@@ -102,52 +158,13 @@ function LoggedIn({ viewModel }: { viewModel: SettingsViewModel }) {
         </div>
       </div>
       <nav className="settings-menu">
-        {viewModel.showsDocuments && (
-          <MenuEntry
-            icon={documentTextOutline}
-            label={t("views.setting.loggedin.overview.documents")}
-            onTap={viewModel.openDocuments}
-            testKey="documents"
-          />
+        {loggedInEntries(viewModel).map((entry, index) =>
+          entry === "divider" ? (
+            <hr key={`divider-${index}`} className="settings-divider" />
+          ) : (
+            <MenuEntry key={entry.testKey} {...entry} label={t(entry.label)} />
+          ),
         )}
-        <MenuEntry
-          icon={mapOutline}
-          label={t("views.setting.loggedin.overview.trips")}
-          onTap={viewModel.openTrips}
-          testKey="trips"
-        />
-        <MenuEntry
-          icon={ticketOutline}
-          label={t("views.setting.loggedin.overview.add_coupon")}
-          onTap={viewModel.showCouponDialog}
-          testKey="coupon"
-        />
-        <hr className="settings-divider" />
-        <MenuEntry
-          icon={cardOutline}
-          label={t("views.setting.loggedin.overview.paymentmethods")}
-          onTap={viewModel.openPaymentMethods}
-          testKey="paymentmethods"
-        />
-        <MenuEntry
-          icon={receiptOutline}
-          label={t("views.setting.loggedin.overview.paymenthistory")}
-          onTap={viewModel.openHistory}
-          testKey="history"
-        />
-        <hr className="settings-divider" />
-        <MenuEntry
-          icon={informationCircleOutline}
-          label={t("views.setting.loggedin.overview.info")}
-          onTap={viewModel.openInfo}
-          testKey="info"
-        />
-        <MenuEntry
-          icon={logOutOutline}
-          label={t("views.setting.loggedin.tools.logout")}
-          onTap={viewModel.logout}
-          testKey="logout"
-        />
       </nav>
       <div className="settings-footer">
         <AppLogo height={100} className="account-faded-logo" />

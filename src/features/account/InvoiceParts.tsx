@@ -1,0 +1,37 @@
+// The pieces the trip and history blocks share: the title with the town, and the amount with the day.
+import { useTranslation } from "react-i18next";
+import { Invoice } from "../../models/Invoice";
+import { MoneyAmount } from "../../models/MoneyAmount";
+import { formatDay, invoiceDay, invoiceTitle } from "./invoiceDisplay";
+
+/** The ride's kind (or the page's generic word) directly followed by its town, once known. */
+export function InvoiceHeadline({
+  invoice,
+  genericKey,
+  locality,
+}: {
+  invoice: Invoice;
+  genericKey: string;
+  locality: string | undefined;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <strong className="invoice-title">{invoiceTitle(invoice, t(genericKey))}</strong>
+      <span className="invoice-place">
+        {locality === undefined ? "" : t("views.trips.tripblock.details.line1", { pos: locality })}
+      </span>
+    </>
+  );
+}
+
+/** The amount at the start, the day of the trip's end (or today) at the end. */
+export function InvoiceFooter({ invoice }: { invoice: Invoice }) {
+  const { i18n } = useTranslation();
+  return (
+    <div className="invoice-card-footer">
+      <span>{MoneyAmount.displayText(Invoice.money(invoice))}</span>
+      <span>{formatDay(invoiceDay(invoice), i18n.language)}</span>
+    </div>
+  );
+}
