@@ -1,6 +1,8 @@
-// A demo backend on a free port for the unit tests, with small fetch helpers.
+// A demo backend on a free port for the unit tests, with small fetch helpers. Calls of the test hooks
+// ("/__demo/...") carry the run's key unless the test gives a "demo-hook-key" header of its own.
 
-import { createDemoBackend, listen, type DemoBackend, type DemoServerOptions } from "./server";
+import { createDemoBackend, listen, type DemoBackend, type DemoServerOptions } from "./demoBackend";
+import { HOOK_KEY_HEADER } from "./hooks";
 
 export interface TestServer {
   backend: DemoBackend;
@@ -32,6 +34,7 @@ export async function startTestServer(options: Omit<DemoServerOptions, "log"> = 
             ? { "content-type": "application/json" }
             : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(path.startsWith("/__demo/") ? { [HOOK_KEY_HEADER]: backend.hookKey } : {}),
           ...headers,
         },
         body:
