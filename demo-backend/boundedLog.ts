@@ -27,7 +27,10 @@ export class BoundedLog<T> {
     this.sizes.push(bytes);
     this.total += bytes;
     let drop = 0;
-    while (drop < this.items.length && (this.items.length - drop > this.maxEntries || this.total > this.maxBytes)) {
+    while (
+      drop < this.items.length &&
+      (this.items.length - drop > this.maxEntries || this.total > this.maxBytes)
+    ) {
       this.total -= this.sizes[drop];
       drop++;
     }

@@ -9,7 +9,12 @@
 
 import type { Server } from "node:http";
 import { extname } from "node:path";
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type HTTPMethods } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HTTPMethods,
+} from "fastify";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
@@ -161,7 +166,8 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
     const origin =
       host === undefined ? `http://127.0.0.1:${request.socket.localPort ?? 80}` : originFromHost(host);
     if (origin === null) return sendDemoReply(reply, apiError(400, "bad_request", "Malformed Host header"));
-    if (!request.url.startsWith("/")) return sendDemoReply(reply, apiError(400, "bad_request", "Malformed path"));
+    if (!request.url.startsWith("/"))
+      return sendDemoReply(reply, apiError(400, "bad_request", "Malformed path"));
     try {
       decodeURIComponent(new URL(request.url, origin).pathname);
     } catch {
@@ -261,7 +267,11 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
             if (!hookKeyMatches(hookKey, request.headers[HOOK_KEY_HEADER])) {
               return sendDemoReply(
                 reply,
-                apiError(403, "forbidden", `Test hooks need the run's key in the "${HOOK_KEY_HEADER}" header`),
+                apiError(
+                  403,
+                  "forbidden",
+                  `Test hooks need the run's key in the "${HOOK_KEY_HEADER}" header`,
+                ),
               );
             }
           }
@@ -270,7 +280,10 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
         const params = { ...(request.params as Record<string, string>) };
         if (params["*"] !== undefined) {
           // The rest of the path, at least one segment, without empty ones.
-          params["*"] = params["*"].split("/").filter((s) => s !== "").join("/");
+          params["*"] = params["*"]
+            .split("/")
+            .filter((s) => s !== "")
+            .join("/");
           if (params["*"] === "") return notFound(request, reply);
         }
         let out: DemoReply;
