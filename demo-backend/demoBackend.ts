@@ -146,8 +146,9 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
 
   await app.register(fastifyCors, {
     delegator: (request, callback) => {
-      const path = routePath(new URL(request.url, "http://x").pathname);
-      callback(null, hookPaths.has(path) ? { origin: false } : API_CORS);
+      const hook =
+        request.routeOptions.config?.testHook || hookPaths.has(routePath(request.url.split("?")[0]));
+      callback(null, hook ? { origin: false } : API_CORS);
     },
   });
   // Replies of the app's files are compressed; request bodies are decompressed within the body limit.

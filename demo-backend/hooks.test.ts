@@ -57,7 +57,7 @@ describe("test hook key", () => {
 describe("CORS of the hooks and of the API", () => {
   const origin = { origin: "http://elsewhere.test" };
 
-  it.each(HOOKS.map(([method, path]) => [method, path]))(
+  it.each([...HOOKS.map(([method, path]) => [method, path]), ["GET", "//__demo//requests/"]])(
     "%s %s sends no CORS headers, on a preflight neither",
     async (method, path) => {
       const reply = await server.call(method, path, { headers: origin });
