@@ -167,10 +167,10 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
     const origin =
       host === undefined ? `http://127.0.0.1:${request.socket.localPort ?? 80}` : originFromHost(host);
     if (origin === null) return sendDemoReply(reply, apiError(400, "bad_request", "Malformed Host header"));
-    if (!request.url.startsWith("/"))
-      return sendDemoReply(reply, apiError(400, "bad_request", "Malformed path"));
+    // A path (not an absolute address) that decodes; `demoRequestOf` builds its URL the same way.
     try {
-      decodeURIComponent(new URL(request.url, origin).pathname);
+      if (!request.url.startsWith("/")) throw new URIError(request.url);
+      decodeURIComponent(new URL(origin + request.url).pathname);
     } catch {
       return sendDemoReply(reply, apiError(400, "bad_request", "Malformed path"));
     }

@@ -1,5 +1,5 @@
-// The Host header over real HTTP: a malformed one is refused, and the addresses the backend hands out are
-// built only on a well-formed one.
+// The Host header and the request target over real HTTP: malformed ones are refused, and the addresses
+// the backend hands out are built only on a well-formed host.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { originFromHost } from "./hostHeader";
 import { rawRequest, startTestServer, type TestServer } from "./testServer";
@@ -29,6 +29,15 @@ describe("Host header", () => {
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body.toString())).toMatchObject({ code: 400, type: "bad_request" });
   });
+
+  it.each(["/%E0%A4%A", "/utils/strings/%E0%A4%A", "/utils/%ZZ"])(
+    "answers 400 for the path %s",
+    async (path) => {
+      const res = await rawRequest(server.url, path);
+      expect(res.status).toBe(400);
+      expect(JSON.parse(res.body.toString())).toMatchObject({ type: "bad_request", desc: "Malformed path" });
+    },
+  );
 
   it.each([
     ["localhost:8787", "http://localhost:8787"],
