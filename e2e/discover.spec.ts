@@ -237,10 +237,12 @@ test.describe("itineraries and guided navigation", () => {
     await expect.poll(async () => (await routeRequests(backend, "1")).length).toBe(2);
 
     // Near a point: its card comes with its audio queued, and goes after its seconds.
+    // The new route leads from there through the cathedral first: on it, the rider is near a point.
+    await expect.poll(async () => (await routeRequests(backend, "1")).length).toBe(2);
     await backend.clearRequests();
     await context.setGeolocation({ latitude: DUOMO[1], longitude: DUOMO[0] });
-    await expect.poll(async () => (await routeRequests(backend, "1")).length).toBeGreaterThan(0);
-    await context.setGeolocation({ latitude: DUOMO[1] - 0.00005, longitude: DUOMO[0] });
+    await expect.poll(async () => (await appRequests(backend, "/pois/nearby")).length).toBeGreaterThan(0);
+    expect(await routeRequests(backend, "1")).toEqual([]);
     const card = page.getByTestId("nearby-card");
     await expect(card).toContainText("Duomo di Milano");
     await expect.poll(() => played(page)).toContainEqual(expect.stringContaining("/map/audio/1.wav"));

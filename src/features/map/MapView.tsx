@@ -137,7 +137,7 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
             className="map-round-button"
             data-key="views.map.buttons.audio"
             aria-label={t("views.map.buttons.audio")}
-            aria-pressed={viewModel.audioEnabled}
+            aria-pressed={viewModel.audioEnabled ? "true" : "false"}
             onClick={() => viewModel.toggleAudioGuide()}
           >
             <IonIcon

@@ -67,7 +67,12 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
             {arrival}
           </strong>
           <span className="map-spacer" />
-          <IonButton fill="clear" onClick={() => void viewModel.setNavigation(undefined)} lang="en">
+          <IonButton
+            fill="clear"
+            color="dark"
+            onClick={() => void viewModel.setNavigation(undefined)}
+            lang="en"
+          >
             Exit
           </IonButton>
         </div>

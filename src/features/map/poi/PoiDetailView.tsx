@@ -19,7 +19,7 @@ import "./PoiDetailView.css";
 
 /** The primary colour, darkened where needed to keep the link legible (4.5:1) on the page. */
 const READ_MORE_LINK_STYLE = {
-  color: "color-mix(in srgb, var(--ion-color-primary) 60%, #000)",
+  color: "color-mix(in srgb, var(--ion-color-primary) 40%, #000)",
   fontWeight: 600,
 };
 
