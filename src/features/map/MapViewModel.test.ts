@@ -447,6 +447,12 @@ describe("guided navigation", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(audio.played).toEqual(["bad.wav", "one.wav", "two.wav"]);
     expect(vm.audioQueueIndex).toBe(2);
+    // A file that breaks off after its start does not hold up the queue either.
+    vm.onNearbyPoisLoaded([{ type: "Audio", file: "three.wav" }]);
+    audio.breakOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.played).toEqual(["bad.wav", "one.wav", "two.wav", "three.wav"]);
+    expect(vm.audioQueueIndex).toBe(3);
 
     vm.toggleAudioGuide();
     expect(audio.volume).toBe(0);

@@ -550,18 +550,18 @@ export class MapViewModel extends MapViewModelBase {
     }
   }
 
-  /** Plays one file; completes when it has ended (or the view model is disposed). */
+  /** Plays one file; completes when it has ended or broken off (or the view model is disposed). */
   private async playToEnd(file: string): Promise<void> {
-    let stop: (() => void) | undefined;
+    const stops: (() => void)[] = [];
     const ended = new Promise<void>((resolve) => {
-      stop = this.audioPlayer.onCompleted(resolve);
+      stops.push(this.audioPlayer.onCompleted(resolve), this.audioPlayer.onFailed(resolve));
       this.audioRelease = resolve;
     });
     try {
       await this.audioPlayer.play(file);
       if (!this.isDisposed) await ended;
     } finally {
-      stop?.();
+      for (const stop of stops) stop();
       this.audioRelease = undefined;
     }
   }

@@ -18,6 +18,8 @@ export interface AudioPlayer {
   onDuration(listener: (seconds: number) => void): () => void;
   /** The playing address reached its end. */
   onCompleted(listener: () => void): () => void;
+  /** The playing address broke off after it had started (a network or decoding failure). */
+  onFailed(listener: () => void): () => void;
   /** Stops the sound and releases the player; later calls do nothing. */
   dispose(): void;
   readonly isDisposed: boolean;

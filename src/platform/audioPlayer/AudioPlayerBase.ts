@@ -6,6 +6,7 @@ export abstract class AudioPlayerBase implements AudioPlayer {
   protected readonly positionListeners = new Listeners<[number]>();
   protected readonly durationListeners = new Listeners<[number]>();
   protected readonly completedListeners = new Listeners();
+  protected readonly failedListeners = new Listeners();
   private disposed = false;
   protected currentVolume = 1;
 
@@ -39,6 +40,10 @@ export abstract class AudioPlayerBase implements AudioPlayer {
     return this.completedListeners.add(listener);
   }
 
+  onFailed(listener: () => void): () => void {
+    return this.failedListeners.add(listener);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -46,5 +51,6 @@ export abstract class AudioPlayerBase implements AudioPlayer {
     this.positionListeners.clear();
     this.durationListeners.clear();
     this.completedListeners.clear();
+    this.failedListeners.clear();
   }
 }

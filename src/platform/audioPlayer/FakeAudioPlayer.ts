@@ -37,6 +37,11 @@ export class FakeAudioPlayer extends AudioPlayerBase {
     this.durationListeners.emit(seconds);
   }
 
+  breakOff(): void {
+    this.playing = undefined;
+    this.failedListeners.emit();
+  }
+
   complete(): void {
     this.playing = undefined;
     this.completedListeners.emit();

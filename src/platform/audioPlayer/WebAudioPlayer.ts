@@ -23,9 +23,14 @@ export class WebAudioPlayer extends AudioPlayerBase {
     element.addEventListener("ended", () => {
       if (this.element === element) this.completedListeners.emit();
     });
+    element.addEventListener("error", () => {
+      if (this.element === element && started) this.failedListeners.emit();
+    });
+    let started = false;
     this.element = element;
     element.src = url;
     await element.play();
+    started = true;
     // Released, or replaced by a newer address, while starting: this one makes no sound.
     if (this.isDisposed || generation !== this.generation) element.pause();
   }
