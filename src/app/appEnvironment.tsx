@@ -9,6 +9,7 @@ import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
 import { installAccountPages } from "../features/account/installAccountPages";
+import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { InvoiceService } from "../services/invoices/InvoiceService";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
@@ -128,6 +129,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       installDefaultSessionDependencies();
       installRentalSheets();
       installAccountPages();
+      installDiscoverSheets();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
