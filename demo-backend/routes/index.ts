@@ -7,6 +7,7 @@ import * as assets from "./assets";
 import * as auth from "./auth";
 import * as coupons from "./coupons";
 import * as fleet from "./fleet";
+import * as geocoder from "./geocoder";
 import * as map from "./map";
 import * as notifications from "./notifications";
 import * as payments from "./payments";
@@ -23,6 +24,7 @@ export const ROUTE_MODULES: Readonly<Record<string, RouteModule>> = {
   auth,
   coupons,
   fleet,
+  geocoder,
   map,
   notifications,
   payments,
