@@ -120,7 +120,7 @@ test.describe("settings menu", () => {
     await expect(signInEntry(page)).toBeVisible();
   });
 
-  test("without the documents switch, or for a reviewers' phone, the documents entry is left out", async ({
+  test("without the documents switch the documents entry is left out, the others stay in order", async ({
     page,
     backend,
     openApp,
