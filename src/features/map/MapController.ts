@@ -7,7 +7,7 @@ import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../models/LatLng";
 import type { DeviceLocation, DeviceLocationFix } from "../../platform/location/DeviceLocation";
-import { makeLatLng, type MapRegion } from "./MapRegion";
+import { makeLatLng, regionAround, type MapRegion } from "./MapRegion";
 import type {
   CameraTarget,
   FeatureTapListener,
@@ -191,6 +191,11 @@ export class MapController implements MapViewController {
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
     return { southwest: makeLatLng(sw.lat, sw.lng), northeast: makeLatLng(ne.lat, ne.lng) };
+  }
+
+  async regionAt(target: LatLng, zoom: number): Promise<MapRegion> {
+    const { clientWidth, clientHeight } = this.map.getContainer();
+    return regionAround(target, zoom, clientWidth, clientHeight);
   }
 
   async requestMyLocationLatLng(): Promise<LatLng | undefined> {

@@ -86,8 +86,8 @@ describe("the open database", () => {
   it.each([
     ["every one", () => true],
     ["all but one", (c: CountryCodeDBModel) => c.code !== "C250"],
-    ["every other one", (c: CountryCodeDBModel) => Number(c.code.slice(1)) % 2 === 0],
-    ["a scattered few hundred", (c: CountryCodeDBModel) => (Number(c.code.slice(1)) * 7919) % 10 < 7],
+    ["every other one", (c: CountryCodeDBModel) => Number(c.code?.slice(1)) % 2 === 0],
+    ["a scattered few hundred", (c: CountryCodeDBModel) => (Number(c.code?.slice(1)) * 7919) % 10 < 7],
   ])("stores a large delete of %s exactly, kept records and records put again untouched", async (_, drop) => {
     const name = `ranges-${++counter}`;
     const db = await openDb(name);
