@@ -47,6 +47,8 @@ export class MapController implements MapViewController {
   /** The latest data of every source, also of sources the style does not hold (yet). */
   private readonly latestData = new Map<string, unknown>();
   private readonly pendingData = new Set<string>();
+  /** Sources handed data since the last animation frame. */
+  private readonly handedThisFrame = new Set<string>();
   private frame: number | undefined;
   private trackingMode: TrackingMode = "trackingCompass";
   private lastFix: DeviceLocationFix | undefined;
@@ -160,22 +162,31 @@ export class MapController implements MapViewController {
   setGeoJsonSource(sourceId: string, data: unknown): void {
     if (this.disposed) return;
     this.latestData.set(sourceId, data);
-    this.pendingData.add(sourceId);
+    // The first data of a source in a frame goes to the map at once; later data of that frame waits
+    // for the next one, which takes the latest.
+    if (this.handedThisFrame.has(sourceId)) this.pendingData.add(sourceId);
+    else this.handSourceData(sourceId);
     this.frame ??= requestAnimationFrame(() => this.flushSourceData());
   }
 
-  /** Hands each changed source its latest data, once. */
+  /** A new frame: each source whose data changed since it was last handed over gets its latest data. */
   private flushSourceData(): void {
     this.frame = undefined;
+    this.handedThisFrame.clear();
     if (this.disposed) return;
-    for (const sourceId of this.pendingData) {
-      const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
-      if (!source) continue;
-      const data = this.latestData.get(sourceId);
-      recordSetData(this.hooks, sourceId, data);
-      source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
-    }
+    const pending = [...this.pendingData];
     this.pendingData.clear();
+    for (const sourceId of pending) this.handSourceData(sourceId);
+    if (pending.length > 0) this.frame = requestAnimationFrame(() => this.flushSourceData());
+  }
+
+  private handSourceData(sourceId: string): void {
+    const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
+    if (!source) return;
+    const data = this.latestData.get(sourceId);
+    this.handedThisFrame.add(sourceId);
+    recordSetData(this.hooks, sourceId, data);
+    source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
   }
 
   async addImage(name: string, bytes: Uint8Array): Promise<void> {
