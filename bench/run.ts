@@ -81,7 +81,7 @@ async function buildFloor(): Promise<void> {
   });
 }
 
-async function startDemoBackend(): Promise<{ url: string; stop: () => void }> {
+async function startDemoBackend(): Promise<{ url: string; hookKey: string; stop: () => void }> {
   const proc = spawn(
     join(root, "node_modules", ".bin", "tsx"),
     ["demo-backend/main.ts", "--port", "0", "--static", "dist"],
@@ -101,21 +101,19 @@ async function startDemoBackend(): Promise<{ url: string; stop: () => void }> {
     proc.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
     proc.on("exit", (code) => reject(new Error(`demo backend exited with ${code}:\n${output}`)));
   });
-  return { url, stop: () => proc.kill("SIGTERM") };
+  // The backend prints its test hooks' key before its address.
+  const hookKey = /DEMO_HOOK_KEY=(\S+)/.exec(output)?.[1] ?? "";
+  return { url, hookKey, stop: () => proc.kill("SIGTERM") };
 }
 
-/** The demo backend's test hooks, with the run's key when it prints one. */
-async function configure(url: string, body: object): Promise<void> {
-  const r = await fetch(`${url}/__demo/config`, {
+/** Sets the demo backend's configuration through its test hook, with the run's key. */
+async function configure(backend: { url: string; hookKey: string }, body: object): Promise<void> {
+  const r = await fetch(`${backend.url}/__demo/config`, {
     method: "POST",
-    headers: { "content-type": "application/json", ...hookHeaders() },
+    headers: { "content-type": "application/json", "demo-hook-key": backend.hookKey },
     body: JSON.stringify(body),
   });
   if (!r.ok) throw new Error(`configuring the demo backend failed: ${r.status}`);
-}
-function hookHeaders(): Record<string, string> {
-  const key = process.env.DEMO_HOOK_KEY;
-  return key ? { "x-demo-key": key } : {};
 }
 
 /** gzip sizes of the built files, by path. */
@@ -356,7 +354,7 @@ try {
   for (let round = 0; round < rounds; round++) {
     const oursFirst = round % 2 === 0;
     console.log(`round ${round + 1} of ${rounds} (${oursFirst ? "ours" : "floor"} first)`);
-    await configure(backend.url, { stress: false });
+    await configure(backend, { stress: false });
     const pair = async <T>(ours: () => Promise<T>, floor: () => Promise<T>): Promise<[T, T]> => {
       if (oursFirst) {
         const a = await ours();
@@ -377,7 +375,7 @@ try {
       const cache = await cacheRound(cachePage, n, !oursFirst);
       cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
 
-      await configure(backend.url, { stress: n });
+      await configure(backend, { stress: n });
       const answer = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
         features: unknown[];
       };
