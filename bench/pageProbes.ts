@@ -38,6 +38,10 @@ export const TIMER_GAP_RECORDER = `
 // Functions handed to page.evaluate from tsx carry esbuild's name helper.
 window.__name = window.__name || ((f) => f);
 window.__gaps = [];
+window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: "longtask", buffered: true });
 {
   let last = performance.now();
   const tick = () => {
@@ -57,6 +61,8 @@ export interface LoadFigures {
   arrivalToDrawnMs: number;
   /** The longest stretch between the answer's request and the drawing in which no timer could run. */
   longestTimerGapMs: number;
+  /** The longest UI-thread task (over 50 ms, as the browser reports them) in that time; 0 when none. */
+  longestTaskMs: number;
 }
 
 /**
@@ -82,6 +88,7 @@ export async function measureBoxLoad(args: {
     __mapTest?: { map: MapLike; setDataTimes: { source: string; time: number; features: number }[] };
     __floorMap?: MapLike;
     __gaps: { start: number; duration: number }[];
+    __longTasks: { start: number; duration: number }[];
   };
   const app = args.side === "app";
   const map = (app ? w.__mapTest!.map : w.__floorMap!) as MapLike;
@@ -141,9 +148,11 @@ export async function measureBoxLoad(args: {
     (map as unknown as { triggerRepaint(): void }).triggerRepaint();
   }
   const gaps = w.__gaps.filter((g) => g.start >= start && g.start <= drawn);
+  const tasks = w.__longTasks.filter((t) => t.start >= start && t.start <= drawn);
   return {
     arrivalToUpdateMs: updated - arrived,
     arrivalToDrawnMs: drawn - arrived,
     longestTimerGapMs: Math.max(0, ...gaps.map((g) => g.duration)),
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
   };
 }

@@ -12,7 +12,8 @@
 // - the vehicles' answer arrived → the vehicle source holds the whole answer; floor: bare setData.
 // - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
 //
-// It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet.
+// It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
+// box is timed, the app has been over it once, so that both sides have their map icons.
 
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -250,6 +251,34 @@ async function boxLoad(
     );
     // Past the first flight and load.
     await page.waitForTimeout(2_500);
+    // The floor has its icons before it loads the box; the app downloads an icon the first time a
+    // vehicle needs it. A first pass over the box gets the app its icons too, then it goes back.
+    await page.evaluate(
+      async ([centre, zoom, n]) => {
+        const hooks = (
+          window as unknown as {
+            __mapTest: {
+              map: { jumpTo(o: object): void };
+              setDataTimes: { source: string; time: number; features: number }[];
+            };
+          }
+        ).__mapTest;
+        const from = performance.now();
+        hooks.map.jumpTo({ center: centre, zoom });
+        await new Promise<void>((resolve) => {
+          const poll = () =>
+            hooks.setDataTimes.some(
+              (e) => e.source === "veichles-source" && e.time > from && e.features === n,
+            )
+              ? resolve()
+              : setTimeout(poll, 20);
+          poll();
+        });
+        hooks.map.jumpTo({ center: centre, zoom: 18 });
+      },
+      [CENTRE, BOX_ZOOM, expected] as const,
+    );
+    await page.waitForTimeout(2_500);
   } else {
     await routeFloor(page, url);
     await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${BOX_ZOOM}&bbox=0,0,0,0`);
@@ -350,6 +379,7 @@ try {
     counts.map((n) => [n, new Row(`answer → vehicles drawn, ${n} vehicles`, "ms", 1.3)]),
   );
   const gaps: Record<string, number[]> = {};
+  const tasks: Record<string, number[]> = {};
 
   for (let round = 0; round < rounds; round++) {
     const oursFirst = round % 2 === 0;
@@ -388,6 +418,8 @@ try {
       drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
       (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
       (gaps[`floor ${n}`] ??= []).push(floor.longestTimerGapMs);
+      (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
+      (tasks[`floor ${n}`] ??= []).push(floor.longestTaskMs);
     }
   }
 
