@@ -2,7 +2,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowBackOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
-import { appNavigator } from "./appNavigator";
+import { appNavigator } from "./navigation/AppNavigator";
 import { useSheet } from "./SheetContext";
 
 export function AppBackButton({ onBack }: { onBack?: () => void }) {

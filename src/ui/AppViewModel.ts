@@ -3,7 +3,7 @@
 // settings service and the session service, so every live screen rebuilds when they change.
 import { AppSettingsService } from "../session/AppSettingsService";
 import { SessionService } from "../session/SessionService";
-import { Listenable, type Listener } from "./observable";
+import { Listenable, type Listener } from "../lib/Listenable";
 
 /** What a view model can follow: anything with an ordered listener list. */
 export interface ListenableService {

@@ -1,6 +1,6 @@
 // The loading button's model: runs the action once at a time and simulates a progress while it runs.
 import { AppViewModel } from "./AppViewModel";
-import { ObservableValue } from "./observable";
+import { ObservableValue } from "../lib/ObservableValue";
 
 export const PROGRESS_STEP_MS = 200;
 

@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { AppViewModel } from "./AppViewModel";
-import { Listenable } from "./observable";
+import { Listenable } from "../lib/Listenable";
 import { useViewModel } from "./useViewModel";
 
 class CounterViewModel extends AppViewModel {

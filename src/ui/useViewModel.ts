@@ -3,7 +3,7 @@
 // when it unmounts.
 import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import type { AppViewModel } from "./AppViewModel";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 
 export type ReadyHook<VM> = (viewModel: VM) => void | Promise<void>;
 

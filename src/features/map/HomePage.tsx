@@ -20,7 +20,7 @@ import { SessionService } from "../../session/SessionService";
 import { SignOutButton } from "../../session/SignOutButton";
 import { CameraCheckButton } from "../../ui/CameraCheckButton";
 import { customOr } from "../../ui/CustomViewRegistry";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
 import { MapView } from "./MapView";

@@ -8,7 +8,7 @@ import type { AppSettings } from "../../models/AppSettings";
 import { Repositories } from "../../services/store/repositories/Repositories";
 import { AppSettingsService } from "../../session/AppSettingsService";
 import { AppViewModel } from "../../ui/AppViewModel";
-import { ObservableValue, type ValueChange } from "../../ui/observable";
+import { ObservableValue, type ValueChange } from "../../lib/ObservableValue";
 import { LayerFeatureStream, type IconStore } from "./LayerFeatureStream";
 import { MapDataService, type FeatureCollectionJson } from "./MapDataService";
 import { EMPTY_REGION, isEmptyRegion, sameRegion, type MapRegion } from "./MapRegion";

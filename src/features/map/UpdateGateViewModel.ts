@@ -2,7 +2,7 @@
 // for the app's version; while the store's version is newer than the installed one, the rider is held
 // in the update dialog, which opens the store page and then asks again. A check that fails blocks
 // nothing: it is logged and the app goes on.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import {
   storeVersionChecker,
   updateAvailable,

@@ -12,7 +12,7 @@ import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
 import { AppViewModel } from "../../ui/AppViewModel";
 import { ModalSheetService, type SheetOptions } from "../../ui/ModalSheetService";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { RideEndView } from "./RideEndView";
 import { readRideEnd, UNKNOWN_VALUE, type RideEndData } from "./rideEnd";
 import type { UnlockOperation } from "./unlockActions";
