@@ -18,7 +18,7 @@ export class LoadingButtonViewModel extends AppViewModel {
   private runs = 0;
 
   constructor(action: () => Promise<unknown> | unknown) {
-    super();
+    super([]);
     this.action = action;
     this.stopFollowingProgress = this.progress.listen(() => this.notifyListeners());
   }

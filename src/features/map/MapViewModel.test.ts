@@ -193,7 +193,7 @@ describe("map modes", () => {
   it("switches the layers for the mode, and does nothing for the current one", async () => {
     const vm = makeViewModel();
     const notified = vi.fn();
-    vm.subscribe(notified);
+    vm.addListener(notified);
     await vm.setMapType(MapType.vehicles);
     expect(controller.visibility).toEqual([]);
     expect(notified).not.toHaveBeenCalled();

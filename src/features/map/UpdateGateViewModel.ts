@@ -9,7 +9,7 @@ import {
   type StoreVersionChecker,
   type StoreVersionStatus,
 } from "../../platform/appUpdate";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 
 export const UPDATE_DIALOG_TEXT = "There is a new version of the app available. Please update it.";
@@ -29,7 +29,7 @@ function defaultUpdateDialog(): Promise<void> {
   });
 }
 
-export class UpdateGateViewModel extends AppViewModel {
+export class UpdateGateViewModel extends ScreenViewModel {
   readonly versionChecker: StoreVersionChecker;
   private readonly showUpdateDialog: () => Promise<void>;
 
