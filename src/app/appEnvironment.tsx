@@ -35,7 +35,7 @@ import { matchRoute } from "../ui/navigation/routes";
 import { serviceLocator } from "../lib/serviceLocator";
 import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { StartupFailureView } from "./StartupFailureView";
-import type { IdentityContext, StartupEnvironment } from "./startupEnvironment";
+import type { StartupEnvironment } from "./startupEnvironment";
 import type { AppTheme } from "./theme/buildAppTheme";
 
 function uuidV4(): string {
@@ -109,8 +109,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       return store;
     },
     packageInfo: packageInfoService(),
-    // The request context's identity fields and setters, by the names start-up fills in.
-    context: () => RequestContext.instance as unknown as IdentityContext,
+    context: () => RequestContext.instance,
     onApiError: (error: ApiError) => showApiErrorDialog(error, serviceLocator.get(DialogPresenter)),
     onServerError: reportServerError,
     fetchAppRecord: (bundleId) => new BackendApi().fetchAppRecord(bundleId),
