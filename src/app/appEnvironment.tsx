@@ -11,7 +11,6 @@ import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService } from "../services/store/SecureStorageService";
 import { AppSettingsService } from "../session/AppSettingsService";
-import { installDefaultSessionDependencies } from "../session/defaultSessionDependencies";
 import { LoginView } from "../session/LoginView";
 import { SessionService } from "../session/SessionService";
 import { DialogPresenter } from "../ui/dialogs/DialogPresenter";
@@ -92,7 +91,6 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     },
     registerServices: () => {
       registerAppServices();
-      installDefaultSessionDependencies();
       installRentalSheets();
     },
     registerDialogBuilders: () =>

@@ -24,6 +24,8 @@ import { InvoiceRepository } from "../services/store/repositories/InvoiceReposit
 import { PaymentMethodRepository } from "../services/store/repositories/PaymentMethodRepository";
 import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
 import { AppSettingsService } from "../session/AppSettingsService";
+import { defaultSessionDependencies } from "../session/defaultSessionDependencies";
+import { SESSION_DEPENDENCIES } from "../session/sessionDependencies";
 import { SessionService } from "../session/SessionService";
 import { CustomViewRegistry } from "../ui/CustomViewRegistry";
 import { DialogPresenter } from "../ui/dialogs/DialogPresenter";
@@ -42,7 +44,8 @@ export const sessionTokenHolder: TokenHolder = {
 /**
  * The eleven services in their fixed order (the invoice and card services come with their features),
  * then the process-wide objects that the other services build on: the request context, the local
- * database with its repositories, the backend's service objects and the view registry.
+ * database with its repositories, the backend's service objects, the view registry and the session's
+ * dependencies.
  */
 export function registerAppServices(): void {
   const register = serviceLocator.registerLazySingleton;
@@ -79,4 +82,6 @@ export function registerAppServices(): void {
   register(CouponApi, () => new CouponApi());
   register(NotificationsApi, () => new NotificationsApi());
   register(CustomViewRegistry, () => new CustomViewRegistry());
+  // What the session and the sign-in sheets use of the backend, the stores and later features.
+  register(SESSION_DEPENDENCIES, () => defaultSessionDependencies());
 }
