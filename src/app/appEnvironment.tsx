@@ -7,6 +7,7 @@ import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
+import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService } from "../services/store/SecureStorageService";
@@ -92,6 +93,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     registerServices: () => {
       registerAppServices();
       installRentalSheets();
+      installDiscoverSheets();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
