@@ -37,7 +37,7 @@ const want = (part) => only.length === 0 || only.includes(part);
 
 if (want("check")) {
   check("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
-  check("lint", "npx", ["eslint", "."]);
+  check("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
   check("format", "npx", ["prettier", "--check", "."]);
 }
 

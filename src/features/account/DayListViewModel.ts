@@ -3,8 +3,8 @@
 // is taken as the row at the top, and the pinned header shows its day.
 import type { Invoice } from "../../models/Invoice";
 import { InvoiceService } from "../../services/invoices/InvoiceService";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { ObservableValue } from "../../ui/observable";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+import { ObservableValue } from "../../lib/ObservableValue";
 import { sameDay, tripEndDay } from "./invoiceDisplay";
 
 /** A row the list has laid out: its index and its edges. */
@@ -14,7 +14,7 @@ export interface ItemPosition {
   trailingEdge?: number;
 }
 
-export abstract class DayListViewModel extends AppViewModel {
+export abstract class DayListViewModel extends ScreenViewModel {
   /** The day the pinned header shows, none before the first report or for a row without a trip end. */
   readonly stickyDate = new ObservableValue<Date | undefined>(undefined, (a, b) =>
     a === undefined || b === undefined ? a === b : sameDay(a, b),

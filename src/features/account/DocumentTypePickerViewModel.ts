@@ -2,8 +2,8 @@
 // confirmation that opens the upload page for it.
 import type { DocumentType } from "../../models/DocumentType";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { appNavigator } from "../../ui/appNavigator";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 
 /** The argument of the upload page: the chosen type. */
 export interface DocumentUploadArguments {
@@ -22,7 +22,7 @@ export interface PickerDependencies {
   openUpload: (type: DocumentType) => Promise<unknown>;
 }
 
-export class DocumentTypePickerViewModel extends AppViewModel {
+export class DocumentTypePickerViewModel extends ScreenViewModel {
   types: DocumentType[] = [];
   selected: DocumentType | undefined;
   private readonly deps: PickerDependencies;

@@ -8,7 +8,7 @@ import { useRouteArguments } from "../../app/navigation/navigatorContext";
 import { AppLogo } from "../../ui/AppLogo";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { PulseAnimation } from "../../ui/PulseAnimation";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import type { DocumentUploadArguments } from "./DocumentTypePickerViewModel";

@@ -5,8 +5,8 @@ import type { DocumentType } from "../../models/DocumentType";
 import type { PictureFile } from "../../platform/camera";
 import { BackendApi } from "../../services/api/BackendApi";
 import { popToFirstRoute } from "../../session/isFirstRoute";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { reportUnhandledError } from "../../ui/observable";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import type { PulseController } from "../../ui/PulseAnimation";
 import { capturePicture } from "../rental/capturePicture";
 
@@ -45,7 +45,7 @@ function animate(item: DocumentUploadItem, run: (animation: PulseController) => 
   }
 }
 
-export class DocumentUploadViewModel extends AppViewModel {
+export class DocumentUploadViewModel extends ScreenViewModel {
   readonly items = new Map<string, DocumentUploadItem>();
   private readonly deps: DocumentUploadDependencies;
 

@@ -3,11 +3,11 @@
 import type { UserProfile } from "../../models/UserProfile";
 import { BackendApi } from "../../services/api/BackendApi";
 import { SessionService } from "../../session/SessionService";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ModalSheetService } from "../../ui/ModalSheetService";
 import { openDocumentTypePicker } from "./DocumentTypePickerView";
 
-export class DocumentsViewModel extends AppViewModel {
+export class DocumentsViewModel extends ScreenViewModel {
   get profile(): UserProfile | undefined {
     return SessionService.instance.profile;
   }

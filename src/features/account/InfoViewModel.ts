@@ -1,12 +1,12 @@
 // The info page's model: account deletion (confirmed first, then the backend, then sign-out and back
 // to the first page) and the support contacts of the remote settings.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import type { AppSettings } from "../../models/AppSettings";
 import { BackendApi } from "../../services/api/BackendApi";
 import { AppSettingsService } from "../../session/AppSettingsService";
 import { popToFirstRoute } from "../../session/isFirstRoute";
 import { SessionService } from "../../session/SessionService";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 import { openExternalLink } from "./openExternalLink";
 
@@ -34,7 +34,7 @@ function defaultDependencies(): InfoDependencies {
   };
 }
 
-export class InfoViewModel extends AppViewModel {
+export class InfoViewModel extends ScreenViewModel {
   private readonly deps: InfoDependencies;
 
   constructor(deps: Partial<InfoDependencies> = {}) {

@@ -1,11 +1,11 @@
 // One notification in full, in a sheet, with its delete button. The sheet stays open after a deletion.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
-import { useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
 import type { AppNotification } from "../../models/AppNotification";
 import { AppBarLeading } from "../../ui/AppBackButton";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { useListenable } from "../../lib/useListenable";
 import type { NotificationsViewModel } from "./NotificationsViewModel";
 
 export const TITLE_PLACEHOLDER = "?".repeat(11);
@@ -19,7 +19,7 @@ export function NotificationDetail({
   notification: AppNotification;
 }) {
   const { t } = useTranslation();
-  useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
+  useListenable(viewModel, (vm) => vm.version);
   return (
     <div className="notification-detail">
       <IonHeader>

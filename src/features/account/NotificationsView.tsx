@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { Virtuoso } from "react-virtuoso";
 import type { AppNotification } from "../../models/AppNotification";
 import { ModalSheetService } from "../../ui/ModalSheetService";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import { EmptyState } from "./EmptyState";

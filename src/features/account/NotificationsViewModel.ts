@@ -2,7 +2,7 @@
 // each deletion. Nothing is stored locally.
 import type { AppNotification } from "../../models/AppNotification";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 
 export interface NotificationsDependencies {
   fetch: () => Promise<AppNotification[]>;
@@ -16,7 +16,7 @@ function defaultDependencies(): NotificationsDependencies {
   };
 }
 
-export class NotificationsViewModel extends AppViewModel {
+export class NotificationsViewModel extends ScreenViewModel {
   notifications: AppNotification[] = [];
   private readonly deps: NotificationsDependencies;
 

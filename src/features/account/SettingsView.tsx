@@ -16,7 +16,7 @@ import { useTranslation } from "react-i18next";
 import { AppLogo } from "../../ui/AppLogo";
 import { AutoSizeText } from "../../ui/AutoSizeText";
 import { LoadingButton } from "../../ui/LoadingButton";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { avatarUrl } from "./avatarUrl";
 import { SettingsViewModel } from "./SettingsViewModel";

@@ -6,10 +6,10 @@ import type { UserProfile } from "../../models/UserProfile";
 import { AppSettingsService } from "../../session/AppSettingsService";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { appNavigator } from "../../ui/appNavigator";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import { couponDialogOpener } from "./couponDialog";
 
 /** A phone of the store reviewers' test accounts: the documents entry stays hidden for it. */
@@ -40,7 +40,7 @@ function defaultDependencies(): SettingsDependencies {
   };
 }
 
-export class SettingsViewModel extends AppViewModel {
+export class SettingsViewModel extends ScreenViewModel {
   private readonly deps: SettingsDependencies;
 
   constructor(deps: Partial<SettingsDependencies> = {}) {

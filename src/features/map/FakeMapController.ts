@@ -1,4 +1,5 @@
 // A map controller for tests: records what the view model asks of the map.
+import { Listenable } from "../../lib/Listenable";
 import type { LatLng } from "../../models/LatLng";
 import type { MapRegion } from "./MapRegion";
 import type {
@@ -22,8 +23,10 @@ export class FakeMapController implements MapViewController {
   readonly images: string[] = [];
   readonly cameras: CameraTarget[] = [];
   readonly tracking: TrackingMode[] = [];
-  readonly tapListeners: FeatureTapListener[] = [];
+  readonly tapListeners = new Listenable<[string]>();
   disposed = false;
+  /** When set, camera animations last until it completes. */
+  flight: Promise<void> | undefined;
 
   async addGeoJsonSource(id: string): Promise<void> {
     this.sources.push(id);
@@ -43,22 +46,27 @@ export class FakeMapController implements MapViewController {
   async getVisibleRegion(): Promise<MapRegion> {
     return this.region;
   }
+  /** The region the camera's target will show: the fake's region, as if the camera were already there. */
+  async regionAt(): Promise<MapRegion> {
+    return this.region;
+  }
   async requestMyLocationLatLng(): Promise<LatLng | undefined> {
     return this.location;
   }
   async animateCamera(camera: CameraTarget): Promise<void> {
     this.cameras.push(camera);
+    await this.flight;
   }
   async setTrackingMode(mode: TrackingMode): Promise<void> {
     this.tracking.push(mode);
   }
   addFeatureTapListener(listener: FeatureTapListener): void {
-    this.tapListeners.push(listener);
+    this.tapListeners.addListener(listener);
   }
   dispose(): void {
     this.disposed = true;
   }
   tap(id: string): void {
-    for (const listener of this.tapListeners) listener(id);
+    this.tapListeners.notifyListeners(id);
   }
 }

@@ -15,9 +15,8 @@ import {
 } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { SessionService } from "../../session/SessionService";
 import { customOr } from "../../ui/CustomViewRegistry";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
 import { MapView } from "./MapView";
@@ -115,7 +114,7 @@ export function HomePage() {
             >
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
             </button>
-            {SessionService.instance.hasCurrentTrip && (
+            {viewModel.hasCurrentTrip && (
               <button
                 type="button"
                 className="home-fab"

@@ -2,12 +2,13 @@
 // images the view model asks for, hands source data to the map at most once per source per frame
 // (however often the data changed in between), reports camera stops, feature taps and the rider's
 // location, draws the rider's position and can make the camera follow it.
+import { Listenable } from "../../lib/Listenable";
 import * as maplibregl from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../models/LatLng";
 import type { DeviceLocation, DeviceLocationFix } from "../../platform/location/DeviceLocation";
-import { makeLatLng, type MapRegion } from "./MapRegion";
+import { makeLatLng, regionAround, type MapRegion } from "./MapRegion";
 import type {
   CameraTarget,
   FeatureTapListener,
@@ -43,10 +44,12 @@ export class MapController implements MapViewController {
   readonly map: maplibregl.Map;
   private readonly location: DeviceLocation;
   private readonly callbacks: MapControllerCallbacks;
-  private readonly tapListeners: FeatureTapListener[] = [];
+  private readonly tapListeners = new Listenable<[string]>();
   /** The latest data of every source, also of sources the style does not hold (yet). */
   private readonly latestData = new Map<string, unknown>();
   private readonly pendingData = new Set<string>();
+  /** Sources handed data since the last animation frame. */
+  private readonly handedThisFrame = new Set<string>();
   private frame: number | undefined;
   private trackingMode: TrackingMode = "trackingCompass";
   private lastFix: DeviceLocationFix | undefined;
@@ -118,7 +121,7 @@ export class MapController implements MapViewController {
   }
 
   private onClick(event: maplibregl.MapMouseEvent): void {
-    if (this.disposed || this.tapListeners.length === 0) return;
+    if (this.disposed || !this.tapListeners.hasListeners) return;
     const layers = TAPPABLE_LAYER_IDS.filter((id) => this.map.getLayer(id));
     if (layers.length === 0) return;
     const { x, y } = event.point;
@@ -130,7 +133,7 @@ export class MapController implements MapViewController {
     const tapped = features.find((f) => f.properties?.id !== undefined && f.properties?.id !== null);
     if (!tapped) return;
     const id = String(tapped.properties.id);
-    for (const listener of [...this.tapListeners]) listener(id);
+    this.tapListeners.notifyListeners(id);
   }
 
   async addGeoJsonSource(id: string, options: Record<string, unknown>): Promise<void> {
@@ -160,22 +163,31 @@ export class MapController implements MapViewController {
   setGeoJsonSource(sourceId: string, data: unknown): void {
     if (this.disposed) return;
     this.latestData.set(sourceId, data);
-    this.pendingData.add(sourceId);
+    // The first data of a source in a frame goes to the map at once; later data of that frame waits
+    // for the next one, which takes the latest.
+    if (this.handedThisFrame.has(sourceId)) this.pendingData.add(sourceId);
+    else this.handSourceData(sourceId);
     this.frame ??= requestAnimationFrame(() => this.flushSourceData());
   }
 
-  /** Hands each changed source its latest data, once. */
+  /** A new frame: each source whose data changed since it was last handed over gets its latest data. */
   private flushSourceData(): void {
     this.frame = undefined;
+    this.handedThisFrame.clear();
     if (this.disposed) return;
-    for (const sourceId of this.pendingData) {
-      const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
-      if (!source) continue;
-      const data = this.latestData.get(sourceId);
-      recordSetData(this.hooks, sourceId, data);
-      source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
-    }
+    const pending = [...this.pendingData];
     this.pendingData.clear();
+    for (const sourceId of pending) this.handSourceData(sourceId);
+    if (pending.length > 0) this.frame = requestAnimationFrame(() => this.flushSourceData());
+  }
+
+  private handSourceData(sourceId: string): void {
+    const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
+    if (!source) return;
+    const data = this.latestData.get(sourceId);
+    this.handedThisFrame.add(sourceId);
+    recordSetData(this.hooks, sourceId, data);
+    source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
   }
 
   async addImage(name: string, bytes: Uint8Array): Promise<void> {
@@ -191,6 +203,11 @@ export class MapController implements MapViewController {
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
     return { southwest: makeLatLng(sw.lat, sw.lng), northeast: makeLatLng(ne.lat, ne.lng) };
+  }
+
+  async regionAt(target: LatLng, zoom: number): Promise<MapRegion> {
+    const { clientWidth, clientHeight } = this.map.getContainer();
+    return regionAround(target, zoom, clientWidth, clientHeight);
   }
 
   async requestMyLocationLatLng(): Promise<LatLng | undefined> {
@@ -244,7 +261,7 @@ export class MapController implements MapViewController {
   }
 
   addFeatureTapListener(listener: FeatureTapListener): void {
-    this.tapListeners.push(listener);
+    this.tapListeners.addListener(listener);
   }
 
   dispose(): void {
@@ -253,7 +270,7 @@ export class MapController implements MapViewController {
     this.stopWatch();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    this.tapListeners.length = 0;
+    this.tapListeners.removeAllListeners();
     this.userMarker.remove();
     this.map.remove();
   }

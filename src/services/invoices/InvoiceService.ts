@@ -2,9 +2,9 @@
 // rows for the trips and history pages. It follows the invoice repository for the life of the process,
 // so every committed change of the stored invoices reaches its listeners (the pages' view models).
 // Rows are read synchronously from the local database; nothing is kept in memory here.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import type { Invoice } from "../../models/Invoice";
-import { Listenable } from "../../ui/observable";
+import { Listenable } from "../../lib/Listenable";
 import { BackendApi } from "../api/BackendApi";
 import type { InvoiceRepository } from "../store/repositories/InvoiceRepository";
 import { Repositories } from "../store/repositories/Repositories";
@@ -22,28 +22,8 @@ function defaultDependencies(): InvoiceServiceDependencies {
 }
 
 export class InvoiceService extends Listenable {
-  private static override: InvoiceService | undefined;
-  private static fallback: InvoiceService | undefined;
-  private static resolving = false;
-
-  /** The process-wide instance: the service locator's once registered, else one made here. */
   static get instance(): InvoiceService {
-    if (InvoiceService.override) return InvoiceService.override;
-    if (!InvoiceService.resolving && serviceLocator.instance.isRegistered(InvoiceService)) {
-      InvoiceService.resolving = true;
-      try {
-        return serviceLocator.get(InvoiceService);
-      } finally {
-        InvoiceService.resolving = false;
-      }
-    }
-    InvoiceService.fallback ??= new InvoiceService();
-    return InvoiceService.fallback;
-  }
-
-  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
-  static setInstance(service: InvoiceService | undefined): void {
-    InvoiceService.override = service;
+    return serviceLocator.get(InvoiceService);
   }
 
   private readonly deps: InvoiceServiceDependencies;

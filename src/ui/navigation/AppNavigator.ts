@@ -4,8 +4,10 @@
 // opener's promise with the result it was closed with. Back closes whatever is on top (the first route
 // is never closed); popping to the first route closes everything above home.
 import type { ReactNode } from "react";
-import { Listenable, reportUnhandledError } from "../ui/observable";
-import type { ModalSheetService } from "../ui/ModalSheetService";
+import { Listenable } from "../../lib/Listenable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { serviceLocator } from "../../lib/serviceLocator";
+import type { ModalSheetService } from "../ModalSheetService";
 import {
   describeType,
   matchRoute,
@@ -68,7 +70,17 @@ export type RoutePredicate = (route: RouteEntry, index: number) => boolean;
 
 export type HistoryAction = "PUSH" | "POP" | "REPLACE";
 
+/** The app's navigator (start-up registers it). */
+export function appNavigator(): AppNavigator {
+  return AppNavigator.instance;
+}
+
 export class AppNavigator extends Listenable {
+  /** The process-wide instance, held by the service locator. */
+  static get instance(): AppNavigator {
+    return serviceLocator.get(AppNavigator);
+  }
+
   private nextId = 1;
   private routes: PendingRoute[] = [];
   private overlays: PendingOverlay[] = [];

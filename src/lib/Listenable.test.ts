@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { Listenable, ObservableValue } from "./observable";
+import { Listenable } from "./Listenable";
+import { ObservableValue } from "./ObservableValue";
 
 describe("ObservableValue", () => {
   it("stores at once and announces after the setter returned, in a microtask", async () => {
@@ -82,5 +83,22 @@ describe("Listenable", () => {
     service.notifyListeners();
     expect(listener).not.toHaveBeenCalled();
     expect(service.listenerCount).toBe(0);
+  });
+
+  it("hands its arguments to every listener, and the answered function removes one", () => {
+    const reportError = vi.fn();
+    vi.stubGlobal("reportError", reportError);
+    const detections = new Listenable<[string]>();
+    const heard: string[] = [];
+    detections.addListener(() => {
+      throw new Error("broken listener");
+    });
+    const stop = detections.addListener((code) => heard.push(code));
+    detections.notifyListeners("VH-1001");
+    stop();
+    detections.notifyListeners("VH-1002");
+    expect(heard).toEqual(["VH-1001"]);
+    expect(reportError).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,6 +1,6 @@
 // Keeps a render error inside the overlay or page it happened in, and reports it.
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 
 interface Props {
   children: ReactNode;

@@ -1,6 +1,6 @@
 // The signup sheet's model: first and last name, birth date, phone with its country and the consent to
 // each legal document; registers the rider and logs in with the same one-time code.
-import { AppViewModel } from "../ui/AppViewModel";
+import { ScreenViewModel } from "./ScreenViewModel";
 import { AppSettingsService } from "./AppSettingsService";
 import { SessionService } from "./SessionService";
 import { popToFirstRoute } from "./isFirstRoute";
@@ -36,7 +36,7 @@ export interface SignupViewModelOptions {
   now?: () => Date;
 }
 
-export class SignupViewModel extends AppViewModel {
+export class SignupViewModel extends ScreenViewModel {
   firstName = "";
   lastName = "";
   birthDate: Date | undefined;

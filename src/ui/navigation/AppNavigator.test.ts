@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ModalSheetService } from "../ui/ModalSheetService";
+import { ModalSheetService } from "../ModalSheetService";
 import { AppNavigator, type RouterBridge } from "./AppNavigator";
 
 /** A router that moves its location as the browser would, and tells the navigator. */

@@ -1,7 +1,12 @@
-// The service locator: one small typed registry of lazy singletons. Each service is registered with a
-// factory under a key (its class, or a named key for services without a class of their own); the first
-// look-up of the key runs the factory, and every later look-up answers the same instance for the life
-// of the process.
+// The service locator: one small typed registry of lazy singletons, and the only way to reach a
+// process-wide service. Each service is registered with a factory under a key (its class, or a named
+// key for services without a class of their own); the first look-up of the key runs the factory, and
+// every later look-up answers the same instance for the life of the process.
+//
+// Start-up registers every service, all the same way (`() => new X(...)`). A class offers its
+// instance as one line through the locator: `static get instance() { return serviceLocator.get(X); }`.
+// A test puts its own instance in place with one call, `serviceLocator.override(X, instance)`; the
+// test set-up takes every override away after each test.
 
 /** A key naming a service that has no class to stand for it. */
 export class ServiceKey<T> {
@@ -31,6 +36,7 @@ function keyName(key: ServiceLookupKey<unknown>): string {
 
 export class ServiceLocator {
   private readonly registrations = new Map<ServiceLookupKey<unknown>, Registration>();
+  private readonly overrides = new Map<ServiceLookupKey<unknown>, unknown>();
 
   /** Registers a lazy singleton; registering a key again replaces the factory and forgets the instance. */
   registerLazySingleton<T>(key: ServiceLookupKey<T>, factory: () => T): void {
@@ -48,6 +54,7 @@ export class ServiceLocator {
 
   /** The service's instance, created on the first look-up. An unregistered key is a programming error. */
   get<T>(key: ServiceLookupKey<T>): T {
+    if (this.overrides.has(key)) return this.overrides.get(key) as T;
     const registration = this.registrations.get(key);
     if (!registration) throw new Error(`Service ${keyName(key)} is not registered`);
     if (!registration.created) {
@@ -62,9 +69,24 @@ export class ServiceLocator {
     return [...this.registrations.values()].map((r) => keyName(r.key));
   }
 
-  /** Forgets every registration and instance (tests only). */
+  /**
+   * Answers the instance for the key in place of the registered one until `clearOverrides` (tests).
+   * The key needs no registration.
+   */
+  override<T>(key: ServiceLookupKey<T>, instance: T): T {
+    this.overrides.set(key, instance);
+    return instance;
+  }
+
+  /** Takes every override away: look-ups answer the registered services again. */
+  clearOverrides(): void {
+    this.overrides.clear();
+  }
+
+  /** Forgets every registration, instance and override (tests only). */
   reset(): void {
     this.registrations.clear();
+    this.overrides.clear();
   }
 }
 
@@ -84,5 +106,8 @@ export const serviceLocator = {
   },
   isRegistered(key: ServiceLookupKey<unknown>): boolean {
     return serviceLocator.instance.isRegistered(key);
+  },
+  override<T>(key: ServiceLookupKey<T>, instance: T): T {
+    return serviceLocator.instance.override(key, instance);
   },
 };

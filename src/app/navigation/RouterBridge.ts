@@ -3,7 +3,7 @@
 import { useIonRouter } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router-dom";
-import type { AppNavigator } from "../AppNavigator";
+import type { AppNavigator } from "../../ui/navigation/AppNavigator";
 
 export function RouterBridge({ navigator }: { navigator: AppNavigator }) {
   const ionRouter = useIonRouter();
