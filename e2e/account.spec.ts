@@ -242,6 +242,46 @@ test.describe("trips and history", () => {
     expect(headers).toEqual([...new Set(days)].slice(1));
     await expect(history.getByTestId("pinned-day")).toHaveText(days[0]!);
   });
+  test("in a long history the pinned day follows the row at the top, whose own header fades", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.config({ longHistory: 30 });
+    await openApp();
+    await signInKnownRider(page, backend);
+    await openMenuEntry(page, "Payment history");
+    const history = routePage(page, "Payment history");
+    const pinned = history.getByTestId("pinned-day");
+    const first = (await history.locator(".day-list-row").first().getAttribute("data-day"))!;
+    await expect(pinned).toHaveText(first);
+    // Scroll until a day header is at the top: the pill shows its day and the header hides behind it.
+    const scroller = history.locator(".day-list-scroller");
+    const target = history.locator(".day-list-row").filter({ has: page.locator("h2.day-list-header") });
+    let header = "";
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollBy(0, 120));
+        const rows = await target.evaluateAll(
+          (list, top) => {
+            return list
+              .map((row) => ({
+                day: row.getAttribute("data-day") ?? "",
+                at: row.getBoundingClientRect().top - top,
+              }))
+              .filter((r) => r.at >= -5 && r.at < 40);
+          },
+          await scroller.evaluate((el) => el.getBoundingClientRect().top),
+        );
+        header = rows[0]?.day ?? "";
+        return header !== "" && header !== first;
+      })
+      .toBe(true);
+    await expect(pinned).toHaveText(header);
+    await expect(history.locator(`.day-list-row[data-day="${header}"] h2.day-list-header`)).toHaveClass(
+      /day-list-hidden/,
+    );
+  });
 });
 
 test.describe("documents", () => {

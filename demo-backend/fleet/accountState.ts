@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import type { DemoState, Rider } from "../state";
 import { KNOWN_RIDER_EMAIL } from "../state";
 import {
+  earlierRides,
   knownRiderInvoices,
   knownRiderNotifications,
   makeCard,
@@ -57,6 +58,11 @@ export function customerId(rider: Rider): string {
   return `cus_demo_${rider.id.replace(/[^A-Za-z0-9]/g, "")}`;
 }
 
+function longHistory(state: DemoState): number {
+  const n = state.config.longHistory;
+  return typeof n === "number" && Number.isInteger(n) && n > 0 ? Math.min(n, 500) : 0;
+}
+
 export function accountOf(state: DemoState, rider: Rider): RiderAccount {
   const s = slot(state);
   let account = s.accounts.get(rider.id);
@@ -79,7 +85,8 @@ export function accountOf(state: DemoState, rider: Rider): RiderAccount {
             ),
           ]
         : [],
-      invoices: known ? knownRiderInvoices(now) : [],
+      // The "longHistory" switch adds that many earlier rides, one a day, for tests of long lists.
+      invoices: known ? [...knownRiderInvoices(now), ...earlierRides(now, longHistory(state))] : [],
       notifications: known ? knownRiderNotifications(now) : [],
       usedCoupons: new Set(),
     };

@@ -58,11 +58,7 @@ export function DayList({
         className="day-list-scroller"
         totalCount={count}
         itemContent={item}
-        itemsRendered={(items) =>
-          viewModel.onPositionsChanged(
-            items.map((i) => ({ index: i.index, leadingEdge: i.offset, trailingEdge: i.offset + i.size })),
-          )
-        }
+        rangeChanged={(range) => viewModel.onPositionsChanged([{ index: range.startIndex }])}
       />
       {sticky && (
         <div className="day-list-pinned" data-testid="pinned-day">

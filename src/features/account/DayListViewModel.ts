@@ -5,7 +5,7 @@ import type { Invoice } from "../../models/Invoice";
 import { InvoiceService } from "../../services/invoices/InvoiceService";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ObservableValue } from "../../lib/ObservableValue";
-import { sameDay, tripEndDay } from "./invoiceDisplay";
+import { invoiceDay, sameDay } from "./invoiceDisplay";
 
 /** A row the list has laid out: its index and its edges. */
 export interface ItemPosition {
@@ -14,8 +14,16 @@ export interface ItemPosition {
   trailingEdge?: number;
 }
 
+/** The day a row is listed under, none without a row. */
+export function dayOf(invoice: Invoice | undefined): Date | undefined {
+  return invoice ? invoiceDay(invoice) : undefined;
+}
+
 export abstract class DayListViewModel extends ScreenViewModel {
-  /** The day the pinned header shows, none before the first report or for a row without a trip end. */
+  /**
+   * The day the pinned header shows: that of the row at the top (today for a charge without a ride,
+   * which is listed under today), none for a row that cannot be read.
+   */
   readonly stickyDate = new ObservableValue<Date | undefined>(undefined, (a, b) =>
     a === undefined || b === undefined ? a === b : sameDay(a, b),
   );
@@ -40,12 +48,12 @@ export abstract class DayListViewModel extends ScreenViewModel {
   }
 
   /**
-   * The list's report of laid-out rows: the pinned header takes the day of the first. An empty report
+   * The list's report of the rows in view, the top one first: the pinned header takes its day. An empty report
    * (the list between two layouts) keeps the header as it is.
    */
   onPositionsChanged(positions: readonly ItemPosition[]): void {
     if (positions.length === 0) return;
-    this.stickyDate.value = tripEndDay(this.itemAt(positions[0].index));
+    this.stickyDate.value = dayOf(this.itemAt(positions[0].index));
   }
 
   override dispose(): void {

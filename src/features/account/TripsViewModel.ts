@@ -2,14 +2,13 @@
 // shows, and every change of the stored invoices rebuilds the page.
 import type { Invoice } from "../../models/Invoice";
 import { InvoiceService } from "../../services/invoices/InvoiceService";
-import { DayListViewModel } from "./DayListViewModel";
-import { tripEndDay } from "./invoiceDisplay";
+import { DayListViewModel, dayOf } from "./DayListViewModel";
 
 export class TripsViewModel extends DayListViewModel {
   constructor(invoices: () => InvoiceService = () => InvoiceService.instance) {
     super(invoices);
     this.listenTo(this.invoices());
-    this.stickyDate.value = tripEndDay(this.itemAt(0));
+    this.stickyDate.value = dayOf(this.itemAt(0));
   }
 
   get count(): number {

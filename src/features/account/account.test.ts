@@ -8,7 +8,7 @@ import type { PulseController } from "../../ui/PulseAnimation";
 import { avatarUrl } from "./avatarUrl";
 import { accountVerdict, canSendDocuments, documentVerdict } from "./documentStatus";
 import { DocumentUploadViewModel } from "./DocumentUploadViewModel";
-import { dateLocale, formatTripDuration, invoiceTitle, tripDistanceKm, tripEndDay } from "./invoiceDisplay";
+import { dateLocale, dateOnly, formatTripDuration, invoiceTitle, tripDistanceKm } from "./invoiceDisplay";
 import { notificationDate } from "./NotificationsViewModel";
 import { SettingsViewModel } from "./SettingsViewModel";
 import { TripsViewModel } from "./TripsViewModel";
@@ -66,17 +66,25 @@ describe("trips model", () => {
     }) as unknown as InvoiceService;
   const ride = (end: string): Invoice => ({ type: "trip", trip: { end: new Date(end), total: {} } });
 
-  it("pins the day of the first reported row; an empty report keeps it; a broken row gives none", () => {
+  it("pins the day of the row at the top; an empty report keeps it; a broken row gives none", () => {
     const vm = new TripsViewModel(() =>
-      invoices([ride("2026-03-02T10:00:00"), ride("2026-03-01T10:00:00"), new Error("unreadable")]),
+      invoices([
+        ride("2026-03-02T10:00:00"),
+        ride("2026-03-01T10:00:00"),
+        new Error("unreadable"),
+        { type: "trip" },
+      ]),
     );
-    expect(vm.stickyDate.value).toEqual(tripEndDay(ride("2026-03-02T10:00:00")));
+    expect(vm.stickyDate.value).toEqual(new Date(2026, 2, 2));
     vm.onPositionsChanged([{ index: 1 }, { index: 2 }]);
     expect(vm.stickyDate.value).toEqual(new Date(2026, 2, 1));
     expect(() => vm.onPositionsChanged([])).not.toThrow();
     expect(vm.stickyDate.value).toEqual(new Date(2026, 2, 1));
     vm.onPositionsChanged([{ index: 2 }]);
     expect(vm.stickyDate.value).toBeUndefined();
+    // A charge without a ride end is listed under today, and the pill says so.
+    vm.onPositionsChanged([{ index: 3 }]);
+    expect(vm.stickyDate.value).toEqual(dateOnly(new Date()));
     vm.dispose();
   });
 });

@@ -15,12 +15,6 @@ export function invoiceDay(invoice: Invoice, now: Date = new Date()): Date {
   return dateOnly(end instanceof Date && !Number.isNaN(end.getTime()) ? end : now);
 }
 
-/** The day of an invoice when it has a trip with an end, else none (the pinned header shows nothing). */
-export function tripEndDay(invoice: Invoice | undefined): Date | undefined {
-  const end = invoice?.trip?.end;
-  return end instanceof Date && !Number.isNaN(end.getTime()) ? dateOnly(end) : undefined;
-}
-
 export function sameDay(a: Date | undefined, b: Date | undefined): boolean {
   return a !== undefined && b !== undefined && a.getTime() === b.getTime();
 }
