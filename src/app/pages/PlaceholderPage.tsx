@@ -10,9 +10,11 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { useTranslation } from "react-i18next";
 import { appNavigator, useCanPopRoute } from "../navigation/navigatorContext";
 
 export function PlaceholderPage({ title }: { title: string }) {
+  const { t } = useTranslation();
   const canPop = useCanPopRoute();
   return (
     <IonPage>
@@ -20,7 +22,10 @@ export function PlaceholderPage({ title }: { title: string }) {
         <IonToolbar>
           {canPop && (
             <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => appNavigator().back()}>
+              <IonButton
+                aria-label={t("components.appbackbutton.tooltip")}
+                onClick={() => appNavigator().back()}
+              >
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

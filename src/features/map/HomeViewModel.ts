@@ -4,6 +4,7 @@
 import { AppSettingsService } from "../../session/AppSettingsService";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { MapType } from "./MapType";
 import type { MapViewModel } from "./MapViewModel";
 import { logFailure } from "./MapViewModelBase";
@@ -14,7 +15,7 @@ export type HomeTabName = "ride" | "discover" | "wallet" | "settings";
 
 export interface HomeTab {
   name: HomeTabName;
-  labelKey: string;
+  labelKey: TranslationKey;
   color: string;
   /** The page the tab shows: 0 the map, 2 the wallet, 3 the settings. */
   page: number;
