@@ -142,6 +142,9 @@ export function LoadingButton({
         onClick={onClick}
         aria-label={label || undefined}
         aria-busy={running}
+        // A button with neither label nor icon (a placeholder while a screen loads) says nothing and
+        // is not reached by the keyboard.
+        {...(!label && !icon ? { "aria-hidden": true, tabIndex: -1 } : {})}
         style={{ color: textColor }}
       >
         {icon ? <span className="loading-button-icon">{icon}</span> : null}

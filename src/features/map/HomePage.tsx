@@ -186,7 +186,7 @@ export function HomePage() {
                 aria-label={t(tab.labelKey)}
                 className="home-tab"
                 data-key={tab.name === "settings" ? "button.test.key.1" : undefined}
-                style={selected ? { background: `${tab.color}26`, color: tab.color } : undefined}
+                style={selected ? { background: `${tab.color}26`, color: tab.textColor } : undefined}
                 onClick={run(() => viewModel.onTabSelected(index))}
               >
                 {icon}

@@ -16,6 +16,7 @@ import type {
   MapViewController,
   TrackingMode,
 } from "./MapViewController";
+import { mapLocale } from "./mapLocale";
 import { TAPPABLE_LAYER_IDS } from "./mapLayers";
 import { shouldTurn, trackingBearing } from "./trackingBearing";
 import { installMapTestHooks, recordSetData, type MapTestHooks } from "./mapTestHooks";
@@ -77,6 +78,7 @@ export class MapController implements MapViewController {
       pitch: 0,
       bearing: 0,
       attributionControl: { compact: true },
+      locale: mapLocale(),
       dragRotate: true,
       touchZoomRotate: true,
       touchPitch: true,
