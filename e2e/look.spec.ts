@@ -397,9 +397,37 @@ for (const language of ["en", "it"] as const) {
       await waitForHome(page, t);
       await expect(page.locator("html")).toHaveAttribute("lang", language);
       await expectReadable(page, language, "home page");
+      // Floating buttons are pill-shaped.
+      const fab = await page.locator('[data-key="home_float_button_2"]').evaluate((el) => ({
+        radius: parseFloat(getComputedStyle(el).borderTopLeftRadius),
+        height: el.getBoundingClientRect().height,
+      }));
+      expect(fab.radius).toBeGreaterThanOrEqual(fab.height / 2);
 
       const login = await openLogin(page, t);
       await expectReadable(page, language, "login sheet");
+      // Filled fields: padding 20 on every side, radius 10 on every corner, no visible side.
+      const field = await login
+        .locator("ion-input .input-wrapper")
+        .first()
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return {
+            padding: [s.paddingLeft, s.paddingRight].join(" "),
+            corners: [
+              s.borderTopLeftRadius,
+              s.borderTopRightRadius,
+              s.borderBottomLeftRadius,
+              s.borderBottomRightRadius,
+            ],
+            bottom: s.borderBottomWidth,
+          };
+        });
+      expect(field).toEqual({
+        padding: "20px 20px",
+        corners: ["10px", "10px", "10px", "10px"],
+        bottom: "0px",
+      });
 
       const email = `look.${language}.${Date.now()}@example.org`;
       await askCode(login, t, email);
