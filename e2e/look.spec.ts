@@ -39,6 +39,9 @@ const FIXED_TEXTS = [
   "Exit",
   "I migliori itinerari!",
   "NAVIGA FINO A QUI",
+  "Galleria",
+  "Audio guida",
+  "Esperienze",
   "Mostra di più",
   "Mostra di meno",
 ];

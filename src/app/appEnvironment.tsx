@@ -8,6 +8,7 @@ import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
+import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
@@ -124,6 +125,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       registerAppServices();
       installDefaultSessionDependencies();
       installRentalSheets();
+      installDiscoverSheets();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
