@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 import { LoadingButton } from "../../ui/LoadingButton";
 import type { ModalSheetService } from "../../ui/ModalSheetService";
 import { useSheet } from "../../ui/SheetContext";
+import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { DocumentTypePickerViewModel } from "./DocumentTypePickerViewModel";
 
@@ -43,8 +44,10 @@ export function DocumentTypePickerView() {
             {types.map((type, index) => (
               <IonPickerColumnOption key={index} value={index}>
                 {t("pickers.documentpicker.doclist.title", {
-                  document: t(
+                  document: translateKey(
                     `pickers.documentpicker.doclist.type.${DocumentTypePickerViewModel.typeName(type)}`,
+                    undefined,
+                    t,
                   ),
                 })}
               </IonPickerColumnOption>

@@ -12,7 +12,7 @@ import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import type { DocumentUploadArguments } from "./DocumentTypePickerViewModel";
-import { DocumentUploadViewModel, type DocumentUploadItem } from "./DocumentUploadViewModel";
+import { DocumentUploadViewModel, frameOf, type DocumentUploadItem } from "./DocumentUploadViewModel";
 import { useFailureToast } from "./useFailureToast";
 import "./account.css";
 
@@ -67,7 +67,7 @@ export function DocumentUploadView() {
       <div className="upload-tiles">
         {entries.map(([key, item], index) => {
           const full = entries.length % 2 === 1 && index === entries.length - 1;
-          const frame = item.failed ? "failed" : item.uploaded ? "uploaded" : "none";
+          const frame = frameOf(item);
           const label = t("views.documentupload.addconfirm.confirmtext", { key });
           return (
             <div

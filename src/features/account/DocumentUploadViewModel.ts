@@ -35,6 +35,11 @@ function defaultDependencies(): DocumentUploadDependencies {
   };
 }
 
+/** What a tile's frame tells: the last upload failed, succeeded, or none was made. */
+export function frameOf(item: DocumentUploadItem): "failed" | "uploaded" | "none" {
+  return item.failed ? "failed" : item.uploaded ? "uploaded" : "none";
+}
+
 /** Runs the tile's pulse; a pulse that cannot draw never costs the rider a picture. */
 function animate(item: DocumentUploadItem, run: (animation: PulseController) => void): void {
   if (!item.animation) return;

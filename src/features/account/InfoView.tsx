@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 import type { LegalDocument } from "../../models/AppSettings";
 import { openHttpsLink } from "../../session/openHttpsLink";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import { InfoViewModel } from "./InfoViewModel";
@@ -69,7 +70,7 @@ export function InfoView() {
                     data-url={document.url ?? ""}
                     onClick={() => openLegalLink(document)}
                   >
-                    {t(document.name ?? "")}
+                    {translateKey(document.name ?? "", undefined, t)}
                   </IonButton>
                 ))}
               </div>

@@ -2,6 +2,7 @@
 import { useTranslation } from "react-i18next";
 import { Invoice } from "../../models/Invoice";
 import { MoneyAmount } from "../../models/MoneyAmount";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { formatDay, invoiceDay, invoiceTitle } from "./invoiceDisplay";
 
 /** The ride's kind (or the page's generic word) directly followed by its town, once known. */
@@ -11,7 +12,7 @@ export function InvoiceHeadline({
   locality,
 }: {
   invoice: Invoice;
-  genericKey: string;
+  genericKey: TranslationKey;
   locality: string | undefined;
 }) {
   const { t } = useTranslation();

@@ -17,6 +17,7 @@ import { AppLogo } from "../../ui/AppLogo";
 import { AutoSizeText } from "../../ui/AutoSizeText";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { avatarUrl } from "./avatarUrl";
 import { SettingsViewModel } from "./SettingsViewModel";
@@ -77,59 +78,43 @@ function LoggedOut({ viewModel }: { viewModel: SettingsViewModel }) {
   );
 }
 
-type Entry = { icon: string; label: string; onTap: () => Promise<unknown>; testKey: string };
+type Entry = { icon: string; label: TranslationKey; onTap: () => Promise<unknown>; testKey: string };
+
+const entry = (
+  icon: string,
+  label: TranslationKey,
+  onTap: () => Promise<unknown>,
+  testKey: string,
+): Entry => ({
+  icon,
+  label,
+  onTap,
+  testKey,
+});
 
 /** The account menu in its fixed order; the documents entry only where the settings allow it. */
 function loggedInEntries(vm: SettingsViewModel): (Entry | "divider")[] {
+  const documents = entry(
+    documentTextOutline,
+    "views.setting.loggedin.overview.documents",
+    vm.openDocuments,
+    "documents",
+  );
   return [
-    ...(vm.showsDocuments
-      ? [
-          {
-            icon: documentTextOutline,
-            label: "views.setting.loggedin.overview.documents",
-            onTap: vm.openDocuments,
-            testKey: "documents",
-          },
-        ]
-      : []),
-    {
-      icon: mapOutline,
-      label: "views.setting.loggedin.overview.trips",
-      onTap: vm.openTrips,
-      testKey: "trips",
-    },
-    {
-      icon: ticketOutline,
-      label: "views.setting.loggedin.overview.add_coupon",
-      onTap: vm.showCouponDialog,
-      testKey: "coupon",
-    },
+    ...(vm.showsDocuments ? [documents] : []),
+    entry(mapOutline, "views.setting.loggedin.overview.trips", vm.openTrips, "trips"),
+    entry(ticketOutline, "views.setting.loggedin.overview.add_coupon", vm.showCouponDialog, "coupon"),
     "divider",
-    {
-      icon: cardOutline,
-      label: "views.setting.loggedin.overview.paymentmethods",
-      onTap: vm.openPaymentMethods,
-      testKey: "paymentmethods",
-    },
-    {
-      icon: receiptOutline,
-      label: "views.setting.loggedin.overview.paymenthistory",
-      onTap: vm.openHistory,
-      testKey: "history",
-    },
+    entry(
+      cardOutline,
+      "views.setting.loggedin.overview.paymentmethods",
+      vm.openPaymentMethods,
+      "paymentmethods",
+    ),
+    entry(receiptOutline, "views.setting.loggedin.overview.paymenthistory", vm.openHistory, "history"),
     "divider",
-    {
-      icon: informationCircleOutline,
-      label: "views.setting.loggedin.overview.info",
-      onTap: vm.openInfo,
-      testKey: "info",
-    },
-    {
-      icon: logOutOutline,
-      label: "views.setting.loggedin.tools.logout",
-      onTap: vm.logout,
-      testKey: "logout",
-    },
+    entry(informationCircleOutline, "views.setting.loggedin.overview.info", vm.openInfo, "info"),
+    entry(logOutOutline, "views.setting.loggedin.tools.logout", vm.logout, "logout"),
   ];
 }
 

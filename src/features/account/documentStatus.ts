@@ -1,12 +1,13 @@
 // The verdicts of the documents page: the account's validation status and each sent document's, with
 // the colours and text keys of their cards. Comparisons are exact and case-sensitive.
 import type { UserDocument } from "../../models/UserProfile";
+import type { TranslationKey } from "../../ui/translationKeys";
 
 export interface Verdict {
   name: string;
   from: string;
   to: string;
-  textKey: string;
+  textKey: TranslationKey;
 }
 
 export function accountVerdict(status: string | null | undefined): Verdict {

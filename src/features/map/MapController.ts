@@ -7,6 +7,7 @@ import * as maplibregl from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../models/LatLng";
+import { compassHeading, type CompassHeading } from "../../platform/compass";
 import type { DeviceLocation, DeviceLocationFix } from "../../platform/location/DeviceLocation";
 import { makeLatLng, regionAround, type MapRegion } from "./MapRegion";
 import type {
@@ -16,7 +17,9 @@ import type {
   MapViewController,
   TrackingMode,
 } from "./MapViewController";
+import { mapLocale } from "./mapLocale";
 import { TAPPABLE_LAYER_IDS } from "./mapLayers";
+import { shouldTurn, trackingBearing } from "./trackingBearing";
 import { installMapTestHooks, recordSetData, type MapTestHooks } from "./mapTestHooks";
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -37,6 +40,8 @@ export interface MapControllerOptions {
   center: LatLng;
   zoom: number;
   location: DeviceLocation;
+  /** The device's compass; the platform's by default. */
+  compass?: CompassHeading;
   callbacks: MapControllerCallbacks;
 }
 
@@ -53,6 +58,10 @@ export class MapController implements MapViewController {
   private frame: number | undefined;
   private trackingMode: TrackingMode = "trackingCompass";
   private lastFix: DeviceLocationFix | undefined;
+  /** The latest compass heading; undefined on a device without a compass (the course serves then). */
+  private heading: number | undefined;
+  private lastTurn = 0;
+  private readonly stopCompass: (() => void) | undefined;
   private readonly userMarker: maplibregl.Marker;
   private readonly stopWatch: () => void;
   private readonly hooks: MapTestHooks | undefined;
@@ -72,6 +81,7 @@ export class MapController implements MapViewController {
       pitch: 0,
       bearing: 0,
       attributionControl: { compact: true },
+      locale: mapLocale(),
       dragRotate: true,
       touchZoomRotate: true,
       touchPitch: true,
@@ -102,6 +112,18 @@ export class MapController implements MapViewController {
     this.map.on("rotatestart", stopFollowing);
     this.map.on("pitchstart", stopFollowing);
     this.stopWatch = this.location.watch((fix) => this.onFix(fix));
+    this.stopCompass = (options.compass ?? compassHeading()).watch((heading) => this.onHeading(heading));
+  }
+
+  /** While following the rider, the map turns with the compass, also when the rider stands still. */
+  private onHeading(heading: number): void {
+    if (this.disposed) return;
+    this.heading = heading;
+    if (this.trackingMode !== "trackingCompass" || this.animations > 0 || !this.lastFix) return;
+    const now = performance.now();
+    if (!shouldTurn(this.map.getBearing(), heading, now - this.lastTurn)) return;
+    this.lastTurn = now;
+    this.map.rotateTo(heading, { duration: 200 });
   }
 
   private onFix(fix: DeviceLocationFix): void {
@@ -113,7 +135,7 @@ export class MapController implements MapViewController {
     if (this.trackingMode === "trackingCompass" && this.animations === 0) {
       this.map.easeTo({
         center: [position.longitude, position.latitude],
-        bearing: fix.heading ?? this.map.getBearing(),
+        bearing: trackingBearing(this.heading, fix.heading, this.map.getBearing()),
         duration: CAMERA_ANIMATION_MS,
       });
     }
@@ -268,6 +290,7 @@ export class MapController implements MapViewController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopWatch();
+    this.stopCompass?.();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.tapListeners.removeAllListeners();

@@ -405,7 +405,8 @@ export class MapViewModel extends MapViewModelBase {
     const vehicleId = this.currentTripVehicleId();
     if (!vehicleId) return;
     const cached = this.mapDataService.findFeature(vehicleId);
-    const userPosition = (await this.riderPosition()) ?? DEFAULT_POSITION;
+    // Without a known position of the rider the sheet shows no distance (never one from a made-up point).
+    const userPosition = await this.riderPosition();
     const vehiclePosition = (cached && pointOfGeometry(cached.geometry)) ?? userPosition;
     this.sheets().openVehicleSheet?.({ vehicleId, userPosition, vehiclePosition });
   }
