@@ -146,7 +146,7 @@ test.describe("settings menu", () => {
       const sheet = await openLoginSheet(page, "Portafoglio");
       await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
       await expect(page.getByText("Controlla la tua casella")).toBeVisible();
-      await typeCode(page, backend, KNOWN_RIDER);
+      await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
       await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
       await page.getByRole("tab", { name: "Impostazioni" }).click();
       expect(await menuEntries(page)).toEqual([
