@@ -36,7 +36,7 @@ import { serviceLocator } from "../lib/serviceLocator";
 import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { StartupFailureView } from "./StartupFailureView";
 import type { StartupEnvironment } from "./startupEnvironment";
-import type { AppTheme } from "./theme/buildAppTheme";
+import type { AppTheme } from "./theme/appTheme";
 
 function uuidV4(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
