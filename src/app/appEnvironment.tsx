@@ -9,6 +9,8 @@ import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
 import { RequestContext } from "../services/api/RequestContext";
+import { InvoiceService } from "../services/invoices/InvoiceService";
+import { PaymentMethodService } from "../services/payments/PaymentMethodService";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
 import type { AuthToken } from "../models/AuthToken";
@@ -24,7 +26,8 @@ import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { AppNavigator } from "./AppNavigator";
 import { AppRoot, setupIonic } from "./AppRoot";
-import { cardProvider } from "./cardProvider";
+import { configureCardProvider } from "../platform/cardProvider";
+import { installPaymentFeatures } from "./installPaymentFeatures";
 import { configureCrashReporting, reportServerError } from "./crashReporting";
 import { RemoteTranslationLoader } from "./i18n/RemoteTranslationLoader";
 import {
@@ -48,7 +51,7 @@ const sessionTokenHolder: TokenHolder = {
   setToken: (token) => SessionService.instance.setToken(token),
 };
 
-/** The eleven services, in their fixed order (the invoice and card services come with their features). */
+/** The eleven services, in their fixed order. */
 export function registerAppServices(): void {
   serviceLocator.registerLazySingleton(
     DialogPresenter,
@@ -64,7 +67,8 @@ export function registerAppServices(): void {
     SecureStorageService,
     () => new SecureStorageService(sessionTokenHolder),
   );
-  // 9, 10: InvoiceService and PaymentMethodService, registered here once those features exist.
+  serviceLocator.registerLazySingleton(InvoiceService, () => new InvoiceService());
+  serviceLocator.registerLazySingleton(PaymentMethodService, () => new PaymentMethodService());
   serviceLocator.registerLazySingleton(ModalSheetService, () => new ModalSheetService());
 }
 
@@ -122,8 +126,13 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     },
     registerServices: () => {
       registerAppServices();
-      installDefaultSessionDependencies();
+      // After a sign-in or a restore: the invoices first, then the saved cards.
+      installDefaultSessionDependencies({
+        refreshInvoices: () => serviceLocator.get(InvoiceService).refreshInvoices(),
+        refreshPaymentMethods: () => serviceLocator.get(PaymentMethodService).refreshPaymentMethods(),
+      });
       installRentalSheets();
+      installPaymentFeatures();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
@@ -148,7 +157,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     loadSettings: () => serviceLocator.get(AppSettingsService).loadSettings(),
     currentSettings: () => serviceLocator.get(AppSettingsService).settings,
     restoreSession: () => serviceLocator.get(SessionService).restoreSession(),
-    configureCardProvider: (key) => cardProvider.configure(key),
+    configureCardProvider: (key) => configureCardProvider(key),
     showStartupFailure: async (language) => {
       if (!translationsStarted) await loadTranslations(language);
       await new Promise<void>((resolve) => {

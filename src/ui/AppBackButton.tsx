@@ -14,7 +14,7 @@ export function AppBackButton({ onBack }: { onBack?: () => void }) {
   };
   return (
     <IonButton fill="clear" aria-label="Back" title="Back" onClick={back} className="app-back-button">
-      <IonIcon slot="icon-only" icon={arrowBackOutline} />
+      <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,0 +1,60 @@
+// The my-promotions page (route "/mypromo"): the renewing products, each tappable to stop its renewal,
+// then the others, for information.
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { useTranslation } from "react-i18next";
+import { appBarLeading } from "../../ui/AppBackButton";
+import { AppLogo } from "../../ui/AppLogo";
+import { reportUnhandledError } from "../../ui/observable";
+import { useViewModel } from "../../ui/useViewModel";
+import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
+import { BALANCE_ICON, TILE_TRAILING_ICON } from "./walletIcons";
+import "./payments.css";
+
+export function MyPromotionsView() {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(
+    () => new MyPromotionsViewModel(),
+    (vm) => vm.onReady(),
+  );
+  const renewing = viewModel.renewingProducts;
+  const others = viewModel.otherProducts;
+  return (
+    <IonPage className="my-promotions-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">{appBarLeading()}</IonButtons>
+          <IonTitle>
+            <h1 className="page-bar-title">{t("views.my_promotion.title")}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul className="promotions-list">
+          {renewing.map((product, index) => (
+            <li key={`renewing-${product.id ?? index}`}>
+              <button
+                type="button"
+                className="promotion-tile"
+                onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
+              >
+                <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                <span className="promotion-tile-name">{product.name}</span>
+                <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+        {renewing.length > 0 && <hr className="wallet-divider" />}
+        <ul className="promotions-list">
+          {others.map((product, index) => (
+            <li key={`other-${product.id ?? index}`} className="promotion-tile">
+              <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+              <span className="promotion-tile-name">{product.name}</span>
+            </li>
+          ))}
+        </ul>
+        <AppLogo height={100} className="payments-logo promotions-logo" />
+      </IonContent>
+    </IonPage>
+  );
+}

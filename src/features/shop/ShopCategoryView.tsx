@@ -1,0 +1,91 @@
+// The shop category page (route "/shop/category"): the category's products, the subcategory chips that
+// narrow them, and a product card per product that starts its purchase.
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { useTranslation } from "react-i18next";
+import { MoneyAmount } from "../../models/MoneyAmount";
+import type { Product } from "../../models/Product";
+import { appBarLeading } from "../../ui/AppBackButton";
+import { AppLogo } from "../../ui/AppLogo";
+import { reportUnhandledError } from "../../ui/observable";
+import { useViewModel } from "../../ui/useViewModel";
+import { categoryLabel } from "./productCategories";
+import { ProductSummary } from "./ProductSummary";
+import type { ShopCategoryArgs } from "./shopNavigation";
+import { ALL_SUBCATEGORIES, productPrice, ShopCategoryViewModel } from "./ShopCategoryViewModel";
+import "./shop.css";
+
+function ProductCard({ product, viewModel }: { product: Product; viewModel: ShopCategoryViewModel }) {
+  return (
+    <button
+      type="button"
+      className="product-card"
+      aria-busy={viewModel.isBuying(product)}
+      onClick={() => void viewModel.buyProduct(product).catch(reportUnhandledError)}
+    >
+      <ProductSummary product={product} />
+      <hr className="product-divider" />
+      <strong className="product-price">{MoneyAmount.displayText(productPrice(product))}</strong>
+    </button>
+  );
+}
+
+export function ShopCategoryView({ args }: { args: ShopCategoryArgs }) {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(
+    () => new ShopCategoryViewModel(args.category, args.products),
+    (vm) => vm.onReady(),
+  );
+  const subcategories = viewModel.subcategories;
+  const selected = viewModel.selectedSubcategoryId;
+  const heading =
+    selected === ALL_SUBCATEGORIES
+      ? t("views.categoryshop.allproducts")
+      : t(`${categoryLabel(viewModel.selectedSubcategory)}.title`);
+
+  return (
+    <IonPage className="shop-category-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">{appBarLeading()}</IonButtons>
+          <IonTitle>
+            <h1 className="page-bar-title">{t(`${categoryLabel(args.category)}.title`)}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="shop-category-body">
+          {subcategories.length > 0 && (
+            <>
+              <div className="subcategory-chips" role="group">
+                {subcategories.map((sub, index) => {
+                  const id = sub.id ?? ALL_SUBCATEGORIES;
+                  const isSelected = (sub.id ?? "") === selected;
+                  return (
+                    <button
+                      key={sub.id ?? `none-${index}`}
+                      type="button"
+                      className={`subcategory-chip${isSelected ? " selected" : ""}`}
+                      aria-pressed={isSelected}
+                      onClick={() => viewModel.toggleSubcategory(id)}
+                    >
+                      {t(`${categoryLabel(sub)}.title`)}
+                    </button>
+                  );
+                })}
+              </div>
+              <h2 className="shop-category-heading">{heading}</h2>
+            </>
+          )}
+          <ul className="product-list">
+            {viewModel.visibleProducts.map((product, index) => (
+              <li key={product.id ?? `product-${index}`}>
+                <ProductCard product={product} viewModel={viewModel} />
+              </li>
+            ))}
+          </ul>
+          <AppLogo height={100} className="shop-logo" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
