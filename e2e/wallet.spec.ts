@@ -55,6 +55,34 @@ async function openPaymentMethods(page: Page): Promise<void> {
   await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
 }
 
+/** What the known rider's wallet tab shows, by language; the categories in the order of their ids. */
+const WALLET_TEXTS = {
+  en: {
+    title: "Wallet",
+    promotions: "My promotions",
+    // Ids "1", "10", "2", "3", then the category without an id.
+    categories: ["Wallet top-ups", "Promotions", "Minute packs", "Subscriptions", "Other offers"],
+  },
+  it: {
+    title: "Portafoglio",
+    promotions: "Le mie promozioni",
+    categories: [
+      "Ricariche del portafoglio",
+      "Promozioni",
+      "Pacchetti di minuti",
+      "Abbonamenti",
+      "Altre offerte",
+    ],
+  },
+};
+
+async function expectWalletTab(page: Page, texts: (typeof WALLET_TEXTS)["en"]): Promise<void> {
+  await expect(walletPage(page).getByRole("heading", { name: texts.title })).toBeVisible();
+  await expect(balance(page)).toHaveText("12,50€");
+  await expect(walletPage(page).getByRole("button", { name: texts.promotions })).toBeVisible();
+  await expect(categoryTiles(page)).toHaveText(texts.categories);
+}
+
 /** Lets the status poll fetch the profile again (its next cycle is 10 seconds away). */
 async function nextStatusPoll(page: Page): Promise<void> {
   await page.clock.fastForward(11_000);
@@ -68,17 +96,7 @@ test.describe("wallet tab", () => {
   }) => {
     await openApp();
     await signInKnownRider(page, backend);
-    await expect(walletPage(page).getByRole("heading", { name: "Wallet" })).toBeVisible();
-    await expect(balance(page)).toHaveText("12,50€");
-    await expect(walletPage(page).getByRole("button", { name: "My promotions" })).toBeVisible();
-    // Ids "1", "10", "2", "3", then the category without an id.
-    await expect(categoryTiles(page)).toHaveText([
-      "Wallet top-ups",
-      "Promotions",
-      "Minute packs",
-      "Subscriptions",
-      "Other offers",
-    ]);
+    await expectWalletTab(page, WALLET_TEXTS.en);
     const otherPicture = walletPage(page).locator(".category-tile").last().locator("img");
     await expect(otherPicture).toHaveAttribute("src", /\/demo-assets\/placeholder\/category\.png$/);
     await expectNoAxeViolations(page, ".wallet-page");
@@ -356,15 +374,7 @@ test.describe("in Italian", () => {
     await typeCode(page, backend, KNOWN_RIDER);
     await expectNoSheet(page);
 
-    await expect(walletPage(page).getByRole("heading", { name: "Portafoglio" })).toBeVisible();
-    await expect(walletPage(page).getByRole("button", { name: "Le mie promozioni" })).toBeVisible();
-    await expect(categoryTiles(page)).toHaveText([
-      "Ricariche del portafoglio",
-      "Promozioni",
-      "Pacchetti di minuti",
-      "Abbonamenti",
-      "Altre offerte",
-    ]);
+    await expectWalletTab(page, WALLET_TEXTS.it);
     await expectNoAxeViolations(page, ".wallet-page");
 
     await walletPage(page).getByRole("button", { name: "Le mie promozioni" }).click();
@@ -373,5 +383,22 @@ test.describe("in Italian", () => {
     await page.getByRole("button", { name: "Abbonamento mensile" }).click();
     await expect(alert(page)).toContainText("Interrompere il rinnovo?");
     await alert(page).getByRole("button", { name: "Mantieni" }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "Impostazioni" }).click();
+    await page.getByRole("button", { name: "Metodi di pagamento" }).click();
+    await expect(paymentsPage(page).getByRole("heading", { name: "Metodi di pagamento" })).toBeVisible();
+    await expect(cardTiles(page).filter({ hasText: "•••• 4242" })).toContainText("Scade 9/2029");
+    await expectNoAxeViolations(page, ".payment-methods-page");
+    await cardTiles(page).first().click();
+    await expect(alert(page)).toContainText("Rimuovi carta");
+    await page.keyboard.press("Escape");
+    await expect(alert(page)).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Aggiungi un coupon" }).click();
+    await expect(page.locator(".bonus-dialog").getByRole("textbox", { name: "Codice coupon" })).toBeVisible();
+    await expectNoAxeViolations(page, ".bonus-dialog");
   });
 });

@@ -1,9 +1,9 @@
 // The my-promotions page (route "/mypromo"): the renewing products, each tappable to stop its renewal,
 // then the others, for information.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { useTranslation } from "react-i18next";
-import { appBarLeading } from "../../ui/AppBackButton";
 import { AppLogo } from "../../ui/AppLogo";
+import { PageBar } from "../../ui/PageBar";
 import { reportUnhandledError } from "../../ui/observable";
 import { useViewModel } from "../../ui/useViewModel";
 import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
@@ -20,14 +20,7 @@ export function MyPromotionsView() {
   const others = viewModel.otherProducts;
   return (
     <IonPage className="my-promotions-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{appBarLeading()}</IonButtons>
-          <IonTitle>
-            <h1 className="page-bar-title">{t("views.my_promotion.title")}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={t("views.my_promotion.title")} />
       <IonContent>
         <ul className="promotions-list">
           {renewing.map((product, index) => (

@@ -3,6 +3,7 @@
 import { useTranslation } from "react-i18next";
 import type { PaymentMethod } from "../../models/PaymentMethod";
 import { customOr } from "../../ui/CustomViewRegistry";
+import "../../ui/raisedCard.css";
 import { reportUnhandledError } from "../../ui/observable";
 import { noticeFailure } from "../../ui/showNotice";
 import { cardBrandAsset } from "./cardBrandAsset";
@@ -40,7 +41,7 @@ export function PaymentCardTile({ card, viewModel }: PaymentCardTileProps) {
     () => (
       <button
         type="button"
-        className="payment-card-tile"
+        className="raised-card payment-card-tile"
         onClick={() => void confirmRemove(card, viewModel).catch(reportUnhandledError)}
       >
         <span className="payment-card-brand">

@@ -1,12 +1,12 @@
 // The payment-methods page (route "/payment/methods"): the saved cards, read from the local database at
 // every build, the button that adds a card through the provider's payment sheet, and the removal of a
 // card from its tile.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { cardOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { PaymentSheetCanceledError } from "../../platform/cardProvider";
-import { appBarLeading } from "../../ui/AppBackButton";
 import { AppLogo } from "../../ui/AppLogo";
+import { PageBar } from "../../ui/PageBar";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { reportUnhandledError } from "../../ui/observable";
 import { noticeFailure } from "../../ui/showNotice";
@@ -45,14 +45,7 @@ export function PaymentMethodsView() {
 
   return (
     <IonPage className="payment-methods-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{appBarLeading()}</IonButtons>
-          <IonTitle>
-            <h1 className="page-bar-title">{t("views.paymentmethod.methods.list")}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={t("views.paymentmethod.methods.list")} />
       <IonContent>
         {count < 1 ? (
           <div className="payment-methods-empty">

@@ -1,11 +1,12 @@
 // The shop category page (route "/shop/category"): the category's products, the subcategory chips that
 // narrow them, and a product card per product that starts its purchase.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import { MoneyAmount } from "../../models/MoneyAmount";
 import type { Product } from "../../models/Product";
-import { appBarLeading } from "../../ui/AppBackButton";
 import { AppLogo } from "../../ui/AppLogo";
+import { PageBar } from "../../ui/PageBar";
+import "../../ui/raisedCard.css";
 import { reportUnhandledError } from "../../ui/observable";
 import { useViewModel } from "../../ui/useViewModel";
 import { categoryLabel } from "./productCategories";
@@ -18,7 +19,7 @@ function ProductCard({ product, viewModel }: { product: Product; viewModel: Shop
   return (
     <button
       type="button"
-      className="product-card"
+      className="raised-card product-card"
       aria-busy={viewModel.isBuying(product)}
       onClick={() => void viewModel.buyProduct(product).catch(reportUnhandledError)}
     >
@@ -44,14 +45,7 @@ export function ShopCategoryView({ args }: { args: ShopCategoryArgs }) {
 
   return (
     <IonPage className="shop-category-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{appBarLeading()}</IonButtons>
-          <IonTitle>
-            <h1 className="page-bar-title">{t(`${categoryLabel(args.category)}.title`)}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={t(`${categoryLabel(args.category)}.title`)} />
       <IonContent>
         <div className="shop-category-body">
           {subcategories.length > 0 && (

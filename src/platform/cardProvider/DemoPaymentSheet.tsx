@@ -2,7 +2,7 @@
 // lists it among the rider's cards), offers a wallet button when the sheet was asked for one, can be
 // made to fail with a card the provider declines, or closed. No card number is typed anywhere.
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
-import { closeOutline, walletOutline } from "ionicons/icons";
+import { walletOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import {
@@ -11,7 +11,7 @@ import {
   DEMO_WALLET_CARD,
   type DemoTestCard,
 } from "./demoCardProviderApi";
-import "./DemoPaymentSheet.css";
+import { CardSheetFrame } from "./CardSheetFrame";
 
 /** How the sheet ended: the card was saved, or the provider refused it (with its message). */
 export type DemoSheetResult = { outcome: "completed" } | { outcome: "failed"; message: string };
@@ -45,24 +45,13 @@ export function DemoPaymentSheet({
   };
 
   return (
-    <section
-      className="demo-payment-sheet"
-      aria-labelledby="demo-payment-sheet-title"
-      data-testid="demo-payment-sheet"
+    <CardSheetFrame
+      id="demo-payment-sheet"
+      title={t("components.democardsheet.title")}
+      busy={running}
+      onClose={cancel}
     >
-      <header className="demo-payment-sheet-header">
-        <h2 id="demo-payment-sheet-title">{t("components.democardsheet.title")}</h2>
-        <IonButton
-          fill="clear"
-          color="dark"
-          onClick={cancel}
-          aria-label={t("components.democardsheet.close")}
-          disabled={running}
-        >
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
-      </header>
-      {merchantName ? <p className="demo-payment-sheet-merchant">{merchantName}</p> : null}
+      {merchantName ? <p className="card-sheet-merchant">{merchantName}</p> : null}
       <p>{t("components.democardsheet.description")}</p>
       {withWallet && (
         <IonButton expand="block" color="dark" onClick={() => choose(DEMO_WALLET_CARD)} disabled={running}>
@@ -83,6 +72,6 @@ export function DemoPaymentSheet({
         {t("components.democardsheet.declined")}
       </IonButton>
       {running && <IonSpinner name="dots" aria-label={t("components.democardsheet.saving")} />}
-    </section>
+    </CardSheetFrame>
   );
 }

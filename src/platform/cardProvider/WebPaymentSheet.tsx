@@ -1,12 +1,11 @@
 // The web's payment sheet: the provider's own card form (its Payment Element, drawn in the provider's
 // frame, so card numbers never reach the app) in a sheet, with a button that saves the card on the
 // set-up intent. Closing the sheet, or a refusal, ends it without a card.
-import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import type { Stripe, StripeElements } from "@stripe/stripe-js";
-import { closeOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import "./DemoPaymentSheet.css";
+import { CardSheetFrame } from "./CardSheetFrame";
 
 export type WebSheetResult = { outcome: "completed" } | { outcome: "failed"; message: string };
 
@@ -61,23 +60,16 @@ export function WebPaymentSheet({
   };
 
   return (
-    <section className="demo-payment-sheet" aria-labelledby="web-payment-sheet-title">
-      <header className="demo-payment-sheet-header">
-        <h2 id="web-payment-sheet-title">{merchantName ?? t("components.cardsheet.title")}</h2>
-        <IonButton
-          fill="clear"
-          color="dark"
-          onClick={cancel}
-          aria-label={t("components.democardsheet.close")}
-          disabled={running}
-        >
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
-      </header>
+    <CardSheetFrame
+      id="web-payment-sheet"
+      title={merchantName ?? t("components.cardsheet.title")}
+      busy={running}
+      onClose={cancel}
+    >
       <div ref={host} />
       <IonButton expand="block" color="dark" onClick={save} disabled={running}>
         {running ? <IonSpinner name="dots" /> : t("components.cardsheet.save")}
       </IonButton>
-    </section>
+    </CardSheetFrame>
   );
 }
