@@ -1,7 +1,7 @@
 // The wallet tab: the balance, the entry to the rider's active promotions when there are any, and the
 // shop's categories, each opening its category page. The tab stays mounted while other tabs show, so
 // its model (and the products it fetched once after its first frame) lives on.
-import { IonIcon } from "@ionic/react";
+import { IonIcon, IonSkeletonText } from "@ionic/react";
 import { pricetagsOutline, storefrontOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { config } from "../../config";
@@ -75,7 +75,13 @@ export function WalletView() {
           <hr className="wallet-divider" />
         </>
       )}
-      {categories.length === 0 ? (
+      {categories.length === 0 && viewModel.isBusy ? (
+        <div className="wallet-loading" aria-busy="true">
+          {[0, 1, 2].map((row) => (
+            <IonSkeletonText key={row} animated className="wallet-loading-row" />
+          ))}
+        </div>
+      ) : categories.length === 0 ? (
         <div className="wallet-empty">
           <IonIcon icon={storefrontOutline} aria-hidden="true" className="wallet-empty-icon" />
           <p>{t("views.wallet.no_packs")}</p>
