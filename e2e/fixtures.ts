@@ -22,6 +22,8 @@ export interface DemoBackend {
   otp(email: string): Promise<string>;
   config(patch: Record<string, unknown>): Promise<void>;
   crashReports(): Promise<unknown[]>;
+  /** Sets a rider's document validation state ("verified", "pending", "rejected" or null). */
+  setRiderValidation(email: string, status: string | null): Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -35,6 +37,9 @@ interface TestFixtures {
   /** A separate browser whose fake camera shows the given Y4M file (see fakeCamera.ts). */
   browserWithCamera: (videoFile: string) => Promise<Browser>;
 }
+
+/** The test hooks' key of each demo backend this worker started, by its address. */
+const hookKeys = new Map<string, string>();
 
 async function startDemoServer(): Promise<{ url: string; log: () => string; proc: ChildProcess }> {
   const root = process.cwd();
@@ -58,13 +63,19 @@ async function startDemoServer(): Promise<{ url: string; log: () => string; proc
     proc.stderr!.on("data", (c: Buffer) => (output += c.toString()));
     proc.on("exit", (code) => reject(new Error(`demo backend exited with ${code}:\n${output}`)));
   });
+  // The backend prints its test hooks' key before its address.
+  hookKeys.set(url, /DEMO_HOOK_KEY=(\S+)/.exec(output)?.[1] ?? "");
   return { url, log: () => output, proc };
 }
 
+/** Calls a test hook of the demo backend at `url`, with its key. */
 async function call(url: string, method: string, path: string, body?: unknown): Promise<Response> {
   const res = await fetch(url + path, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    headers: {
+      "demo-hook-key": hookKeys.get(url) ?? "",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
@@ -113,6 +124,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         config: async (patch) => void (await call(url, "POST", "/__demo/config", patch)),
         crashReports: async () =>
           (await (await call(url, "GET", "/__demo/crash-reports")).json()) as unknown[],
+        setRiderValidation: async (email, status) =>
+          void (await call(url, "POST", "/__demo/rider", { email, validation_status: status })),
       };
       await backend.reset();
       await use(backend);

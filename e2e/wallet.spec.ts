@@ -4,7 +4,7 @@
 // English and Italian, each screen checked with axe-core.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, type DemoBackend } from "./fixtures";
+import { test, expect } from "./fixtures";
 import {
   askForCode,
   expectNoSheet,
@@ -38,16 +38,6 @@ const balance = (page: Page) => walletPage(page).locator(".wallet-balance");
 const paymentsPage = (page: Page) => page.locator(".payment-methods-page");
 const cardTiles = (page: Page) => paymentsPage(page).locator(".payment-card-tile");
 const alert = (page: Page) => page.locator("ion-alert:not(.overlay-hidden)").last();
-
-/** The rider's documents state at the demo backend (the add-card button shows only for some). */
-async function setValidation(backend: DemoBackend, status: string | null): Promise<void> {
-  const res = await fetch(`${backend.url}/__demo/rider`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: KNOWN_RIDER, validation_status: status }),
-  });
-  expect(res.status).toBe(200);
-}
 
 async function openPaymentMethods(page: Page): Promise<void> {
   await openSettingsTab(page);
@@ -142,7 +132,7 @@ test.describe("saved cards", () => {
     backend,
     openApp,
   }) => {
-    await setValidation(backend, null);
+    await backend.setRiderValidation(KNOWN_RIDER, null);
     await openApp();
     await signInKnownRider(page, backend);
     await openPaymentMethods(page);
@@ -173,7 +163,7 @@ test.describe("saved cards", () => {
     backend,
     openApp,
   }) => {
-    await setValidation(backend, "rejected");
+    await backend.setRiderValidation(KNOWN_RIDER, "rejected");
     await openApp();
     await signInKnownRider(page, backend);
     await openPaymentMethods(page);

@@ -8,6 +8,7 @@ import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
+import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { InvoiceService } from "../services/invoices/InvoiceService";
 import { PaymentMethodService } from "../services/payments/PaymentMethodService";
@@ -132,6 +133,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
         refreshPaymentMethods: () => serviceLocator.get(PaymentMethodService).refreshPaymentMethods(),
       });
       installRentalSheets();
+      installDiscoverSheets();
       installPaymentFeatures();
     },
     registerDialogBuilders: () =>

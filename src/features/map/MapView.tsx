@@ -1,8 +1,9 @@
 // The map tab: the full-screen map with the logo and, for a rider whose phone is not validated yet, the
-// card that asks for it; while an itinerary is followed, the panel to leave it. Without the location
-// permission, a panel that asks for it stands in place of the map. All logic is in `MapViewModel`.
-import { IonButton, IonIcon } from "@ionic/react";
-import { locationOutline } from "ionicons/icons";
+// card that asks for it; while an itinerary is followed, the audio button, the nearby point's card and
+// the navigation panel. Without the location permission, a panel that asks for it stands in place of
+// the map. All logic is in `MapViewModel`.
+import { IonButton, IonIcon, useIonToast } from "@ionic/react";
+import { locationOutline, volumeHighOutline, volumeMuteOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { deviceLocation } from "../../platform/location/platformDeviceLocation";
@@ -17,6 +18,8 @@ import { MapController } from "./MapController";
 import { MapViewModel } from "./MapViewModel";
 import { logFailure } from "./MapViewModelBase";
 import { initialMapTarget, mapStyleUrl, START_ZOOM } from "./initialMapTarget";
+import { NavigationPanel } from "./NavigationPanel";
+import { NearbyCard } from "./NearbyCard";
 import "./MapView.css";
 
 export interface MapViewProps {
@@ -83,11 +86,20 @@ function PermissionPanel({ viewModel }: { viewModel: MapViewModel }) {
 
 export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
   const { t } = useTranslation();
+  const [presentToast] = useIonToast();
   const callbacks = useRef({ onCreated, onNavigationChanged });
   callbacks.current = { onCreated, onNavigationChanged };
 
   const viewModel = useViewModel(
-    () => new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating)),
+    () =>
+      new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating), {
+        reportRouteFailure: () =>
+          void presentToast({
+            message: t("views.map.navigation.routeError"),
+            duration: 3000,
+            position: "top",
+          }),
+      }),
     (vm) => {
       // After the next frame: follow the cache and the region, then hand the model to the page.
       requestAnimationFrame(() => {
@@ -119,13 +131,25 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
         </div>
       )}
       {viewModel.navigating && (
-        <div className="map-navigation-panel">
-          <strong>{viewModel.itineraryId}</strong>
-          <IonButton fill="clear" onClick={() => void viewModel.setNavigation(undefined)}>
-            Exit
+        <div className="map-audio-row">
+          <IonButton
+            shape="round"
+            className="map-round-button"
+            data-key="views.map.buttons.audio"
+            aria-label={t("views.map.buttons.audio")}
+            aria-pressed={viewModel.audioEnabled ? "true" : "false"}
+            onClick={() => viewModel.toggleAudioGuide()}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={viewModel.audioEnabled ? volumeHighOutline : volumeMuteOutline}
+              aria-hidden="true"
+            />
           </IonButton>
         </div>
       )}
+      <NearbyCard viewModel={viewModel} />
+      <NavigationPanel viewModel={viewModel} />
     </div>
   );
 }
