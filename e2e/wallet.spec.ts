@@ -375,7 +375,7 @@ test.describe("in Italian", () => {
     await alert(page).getByRole("button", { name: "Mantieni" }).click();
     await expect(alert(page)).toHaveCount(0);
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Indietro" }).click();
     await page.getByRole("tab", { name: "Impostazioni" }).click();
     await page.getByRole("button", { name: "Metodi di pagamento" }).click();
     await expect(paymentsPage(page).getByRole("heading", { name: "Metodi di pagamento" })).toBeVisible();
@@ -386,7 +386,7 @@ test.describe("in Italian", () => {
     await page.keyboard.press("Escape");
     await expect(alert(page)).toHaveCount(0);
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Indietro" }).click();
     await page.getByRole("button", { name: "Aggiungi un coupon" }).click();
     await expect(page.locator(".bonus-dialog").getByRole("textbox", { name: "Codice coupon" })).toBeVisible();
     await expectNoAxeViolations(page, ".bonus-dialog");

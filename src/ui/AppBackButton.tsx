@@ -2,18 +2,21 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowBackOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
+import { useTranslation } from "react-i18next";
 import { appNavigator } from "./appNavigator";
 import { useSheet } from "./SheetContext";
 
 export function AppBackButton({ onBack }: { onBack?: () => void }) {
+  const { t } = useTranslation();
   const sheet = useSheet();
+  const label = t("components.backbutton.label");
   const back = () => {
     if (onBack) onBack();
     else if (sheet) sheet.close();
     else appNavigator().back();
   };
   return (
-    <IonButton fill="clear" aria-label="Back" title="Back" onClick={back} className="app-back-button">
+    <IonButton fill="clear" aria-label={label} title={label} onClick={back} className="app-back-button">
       <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
     </IonButton>
   );
