@@ -3,13 +3,12 @@
 // awaited before the next; nothing is shown before the root view, except the start-up failure screen
 // when the identity or the settings cannot be loaded (it offers a retry, which goes on from the step
 // that failed).
-import type { StartupEnvironment, IdentityContext, IdentityStore } from "./startupEnvironment";
+import type { AppSettings } from "../models/AppSettings";
+import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
+import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
 
 /** The bundle id used when the package information cannot be read. */
 export const FALLBACK_BUNDLE_ID = "com.tolvek.mobility";
-
-export const STATIC_FLEET_ID = "static_fleet_id";
-export const STATIC_DEVICE_ID = "static_device_id";
 
 /** Registers the eleven process-wide services, in their fixed order (completes at once). */
 export async function registerServices(env: StartupEnvironment): Promise<void> {
@@ -23,7 +22,7 @@ export async function registerServices(env: StartupEnvironment): Promise<void> {
  */
 export async function initRequestContext(
   bundleId: string | undefined,
-  store: IdentityStore,
+  store: SessionStore,
   env: StartupEnvironment,
   appName?: string,
 ): Promise<void> {
@@ -37,12 +36,12 @@ export async function initRequestContext(
   const record = await env.fetchAppRecord(bundleId ?? "");
   context.clientId = record.ident ?? "";
 
-  const fleetId = (await store.read(STATIC_FLEET_ID)) ?? "";
-  void context.setFleetId(fleetId)?.catch?.(() => undefined);
+  const fleetId = (await store.read(STATIC_FLEET_ID_KEY)) ?? "";
+  void context.setFleetId(fleetId).catch(() => undefined);
 
-  let deviceId = (await store.read(STATIC_DEVICE_ID)) ?? "";
+  let deviceId = (await store.read(STATIC_DEVICE_ID_KEY)) ?? "";
   if (deviceId === "") deviceId = env.newUuid();
-  void context.setDeviceId(deviceId)?.catch?.(() => undefined);
+  void context.setDeviceId(deviceId).catch(() => undefined);
 }
 
 /**
@@ -50,7 +49,7 @@ export async function initRequestContext(
  * anything in the context's set-up fails, the set-up runs once more with the fallback bundle id; a
  * failure of that second run reaches the caller.
  */
-export async function initAppIdentity(store: IdentityStore, env: StartupEnvironment): Promise<void> {
+export async function initAppIdentity(store: SessionStore, env: StartupEnvironment): Promise<void> {
   let appName: string | undefined;
   try {
     const info = await env.packageInfo.read();
@@ -66,7 +65,7 @@ export async function initAppIdentity(store: IdentityStore, env: StartupEnvironm
 export interface InitProgress {
   servicesRegistered: boolean;
   databaseOpened: boolean;
-  store: IdentityStore | undefined;
+  store: SessionStore | undefined;
   identityDone: boolean;
   settingsLoaded: boolean;
   sessionRestored: boolean;
@@ -84,12 +83,8 @@ export function newInitProgress(): InitProgress {
 }
 
 /** The publishable key of the card provider: the settings' "stripe" "public_key", or "". */
-export function cardProviderPublishableKey(settings: unknown): string {
-  if (typeof settings !== "object" || settings === null) return "";
-  const stripe = (settings as { stripe?: unknown }).stripe;
-  if (typeof stripe !== "object" || stripe === null) return "";
-  const key = (stripe as { public_key?: unknown }).public_key;
-  return typeof key === "string" ? key : "";
+export function cardProviderPublishableKey(settings: AppSettings | undefined): string {
+  return settings?.stripe?.public_key ?? "";
 }
 
 /**
@@ -114,7 +109,7 @@ export async function initApp(
     await initAppIdentity(progress.store, env);
     progress.identityDone = true;
   }
-  let settings: unknown;
+  let settings: AppSettings | undefined;
   if (!progress.settingsLoaded) {
     settings = await env.loadSettings();
     progress.settingsLoaded = true;

@@ -4,7 +4,7 @@ import { toastController } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import i18next from "i18next";
 import { ApiFailure } from "../services/api/ApiClient";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 
 const NOTICE_DURATION_MS = 4000;
 

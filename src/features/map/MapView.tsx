@@ -7,9 +7,7 @@ import { locationOutline, volumeHighOutline, volumeMuteOutline } from "ionicons/
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { deviceLocation } from "../../platform/location/platformDeviceLocation";
-import { AppSettingsService } from "../../session/AppSettingsService";
 import { requestPhoneValidation } from "../../session/openLoginSheet";
-import { SessionService } from "../../session/SessionService";
 import { AppLogo } from "../../ui/AppLogo";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { LoadingButton } from "../../ui/LoadingButton";
@@ -37,7 +35,7 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const settings = AppSettingsService.instance.settings;
+    const settings = viewModel.settings;
     const controller = new MapController({
       container: element,
       styleUrl: mapStyleUrl(settings, DARK_SCHEME),
@@ -110,9 +108,9 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
     },
   );
 
-  if (!AppSettingsService.instance.locationGranted) return <PermissionPanel viewModel={viewModel} />;
+  if (!viewModel.locationGranted) return <PermissionPanel viewModel={viewModel} />;
 
-  const profile = SessionService.instance.profile;
+  const profile = viewModel.profile;
   return (
     <div className="map-view">
       <MapCanvas viewModel={viewModel} />

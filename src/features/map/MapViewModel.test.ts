@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Listenable } from "../../lib/Listenable";
 import { featureOfTypeFromJson, type FeatureDBModel } from "../../models/db/FeatureDBModel";
 import { FakeScreenWakeLock } from "../../platform/keepAwake/FakeScreenWakeLock";
 import { FakeAudioPlayer } from "../../platform/audioPlayer/FakeAudioPlayer";
@@ -9,8 +10,7 @@ import { MapType } from "./MapType";
 import { DEFAULT_POSITION, MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
 
 /** A map data service that records loads and serves features from a list. */
-class FakeMapData {
-  readonly listeners: (() => void)[] = [];
+class FakeMapData extends Listenable {
   bounds: MapRegion | undefined;
   readonly vehicleLoads: MapRegion[] = [];
   readonly poiLoads: [MapRegion, string][] = [];
@@ -18,13 +18,6 @@ class FakeMapData {
   features: FeatureDBModel[] = [];
   failVehicles = false;
 
-  addListener(l: () => void) {
-    this.listeners.push(l);
-  }
-  removeListener(l: () => void) {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
   setBounds(region: MapRegion) {
     this.bounds = region;
   }
@@ -51,7 +44,7 @@ class FakeMapData {
     return this.features.find((f) => f.id === id);
   }
   changeCache() {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
@@ -211,7 +204,7 @@ describe("map modes", () => {
   it("switches the layers for the mode, and does nothing for the current one", async () => {
     const vm = makeViewModel();
     const notified = vi.fn();
-    vm.subscribe(notified);
+    vm.addListener(notified);
     await vm.setMapType(MapType.vehicles);
     expect(controller.visibility).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
@@ -300,7 +293,7 @@ describe("dispose", () => {
     await vi.advanceTimersByTimeAsync(20_000);
     mapData.changeCache();
     expect(mapData.vehicleLoads).toHaveLength(loadsBefore);
-    expect(mapData.listeners).toEqual([]);
+    expect(mapData.listenerCount).toBe(0);
     expect(refresh).not.toHaveBeenCalled();
     expect(wakeLock.isHeld).toBe(false);
     expect(controller.disposed).toBe(true);

@@ -12,7 +12,7 @@
 // has reached the rider, never for the empty region from before the map was ready. Disposing the view
 // model stops its timer and loops, the map's location tracking, and releases the screen wake lock.
 import type { LatLng } from "../../models/LatLng";
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import { BackendApi } from "../../services/api/BackendApi";
 import { SessionService } from "../../session/SessionService";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";

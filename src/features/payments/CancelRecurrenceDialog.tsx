@@ -2,8 +2,8 @@
 // tap outside closes it with nothing, which counts as not confirmed.
 import i18next from "i18next";
 import { useEffect, useRef } from "react";
-import type { OverlayControls } from "../../app/AppNavigator";
-import { appNavigator } from "../../ui/appNavigator";
+import type { OverlayControls } from "../../ui/navigation/AppNavigator";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { AlertOverlay } from "../../ui/dialogs/AlertOverlay";
 
 function CancelRecurrenceDialog({ controls }: { controls: OverlayControls }) {

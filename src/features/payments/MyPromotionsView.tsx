@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import { AppLogo } from "../../ui/AppLogo";
 import { PageBar } from "../../ui/PageBar";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
 import { BALANCE_ICON, TILE_TRAILING_ICON } from "./walletIcons";

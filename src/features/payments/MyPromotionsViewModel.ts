@@ -4,8 +4,8 @@
 import type { ActiveProduct } from "../../models/UserProfile";
 import { BackendApi } from "../../services/api/BackendApi";
 import { SessionService } from "../../session/SessionService";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { reportUnhandledError } from "../../ui/observable";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { noticeFailure } from "../../ui/showNotice";
 import { askCancelRecurrence } from "./CancelRecurrenceDialog";
 
@@ -16,7 +16,7 @@ export interface MyPromotionsDependencies {
   onFailure: (error: unknown) => void;
 }
 
-export class MyPromotionsViewModel extends AppViewModel {
+export class MyPromotionsViewModel extends ScreenViewModel {
   private readonly deps: MyPromotionsDependencies;
 
   constructor(deps: Partial<MyPromotionsDependencies> = {}) {

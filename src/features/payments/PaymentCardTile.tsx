@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import type { PaymentMethod } from "../../models/PaymentMethod";
 import { customOr } from "../../ui/CustomViewRegistry";
 import "../../ui/raisedCard.css";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { noticeFailure } from "../../ui/showNotice";
 import { cardBrandAsset } from "./cardBrandAsset";
 import type { PaymentMethodsViewModel } from "./PaymentMethodsViewModel";

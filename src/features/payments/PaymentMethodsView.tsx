@@ -8,7 +8,7 @@ import { PaymentSheetCanceledError } from "../../platform/cardProvider";
 import { AppLogo } from "../../ui/AppLogo";
 import { PageBar } from "../../ui/PageBar";
 import { LoadingButton } from "../../ui/LoadingButton";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { noticeFailure } from "../../ui/showNotice";
 import { useViewModel } from "../../ui/useViewModel";
 import { PaymentCardTile } from "./PaymentCardTile";

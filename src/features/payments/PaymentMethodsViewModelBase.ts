@@ -3,13 +3,13 @@
 // next refresh. A sheet that fails or that the rider closes gets exactly one more try, without the
 // Google Pay option and without reading the settings; the same set-up intent serves both tries.
 import type { AppSettings } from "../../models/AppSettings";
+import { cardReturnUrl, cardUrlScheme } from "../../models/cardUrlScheme";
 import type { JsonObject } from "../../models/schema";
 import { cardProvider, type CardProvider, type PaymentSheetParams } from "../../platform/cardProvider";
 import { BackendApi } from "../../services/api/BackendApi";
 import { RequestContext } from "../../services/api/RequestContext";
 import { AppSettingsService } from "../../session/AppSettingsService";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { cardReturnUrl, cardUrlScheme } from "./cardUrlScheme";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 
 export interface AddCardDependencies {
   fetchCardSetup(): Promise<JsonObject>;
@@ -32,7 +32,7 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-export abstract class PaymentMethodsViewModelBase extends AppViewModel {
+export abstract class PaymentMethodsViewModelBase extends ScreenViewModel {
   protected readonly addCardDeps: AddCardDependencies;
 
   constructor(deps: Partial<AddCardDependencies> = {}) {
@@ -53,17 +53,18 @@ export abstract class PaymentMethodsViewModelBase extends AppViewModel {
     const secret = text(setup.client_secret);
     const customer = text(setup.customer);
     const provider = deps.provider();
-    const scheme = cardUrlScheme(deps.appName());
+    const appName = deps.appName();
+    const scheme = cardUrlScheme(appName);
     const params: PaymentSheetParams = {
       customFlow: false,
       customerId: customer,
       setupIntentClientSecret: secret,
       paymentIntentClientSecret: undefined,
       customerEphemeralKeySecret: undefined,
-      merchantDisplayName: deps.appName(),
+      merchantDisplayName: appName,
       googlePay: { merchantCountryCode: "IT", testEnv: false },
       allowsDelayedPaymentMethods: false,
-      returnURL: cardReturnUrl(scheme),
+      returnURL: cardReturnUrl(appName),
     };
     try {
       provider.setUrlScheme(scheme);

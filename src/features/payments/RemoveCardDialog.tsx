@@ -3,8 +3,8 @@
 // has succeeded; it then closes itself, so the page under it stays.
 import { useEffect, useRef } from "react";
 import i18next from "i18next";
-import type { OverlayControls } from "../../app/AppNavigator";
-import { appNavigator } from "../../ui/appNavigator";
+import type { OverlayControls } from "../../ui/navigation/AppNavigator";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { AlertOverlay } from "../../ui/dialogs/AlertOverlay";
 
 export interface RemoveCardDialogProps {

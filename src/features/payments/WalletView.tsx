@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { config } from "../../config";
 import type { ProductCategory } from "../../models/Product";
 import { FallbackImage } from "../../ui/FallbackImage";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { categoryLabel } from "../shop/productCategories";
 import { BALANCE_ICON, TILE_TRAILING_ICON } from "./walletIcons";

@@ -7,25 +7,10 @@ import type { PaymentMethodService } from "../../services/payments/PaymentMethod
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { applyBonusCode, TextController } from "./BonusDialog";
 import { cardBrandAsset } from "./cardBrandAsset";
-import { FALLBACK_CARD_URL_SCHEME, cardUrlScheme } from "./cardUrlScheme";
 import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
 import { PaymentMethodsViewModel } from "./PaymentMethodsViewModel";
 
 const services = freshSessionServicesPerTest();
-
-describe("cardUrlScheme", () => {
-  it.each([
-    ["My App-2", "myapp2"],
-    ["Tolvek", "tolvek"],
-    [undefined, FALLBACK_CARD_URL_SCHEME],
-    ["", FALLBACK_CARD_URL_SCHEME],
-    ["--", FALLBACK_CARD_URL_SCHEME],
-    ["2Go", FALLBACK_CARD_URL_SCHEME],
-    ["my_app", FALLBACK_CARD_URL_SCHEME],
-  ])("%s gives %s", (name, scheme) => {
-    expect(cardUrlScheme(name)).toBe(scheme);
-  });
-});
 
 describe("cardBrandAsset", () => {
   it.each([

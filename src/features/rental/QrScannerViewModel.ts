@@ -5,7 +5,7 @@
 import type { QrCodeResult } from "../../models/QrCodeResult";
 import { qrScannerFactory, type QrDetection, type QrScannerController } from "../../platform/qrScanner";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { requestContextPosition } from "./coordinates";
 import { showVehicleSheet, type VehicleSheetRequest } from "./openVehicleSheet";
 
@@ -17,7 +17,7 @@ export interface QrScannerDependencies {
   showVehicleSheet: (request: VehicleSheetRequest) => Promise<unknown>;
 }
 
-export class QrScannerViewModel extends AppViewModel {
+export class QrScannerViewModel extends ScreenViewModel {
   readonly scannerController: QrScannerController;
   private readonly deps: QrScannerDependencies;
   private readonly stopFollowing: Array<() => void> = [];

@@ -2,7 +2,7 @@
 // for the ride and then closes the sheet. Failures pass on (the sheet stays, the rider tries again).
 import type { PictureFile } from "../../platform/camera";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { capturePicture } from "./capturePicture";
 
 export interface RideEndDependencies {
@@ -19,7 +19,7 @@ function defaultDependencies(): RideEndDependencies {
   };
 }
 
-export class RideEndViewModel extends AppViewModel {
+export class RideEndViewModel extends ScreenViewModel {
   private readonly deps: RideEndDependencies;
 
   constructor(

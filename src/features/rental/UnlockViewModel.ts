@@ -10,9 +10,9 @@ import type { Vehicle } from "../../models/Vehicle";
 import { BackendApi } from "../../services/api/BackendApi";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ModalSheetService, type SheetOptions } from "../../ui/ModalSheetService";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { RideEndView } from "./RideEndView";
 import { readRideEnd, UNKNOWN_VALUE, type RideEndData } from "./rideEnd";
 import type { UnlockOperation } from "./unlockActions";
@@ -54,7 +54,7 @@ function defaultDependencies(): UnlockDependencies {
   };
 }
 
-export class UnlockViewModel extends AppViewModel {
+export class UnlockViewModel extends ScreenViewModel {
   vehicle: Vehicle | undefined;
   rentalStatus: RentalStatus | undefined;
   readonly vehicleId: string;

@@ -1,9 +1,9 @@
 // The base of the wallet tab's and the shop category page's models: the shop's products.
 import type { Product } from "../../models/Product";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 
-export class ProductListViewModel extends AppViewModel {
+export class ProductListViewModel extends ScreenViewModel {
   products: Product[] = [];
 
   constructor(private readonly fetch: () => Promise<Product[]> = () => BackendApi.products.fetchProducts()) {

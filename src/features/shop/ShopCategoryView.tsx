@@ -7,7 +7,7 @@ import type { Product } from "../../models/Product";
 import { AppLogo } from "../../ui/AppLogo";
 import { PageBar } from "../../ui/PageBar";
 import "../../ui/raisedCard.css";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { categoryLabel } from "./productCategories";
 import { ProductSummary } from "./ProductSummary";

@@ -1,6 +1,6 @@
 // The routes into the shop category page and the my-promotions page.
 import type { Product, ProductCategory } from "../../models/Product";
-import { appNavigator } from "../../ui/appNavigator";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 
 /** The shop category page's arguments: the category and its products. */
 export interface ShopCategoryArgs {

@@ -1,12 +1,12 @@
 // What every audio player shares: the three event lists and the disposed flag.
-import { ScannerListeners as Listeners } from "../qrScanner/observableState";
+import { Listenable } from "../../lib/Listenable";
 import type { AudioPlayer } from "./AudioPlayer";
 
 export abstract class AudioPlayerBase implements AudioPlayer {
-  protected readonly positionListeners = new Listeners<[number]>();
-  protected readonly durationListeners = new Listeners<[number]>();
-  protected readonly completedListeners = new Listeners();
-  protected readonly failedListeners = new Listeners();
+  protected readonly positionListeners = new Listenable<[number]>();
+  protected readonly durationListeners = new Listenable<[number]>();
+  protected readonly completedListeners = new Listenable();
+  protected readonly failedListeners = new Listenable();
   private disposed = false;
   protected currentVolume = 1;
 
@@ -29,28 +29,28 @@ export abstract class AudioPlayerBase implements AudioPlayer {
   }
 
   onPosition(listener: (seconds: number) => void): () => void {
-    return this.positionListeners.add(listener);
+    return this.positionListeners.addListener(listener);
   }
 
   onDuration(listener: (seconds: number) => void): () => void {
-    return this.durationListeners.add(listener);
+    return this.durationListeners.addListener(listener);
   }
 
   onCompleted(listener: () => void): () => void {
-    return this.completedListeners.add(listener);
+    return this.completedListeners.addListener(listener);
   }
 
   onFailed(listener: () => void): () => void {
-    return this.failedListeners.add(listener);
+    return this.failedListeners.addListener(listener);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.release();
-    this.positionListeners.clear();
-    this.durationListeners.clear();
-    this.completedListeners.clear();
-    this.failedListeners.clear();
+    this.positionListeners.removeAllListeners();
+    this.durationListeners.removeAllListeners();
+    this.completedListeners.removeAllListeners();
+    this.failedListeners.removeAllListeners();
   }
 }

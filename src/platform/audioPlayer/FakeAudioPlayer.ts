@@ -30,20 +30,20 @@ export class FakeAudioPlayer extends AudioPlayerBase {
   }
 
   reportPosition(seconds: number): void {
-    this.positionListeners.emit(seconds);
+    this.positionListeners.notifyListeners(seconds);
   }
 
   reportDuration(seconds: number): void {
-    this.durationListeners.emit(seconds);
+    this.durationListeners.notifyListeners(seconds);
   }
 
   breakOff(): void {
     this.playing = undefined;
-    this.failedListeners.emit();
+    this.failedListeners.notifyListeners();
   }
 
   complete(): void {
     this.playing = undefined;
-    this.completedListeners.emit();
+    this.completedListeners.notifyListeners();
   }
 }

@@ -13,18 +13,18 @@ export class WebAudioPlayer extends AudioPlayerBase {
     element.preload = "auto";
     element.volume = this.currentVolume;
     element.addEventListener("timeupdate", () => {
-      if (this.element === element) this.positionListeners.emit(element.currentTime);
+      if (this.element === element) this.positionListeners.notifyListeners(element.currentTime);
     });
     element.addEventListener("durationchange", () => {
       if (this.element === element && Number.isFinite(element.duration)) {
-        this.durationListeners.emit(element.duration);
+        this.durationListeners.notifyListeners(element.duration);
       }
     });
     element.addEventListener("ended", () => {
-      if (this.element === element) this.completedListeners.emit();
+      if (this.element === element) this.completedListeners.notifyListeners();
     });
     element.addEventListener("error", () => {
-      if (this.element === element && started) this.failedListeners.emit();
+      if (this.element === element && started) this.failedListeners.notifyListeners();
     });
     let started = false;
     this.element = element;

@@ -1,22 +1,15 @@
 // Shapes every endpoint operation checks its answer against, and the safe building of paths from
 // values that come from outside (backend records, the rider's typing).
 
-import { isJsonObject, readList, type JsonObject, type RecordCodec } from "../../models/schema";
+import { describeJson, isJsonObject, readList, type JsonObject, type RecordCodec } from "../../models/schema";
 import type { z } from "zod";
 
 /** The answer is not of the shape the operation needs. */
 export class AnswerShapeError extends TypeError {
   constructor(what: string, got: unknown) {
-    super(`${what} expected, got ${describe(got)}`);
+    super(`${what} expected, got ${describeJson(got)}`);
     this.name = "AnswerShapeError";
   }
-}
-
-function describe(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (value === undefined) return "nothing";
-  return typeof value === "object" ? "an object" : `a ${typeof value}`;
 }
 
 /** The answer as a JSON object, unchanged; anything else fails. */

@@ -1,8 +1,8 @@
 // The rider's stored invoices: replaces them with the backend's list after a sign-in, and passes every
 // change of the stored invoices on to its listeners.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import type { Invoice } from "../../models/Invoice";
-import { Listenable } from "../../ui/observable";
+import { Listenable } from "../../lib/Listenable";
 import { BackendApi } from "../api/BackendApi";
 import type { InvoiceRepository } from "../store/repositories/InvoiceRepository";
 import { Repositories } from "../store/repositories/Repositories";

@@ -5,9 +5,9 @@
 // The stored list is replaced in one write transaction (no moment without cards between the clearing
 // and the putting), and an answer that arrives after a logout is dropped instead of bringing the old
 // rider's cards back.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import type { PaymentMethod } from "../../models/PaymentMethod";
-import { Listenable } from "../../ui/observable";
+import { Listenable } from "../../lib/Listenable";
 import { BackendApi } from "../api/BackendApi";
 import type { WriteOptions } from "../store/ObjectDatabase";
 import { Repositories } from "../store/repositories/Repositories";

@@ -11,7 +11,7 @@ import { moneyDisplayText } from "../../../models/MoneyAmount";
 import { ExpandableText } from "../../../ui/ExpandableText";
 import { LoadingButton } from "../../../ui/LoadingButton";
 import { useSheet } from "../../../ui/SheetContext";
-import { appNavigator } from "../../../ui/appNavigator";
+import { appNavigator } from "../../../ui/navigation/AppNavigator";
 import { useViewModel } from "../../../ui/useViewModel";
 import { PoiDetailViewModel } from "./PoiDetailViewModel";
 import { PoiHeaderVideo } from "./PoiHeaderVideo";

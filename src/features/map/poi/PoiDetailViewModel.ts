@@ -9,7 +9,7 @@
 import type { PointOfInterest } from "../../../models/PointOfInterest";
 import { createAudioPlayer, type AudioPlayer } from "../../../platform/audioPlayer";
 import { BackendApi } from "../../../services/api/BackendApi";
-import { AppViewModel } from "../../../ui/AppViewModel";
+import { ScreenViewModel } from "../../../session/ScreenViewModel";
 import { logFailure } from "../MapViewModelBase";
 import { videoSourceOf, type VideoSource } from "./videoSource";
 
@@ -39,7 +39,7 @@ export function waveformSamples(waveform: unknown): number[] {
   return data.slice(0, WAVEFORM_SAMPLES).map((v) => (typeof v === "number" && Number.isFinite(v) ? v : 0));
 }
 
-export class PoiDetailViewModel extends AppViewModel {
+export class PoiDetailViewModel extends ScreenViewModel {
   readonly audioPlayer: AudioPlayer;
   videoMuted = true;
   video: VideoSource | undefined;
