@@ -4,7 +4,7 @@
 // English and Italian, each screen checked with axe-core.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, type DemoBackend } from "./fixtures";
 import {
   askForCode,
   expectNoSheet,
@@ -39,7 +39,14 @@ const paymentsPage = (page: Page) => page.locator(".payment-methods-page");
 const cardTiles = (page: Page) => paymentsPage(page).locator(".payment-card-tile");
 const alert = (page: Page) => page.locator("ion-alert:not(.overlay-hidden)").last();
 
-async function openPaymentMethods(page: Page): Promise<void> {
+/** Opens the app, signs the known rider in and opens the payment-methods page from the settings tab. */
+async function signInToPaymentMethods(
+  page: Page,
+  backend: DemoBackend,
+  openApp: () => Promise<Page>,
+): Promise<void> {
+  await openApp();
+  await signInKnownRider(page, backend);
   await openSettingsTab(page);
   await page.getByRole("button", { name: "Payment methods" }).click();
   await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
@@ -116,9 +123,7 @@ test.describe("saved cards", () => {
     backend,
     openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
-    await openPaymentMethods(page);
+    await signInToPaymentMethods(page, backend, openApp);
     await expect(cardTiles(page)).toHaveCount(2);
     const visa = cardTiles(page).filter({ hasText: "•••• 4242" });
     await expect(visa).toContainText("Expires 9/2029");
@@ -133,9 +138,7 @@ test.describe("saved cards", () => {
     openApp,
   }) => {
     await backend.setRiderValidation(KNOWN_RIDER, null);
-    await openApp();
-    await signInKnownRider(page, backend);
-    await openPaymentMethods(page);
+    await signInToPaymentMethods(page, backend, openApp);
     await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
 
     const first = topSheet(page);
@@ -164,9 +167,7 @@ test.describe("saved cards", () => {
     openApp,
   }) => {
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    await openApp();
-    await signInKnownRider(page, backend);
-    await openPaymentMethods(page);
+    await signInToPaymentMethods(page, backend, openApp);
     await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
     await topSheet(page).getByRole("button", { name: "Use a card that is declined" }).click();
     await expect(topSheet(page).getByRole("button", { name: "Google Pay" })).toHaveCount(0);
@@ -180,9 +181,7 @@ test.describe("saved cards", () => {
     backend,
     openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
-    await openPaymentMethods(page);
+    await signInToPaymentMethods(page, backend, openApp);
 
     await cardTiles(page).filter({ hasText: "•••• 4242" }).click();
     await expect(alert(page)).toContainText("Do you want to remove this card?");
