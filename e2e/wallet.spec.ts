@@ -360,7 +360,7 @@ test.describe("in Italian", () => {
     const sheet = await openLoginSheet(page, "Portafoglio");
     await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
     await expect(page.getByText("Controlla la tua casella")).toBeVisible();
-    await typeCode(page, backend, KNOWN_RIDER);
+    await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
     await expectNoSheet(page);
 
     await expectWalletTab(page, WALLET_TEXTS.it);

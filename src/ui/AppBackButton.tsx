@@ -9,14 +9,14 @@ import { useSheet } from "./SheetContext";
 export function AppBackButton({ onBack }: { onBack?: () => void }) {
   const { t } = useTranslation();
   const sheet = useSheet();
-  const label = t("components.backbutton.label");
+  const tooltip = t("components.appbackbutton.tooltip");
   const back = () => {
     if (onBack) onBack();
     else if (sheet) sheet.close();
     else appNavigator().back();
   };
   return (
-    <IonButton fill="clear" aria-label={label} title={label} onClick={back} className="app-back-button">
+    <IonButton fill="clear" aria-label={tooltip} title={tooltip} onClick={back} className="app-back-button">
       <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
     </IonButton>
   );

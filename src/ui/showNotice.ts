@@ -5,6 +5,7 @@ import { defineCustomElement as defineToast } from "@ionic/core/components/ion-t
 import i18next from "i18next";
 import { ApiFailure } from "../services/api/ApiClient";
 import { reportUnhandledError } from "../lib/reportUnhandledError";
+import type { TranslationKey } from "./translationKeys";
 
 const NOTICE_DURATION_MS = 4000;
 
@@ -14,7 +15,7 @@ export function backendDialogShown(error: unknown): boolean {
 }
 
 /** Shows the translation of the key as a notice; never fails. */
-export function showNotice(key: string): void {
+export function showNotice(key: TranslationKey): void {
   void (async () => {
     defineToast();
     const toast = await toastController.create({
@@ -28,6 +29,6 @@ export function showNotice(key: string): void {
 }
 
 /** Tells the rider that the action failed, unless the backend's dialog has done so. */
-export function noticeFailure(error: unknown, key: string): void {
+export function noticeFailure(error: unknown, key: TranslationKey): void {
   if (!backendDialogShown(error)) showNotice(key);
 }

@@ -21,6 +21,7 @@ import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { CameraCheckButton } from "../../ui/CameraCheckButton";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { openBonusDialog } from "../payments/BonusDialog";
 import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
@@ -35,7 +36,7 @@ const TAB_ICONS: Record<HomeTabName, string> = {
   settings: settingsOutline,
 };
 
-function PlainPage({ titleKey, children }: { titleKey: string; children?: ReactNode }) {
+function PlainPage({ titleKey, children }: { titleKey: TranslationKey; children?: ReactNode }) {
   const { t } = useTranslation();
   return (
     <div className="home-placeholder-page">
@@ -136,7 +137,7 @@ export function HomePage() {
               type="button"
               className="home-fab"
               data-key="home_float_button_1"
-              aria-label="Locate me"
+              aria-label={t("views.home.buttons.locate")}
               disabled={viewModel.navigationActive || !map}
               onClick={run(() => map?.moveCameraToUser())}
             >
@@ -146,7 +147,7 @@ export function HomePage() {
               type="button"
               className="home-fab"
               data-key="home_float_button_2"
-              aria-label="Scan a QR code"
+              aria-label={t("views.home.buttons.qrscanner")}
               disabled={viewModel.navigationActive}
               onClick={run(() => viewModel.openQrScanner())}
             >
@@ -203,7 +204,7 @@ export function HomePage() {
                 aria-label={t(tab.labelKey)}
                 className="home-tab"
                 data-key={tab.name === "settings" ? "button.test.key.1" : undefined}
-                style={selected ? { background: `${tab.color}26`, color: tab.color } : undefined}
+                style={selected ? { background: `${tab.color}26`, color: tab.textColor } : undefined}
                 onClick={run(() => viewModel.onTabSelected(index))}
               >
                 {icon}

@@ -13,6 +13,7 @@ import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { showNotice, backendDialogShown } from "../../ui/showNotice";
+import type { TranslationKey } from "../../ui/translationKeys";
 import "./payments.css";
 
 /** The text of the dialog's field, held by the caller. */
@@ -23,7 +24,7 @@ export class TextController {
 export interface BonusDependencies {
   applyCoupon: (code: string, onFailure: (error: unknown) => void) => Promise<boolean>;
   showInfo: () => Promise<void>;
-  notice: (key: string) => void;
+  notice: (key: TranslationKey) => void;
 }
 
 export function defaultBonusDependencies(): BonusDependencies {

@@ -8,6 +8,7 @@ import { config } from "../../config";
 import type { ProductCategory } from "../../models/Product";
 import { FallbackImage } from "../../ui/FallbackImage";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { categoryLabel } from "../shop/productCategories";
 import { BALANCE_ICON, TILE_TRAILING_ICON } from "./walletIcons";
@@ -34,8 +35,8 @@ function CategoryTile({ category, viewModel }: { category: ProductCategory; view
         width={30}
       />
       <span className="category-tile-text">
-        <span className="category-tile-title">{t(`${label}.title`)}</span>
-        <span className="category-tile-subtitle">{t(`${label}.description`)}</span>
+        <span className="category-tile-title">{translateKey(`${label}.title`, undefined, t)}</span>
+        <span className="category-tile-subtitle">{translateKey(`${label}.description`, undefined, t)}</span>
       </span>
       <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
     </button>

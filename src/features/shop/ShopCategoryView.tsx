@@ -8,6 +8,7 @@ import { AppLogo } from "../../ui/AppLogo";
 import { PageBar } from "../../ui/PageBar";
 import "../../ui/raisedCard.css";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { categoryLabel } from "./productCategories";
 import { ProductSummary } from "./ProductSummary";
@@ -41,11 +42,11 @@ export function ShopCategoryView({ args }: { args: ShopCategoryArgs }) {
   const heading =
     selected === ALL_SUBCATEGORIES
       ? t("views.categoryshop.allproducts")
-      : t(`${categoryLabel(viewModel.selectedSubcategory)}.title`);
+      : translateKey(`${categoryLabel(viewModel.selectedSubcategory)}.title`, undefined, t);
 
   return (
     <IonPage className="shop-category-page">
-      <PageBar title={t(`${categoryLabel(args.category)}.title`)} />
+      <PageBar title={translateKey(`${categoryLabel(args.category)}.title`, undefined, t)} />
       <IonContent>
         <div className="shop-category-body">
           {subcategories.length > 0 && (
@@ -62,7 +63,7 @@ export function ShopCategoryView({ args }: { args: ShopCategoryArgs }) {
                       aria-pressed={isSelected}
                       onClick={() => viewModel.toggleSubcategory(id)}
                     >
-                      {t(`${categoryLabel(sub)}.title`)}
+                      {translateKey(`${categoryLabel(sub)}.title`, undefined, t)}
                     </button>
                   );
                 })}
