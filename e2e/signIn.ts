@@ -66,7 +66,7 @@ export async function requestCode(page: Page, email: string): Promise<void> {
   await expect(page.getByText("Check your inbox")).toBeVisible();
 }
 
-/** Types the code the demo backend sent to the address into the six boxes (named in the app's language). */
+/** Types the code the demo backend sent to the address into the six boxes (the first named `firstBox`). */
 export async function typeCode(
   page: Page,
   backend: DemoBackend,

@@ -13,7 +13,6 @@ import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService } from "../services/store/SecureStorageService";
 import { AppSettingsService } from "../session/AppSettingsService";
-import { LoginView } from "../session/LoginView";
 import { SessionService } from "../session/SessionService";
 import { DialogPresenter } from "../ui/dialogs/DialogPresenter";
 import { registerDialogBuilders } from "../ui/dialogs/registerDialogBuilders";
@@ -23,7 +22,8 @@ import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { AppNavigator } from "../ui/navigation/AppNavigator";
 import { AppRoot, setupIonic } from "./AppRoot";
-import { cardProvider } from "./cardProvider";
+import { configureCardProvider } from "../platform/cardProvider";
+import { installPaymentFeatures } from "./installPaymentFeatures";
 import { configureCrashReporting, reportServerError } from "./crashReporting";
 import { RemoteTranslationLoader } from "./i18n/RemoteTranslationLoader";
 import {
@@ -37,7 +37,7 @@ import { serviceLocator } from "../lib/serviceLocator";
 import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { StartupFailureView } from "./StartupFailureView";
 import type { StartupEnvironment } from "./startupEnvironment";
-import type { AppTheme } from "./theme/buildAppTheme";
+import type { AppTheme } from "./theme/appTheme";
 
 function uuidV4(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
@@ -96,13 +96,16 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       installRentalSheets();
       installAccountPages();
       installDiscoverSheets();
+      installPaymentFeatures();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
         back: (result) => serviceLocator.get(AppNavigator).back(result),
         push: (name) => serviceLocator.get(AppNavigator).push(name),
-        showLoginSheet: () =>
-          serviceLocator.get(ModalSheetService).showSheet(<LoginView />, { expand: true }),
+        showLoginSheet: async () => {
+          const { LoginView } = await import("../session/LoginView");
+          return serviceLocator.get(ModalSheetService).showSheet(<LoginView />, { expand: true });
+        },
       }),
     openLocalDatabase: () => openLocalDatabase(),
     makeSecureStore: async () => {
@@ -119,7 +122,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     loadSettings: () => serviceLocator.get(AppSettingsService).loadSettings(),
     currentSettings: () => serviceLocator.get(AppSettingsService).settings,
     restoreSession: () => serviceLocator.get(SessionService).restoreSession(),
-    configureCardProvider: (key) => cardProvider.configure(key),
+    configureCardProvider: (key) => configureCardProvider(key),
     showStartupFailure: async (language) => {
       if (!translationsStarted) await loadTranslations(language);
       await new Promise<void>((resolve) => {

@@ -11,7 +11,7 @@ import { registerAppServices } from "./registerAppServices";
 describe("the registered services", () => {
   it("are the eleven of start-up first, in their order", () => {
     registerAppServices();
-    expect(serviceLocator.instance.registeredNames().slice(0, 10)).toEqual([
+    expect(serviceLocator.instance.registeredNames().slice(0, 11)).toEqual([
       "DialogPresenter",
       "SnackbarPresenter",
       "BottomSheetPresenter",
@@ -21,6 +21,7 @@ describe("the registered services", () => {
       "SessionService",
       "SecureStorageService",
       "InvoiceService",
+      "PaymentMethodService",
       "ModalSheetService",
     ]);
   });

@@ -13,6 +13,7 @@ import { ProductApi } from "../services/api/ProductApi";
 import { RentalApi } from "../services/api/RentalApi";
 import { RequestContext } from "../services/api/RequestContext";
 import { InvoiceService } from "../services/invoices/InvoiceService";
+import { PaymentMethodService } from "../services/payments/PaymentMethodService";
 import { SettingsApi } from "../services/api/SettingsApi";
 import { UserApi } from "../services/api/UserApi";
 import { UtilsApi } from "../services/api/UtilsApi";
@@ -43,7 +44,7 @@ export const sessionTokenHolder: TokenHolder = {
 };
 
 /**
- * The eleven services in their fixed order (the card service comes with its feature),
+ * The eleven services in their fixed order,
  * then the process-wide objects that the other services build on: the request context, the local
  * database with its repositories, the backend's service objects, the view registry and the session's
  * dependencies.
@@ -59,7 +60,7 @@ export function registerAppServices(): void {
   register(SessionService, () => new SessionService());
   register(SecureStorageService, () => new SecureStorageService(sessionTokenHolder));
   register(InvoiceService, () => new InvoiceService());
-  // 10: PaymentMethodService, registered here once that feature exists.
+  register(PaymentMethodService, () => new PaymentMethodService());
   register(ModalSheetService, () => new ModalSheetService());
 
   register(RequestContext, () => new RequestContext());
@@ -85,5 +86,11 @@ export function registerAppServices(): void {
   register(NotificationsApi, () => new NotificationsApi());
   register(CustomViewRegistry, () => new CustomViewRegistry());
   // What the session and the sign-in sheets use of the backend, the stores and later features.
-  register(SESSION_DEPENDENCIES, () => defaultSessionDependencies());
+  // After a sign-in or a restore the session refreshes the invoices first, then the saved cards.
+  register(SESSION_DEPENDENCIES, () =>
+    defaultSessionDependencies({
+      refreshInvoices: () => InvoiceService.instance.refreshInvoices(),
+      refreshPaymentMethods: () => PaymentMethodService.instance.refreshPaymentMethods(),
+    }),
+  );
 }

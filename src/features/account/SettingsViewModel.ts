@@ -10,7 +10,7 @@ import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 import { serviceLocator } from "../../lib/serviceLocator";
-import { couponDialogOpener } from "./couponDialog";
+import { openBonusDialog } from "../payments/BonusDialog";
 
 /** A phone of the store reviewers' test accounts: the documents entry stays hidden for it. */
 const REVIEW_PHONE_FRAGMENT = "+15552368";
@@ -36,7 +36,7 @@ function defaultDependencies(): SettingsDependencies {
     openLogin: () => openLoginSheet(),
     logout: () => SessionService.instance.logout(),
     showMaintenance: maintenance,
-    openCoupon: () => (couponDialogOpener() ?? maintenance)(),
+    openCoupon: () => openBonusDialog(),
   };
 }
 
