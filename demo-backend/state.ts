@@ -171,8 +171,8 @@ function knownRider(now: number): Rider {
     birthDate: "1992-04-18T00:00:00.000Z",
     country: "IT",
     dialCode: "+39",
-    // One document of each verdict: the identity card was turned down, so the account asks for it again.
-    validationStatus: "rejected",
+    // Verified on the driving licence; the documents show one verdict of each kind.
+    validationStatus: "verified",
     documents: [
       {
         id: "doc-1",

@@ -162,7 +162,7 @@ test.describe("settings menu", () => {
       for (const [entry, title, text] of [
         ["Storico pagamenti", "Storico pagamenti", "Pagamento"],
         ["Le mie corse", "Le mie corse", "Scooter"],
-        ["Documenti", "Documenti", "I tuoi documenti sono stati rifiutati: inviali di nuovo"],
+        ["Documenti", "Documenti", "Il tuo account è verificato"],
         ["Informazioni", "Informazioni", "Assistenza tecnica"],
       ]) {
         await openMenuEntry(page, entry, "Impostazioni");
@@ -294,8 +294,14 @@ test.describe("documents", () => {
     await signInKnownRider(page, backend);
     await openMenuEntry(page, "Documents");
     const documents = routePage(page, "Documents");
-    await expect(documents.locator(".document-status-card")).toHaveAttribute("data-status", "rejected");
-    await expect(documents.getByText("Your documents were rejected: please send them again")).toBeVisible();
+    await expect(documents.locator(".document-status-card")).toHaveAttribute("data-status", "verified");
+    await expect(documents.getByRole("button", { name: "Send a document" })).toHaveCount(0);
+    // The account's verdict changes: the next status poll brings it, and the send button shows.
+    await backend.setRiderValidation(KNOWN_RIDER, "rejected");
+    await expect(documents.getByText("Your documents were rejected: please send them again")).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(documents.getByRole("button", { name: "Send a document" })).toBeVisible();
     await expect(documents.getByText("driving_license: verified")).toBeVisible();
     await expect(documents.getByText("identity_card: rejected")).toBeVisible();
     await expect(documents.getByText("passport: under review")).toBeVisible();
@@ -324,6 +330,7 @@ test.describe("documents", () => {
     backend,
     openApp,
   }) => {
+    await backend.setRiderValidation(KNOWN_RIDER, "rejected");
     await openApp();
     await signInKnownRider(page, backend);
     const upload = await openUploadPage(page);

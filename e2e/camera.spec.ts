@@ -2,13 +2,15 @@
 // pattern; the shutter takes one picture and the page closes with it.
 import { test, expect } from "./fixtures";
 import { openUploadPage } from "./accountSteps";
-import { signInKnownRider } from "./signIn";
+import { KNOWN_RIDER, signInKnownRider } from "./signIn";
 
 test("the own camera page takes one picture from the camera and closes with it", async ({
   page,
   backend,
   openApp,
 }) => {
+  // A rider whose documents were turned down may send new ones.
+  await backend.setRiderValidation(KNOWN_RIDER, "rejected");
   await openApp();
   await signInKnownRider(page, backend);
   const upload = await openUploadPage(page);
@@ -31,6 +33,8 @@ test("the own camera page takes one picture from the camera and closes with it",
 });
 
 test("leaving the camera page by back gives no picture", async ({ page, backend, openApp }) => {
+  // A rider whose documents were turned down may send new ones.
+  await backend.setRiderValidation(KNOWN_RIDER, "rejected");
   await openApp();
   await signInKnownRider(page, backend);
   const upload = await openUploadPage(page);

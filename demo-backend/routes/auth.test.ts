@@ -81,7 +81,7 @@ describe("known rider", () => {
       string,
       unknown
     >;
-    expect(profile).toMatchObject({ firstname: "Giulia", validation_status: "rejected", phone_valid: true });
+    expect(profile).toMatchObject({ firstname: "Giulia", validation_status: "verified", phone_valid: true });
     expect(Object.keys(profile).at(-1)).toBe("atts");
 
     // Two refreshes racing with the same refresh token both succeed.
