@@ -113,7 +113,11 @@ export class UnlockViewModel extends AppViewModel {
    * `loadState`, with its failure told to the rider: the held values stay, the busy flag clears and
    * the sheet offers to try again. Answers whether the load succeeded.
    */
-  async load(vehicleId: string, isQr = false, noticeKey: string | null = UNLOCK_NOTICES.load): Promise<boolean> {
+  async load(
+    vehicleId: string,
+    isQr = false,
+    noticeKey: string | null = UNLOCK_NOTICES.load,
+  ): Promise<boolean> {
     try {
       await this.loadState(vehicleId, isQr);
       return true;
