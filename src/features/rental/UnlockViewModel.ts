@@ -12,6 +12,7 @@ import { createElement } from "react";
 import { moneyDisplayText } from "../../models/MoneyAmount";
 import { RentalStatus } from "../../models/RentalStatus";
 import type { Vehicle } from "../../models/Vehicle";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { BackendApi } from "../../services/api/BackendApi";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
@@ -175,17 +176,19 @@ export class UnlockViewModel extends AppViewModel {
     try {
       answer = await this.deps.stopRental(id);
     } catch (error) {
+      // A stop that never left the device has certainly not ended the ride, whatever the reload gives.
+      const neverSent = error instanceof ApiFailure && error.neverSent;
       const reloaded = await this.load(id, false, null);
       const running =
         RentalStatus.canStop(this.rentalStatus) ||
         RentalStatus.canResume(this.rentalStatus) ||
         RentalStatus.canPause(this.rentalStatus);
       this.deps.noticeFailure(
-        !reloaded
-          ? UNLOCK_NOTICES.stopUnconfirmed
-          : running
+        reloaded && !running
+          ? UNLOCK_NOTICES.endedUnconfirmed
+          : neverSent || reloaded
             ? UNLOCK_NOTICES.notEnded
-            : UNLOCK_NOTICES.endedUnconfirmed,
+            : UNLOCK_NOTICES.stopUnconfirmed,
         error,
       );
       return;

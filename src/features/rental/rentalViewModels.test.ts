@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PictureFile } from "../../platform/camera";
 import { FakeQrScannerController } from "../../platform/qrScanner/FakeQrScanner";
 import { FakeRuntimePermissions } from "../../platform/permissions/FakeRuntimePermissions";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { RequestContext } from "../../services/api/RequestContext";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { QR_NOTICES, QrScannerViewModel } from "./QrScannerViewModel";
@@ -16,6 +17,11 @@ afterEach(() => {
 });
 
 const vehicle = { id: "v1001", name: "Zip One", battery: 87 };
+const offline = new ApiFailure({
+  code: 500,
+  headers: {},
+  error: { string: "SocketException", phase: "connect" },
+});
 
 /** A vehicle sheet model over a recorded fake backend. */
 function unlockModel(overrides: Partial<UnlockDependencies> = {}) {
@@ -111,27 +117,36 @@ describe("vehicle sheet model", () => {
   );
 
   it.each([
-    ["the ride still running", [{ action: "rent_stop" }, { action: "rent_pause" }], UNLOCK_NOTICES.notEnded],
-    ["the ride over after all", [{ action: "rent_start" }], UNLOCK_NOTICES.endedUnconfirmed],
-    ["nothing (the reload fails too)", undefined, UNLOCK_NOTICES.stopUnconfirmed],
-  ])("a failed stop whose reload shows %s says so and opens no ride end", async (_what, actions, notice) => {
-    let loads = 0;
-    const { vm, notices, rideEnds } = unlockModel({
-      stopRental: () => Promise.reject(new Error("SocketException")),
-      fetchRentalStatus: async () => {
-        loads++;
-        if (loads > 1 && actions === undefined) throw new Error("offline");
-        return { actions: loads === 1 ? [{ action: "rent_stop" }] : actions };
-      },
-    });
-    await vm.loadState("v1001");
-    await vm.stopRental();
-    expect(notices).toEqual([notice]);
-    expect(rideEnds).toEqual([]);
-    expect(vm.isBusy).toBe(false);
-    // Whatever the reload gave, the sheet still holds a status to show.
-    expect(vm.rentalStatus).toBeDefined();
-  });
+    [
+      "the ride still running",
+      [{ action: "rent_stop" }, { action: "rent_pause" }],
+      UNLOCK_NOTICES.notEnded,
+      undefined,
+    ],
+    ["the ride over after all", [{ action: "rent_start" }], UNLOCK_NOTICES.endedUnconfirmed, undefined],
+    ["nothing (the reload fails too)", undefined, UNLOCK_NOTICES.stopUnconfirmed, undefined],
+    ["nothing, the stop never having left the device", undefined, UNLOCK_NOTICES.notEnded, offline],
+  ])(
+    "a failed stop whose reload shows %s says so and opens no ride end",
+    async (_what, actions, notice, error) => {
+      let loads = 0;
+      const { vm, notices, rideEnds } = unlockModel({
+        stopRental: () => Promise.reject(error ?? new Error("reply lost")),
+        fetchRentalStatus: async () => {
+          loads++;
+          if (loads > 1 && actions === undefined) throw new Error("offline");
+          return { actions: loads === 1 ? [{ action: "rent_stop" }] : actions };
+        },
+      });
+      await vm.loadState("v1001");
+      await vm.stopRental();
+      expect(notices).toEqual([notice]);
+      expect(rideEnds).toEqual([]);
+      expect(vm.isBusy).toBe(false);
+      // Whatever the reload gave, the sheet still holds a status to show.
+      expect(vm.rentalStatus).toBeDefined();
+    },
+  );
 
   it("a failed load keeps what was held, clears busy, is told, and can be tried again", async () => {
     let fail = true;

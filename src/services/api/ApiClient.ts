@@ -124,6 +124,11 @@ export class ApiFailure extends Error {
     return this.status >= 500 ? "server" : "other";
   }
 
+  /** The request never left the device: every attempt failed before anything was sent. */
+  get neverSent(): boolean {
+    return this.envelope.error?.string === SOCKET_EXCEPTION && this.envelope.error.phase === "connect";
+  }
+
   /** The backend refused the session's credential (401, 403, or "error_credential" in its error). */
   get isCredentialFailure(): boolean {
     if (this.status === 401 || this.status === 403) return true;
