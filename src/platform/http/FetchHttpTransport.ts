@@ -92,6 +92,9 @@ export class FetchHttpTransport implements HttpTransport {
           redirect: "manual",
           signal: abort.signal,
           credentials: "omit",
+          // Backend answers are never taken from or kept in the browser's cache; this also keeps a
+          // request from waiting behind an earlier one to the same address that never got its reply.
+          cache: "no-store",
         }),
         request.headTimeoutMs,
         stop,
