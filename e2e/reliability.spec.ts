@@ -6,7 +6,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type Fault } from "./fixtures";
-import { enableMapHooks, jumpMap, sourceIds, VEHICLES, vehicleRequests, waitForVehicles } from "./mapHelpers";
+import { enableMapHooks, jumpMap, sourceIds, VEHICLES, waitForVehicles } from "./mapHelpers";
 import { expectActions, openScanner, openVehicleByCode, typeCode, vehicleSheet } from "./rentalSteps";
 import { openSettingsTab, signInEntry, signInKnownRider, topSheet } from "./signIn";
 
@@ -315,7 +315,7 @@ test.describe("vehicle sheet", () => {
     ];
 
     for (const [name, fault, button, told, after] of actionFaults) {
-      test(`${name}: sent once, told, the sheet shows the server's state`, async ({
+      test(`${name}: not sent again, told, the sheet shows the server's state`, async ({
         page,
         backend,
         openApp,
