@@ -29,6 +29,18 @@ async function expectNoAxeViolations(page: Page, include?: string): Promise<void
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
+/** Signs the known rider in and opens the demo vehicle VH-1001 by its typed code. */
+async function signedInAtVehicle(page: Page, backend: DemoBackend): Promise<Locator> {
+  await signInKnownRider(page, backend);
+  return openVehicleByCode(page, "VH-1001", "Volta S2");
+}
+
+/** Starts a ride from the vehicle sheet. */
+async function startRide(sheet: Locator): Promise<void> {
+  await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
+  await expectActions(sheet, ["Pause", "End ride"]);
+}
+
 const splash = (page: Page) => page.getByRole("progressbar", { name: "Tolvek" });
 const failureScreen = (page: Page) => page.getByRole("heading", { name: "Tolvek could not start" });
 const home = (page: Page) => page.getByRole("tab").filter({ hasText: "Ride" });
@@ -145,8 +157,8 @@ test.describe("session restore", () => {
       profile({ kind: "status", status: 502, body: "Bad gateway", times: 1 }),
       "kept",
     ],
-    // Every attempt of the request core dropped.
-    ["a dropped connection", profile({ kind: "drop", times: 3 }), "kept"],
+    // Every attempt dropped (Chromium's own resends on reused connections included).
+    ["a dropped connection", profile({ kind: "drop", times: 20 }), "kept"],
     [
       "a refused credential",
       profile({
@@ -177,12 +189,11 @@ test.describe("session restore", () => {
         return;
       }
       await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
-      // The poll asks for the profile again, and nothing signed the rider out.
-      await expect
-        .poll(async () => (await backend.requests({ method: "GET", path: "/user/profile" })).length, {
-          timeout: 20_000,
-        })
-        .toBeGreaterThan(fault.times ?? 1);
+      expect(await count(backend, "GET", "/auth/logout")).toBe(0);
+      // Once the backend answers again, the poll fetches the profile; nothing signed the rider out.
+      await backend.clearFaults();
+      await backend.clearRequests();
+      await expect.poll(() => count(backend, "GET", "/user/profile"), { timeout: 25_000 }).toBeGreaterThan(0);
       expect(await count(backend, "GET", "/auth/logout")).toBe(0);
       await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
     });
@@ -321,15 +332,18 @@ test.describe("vehicle sheet", () => {
         openApp,
       }) => {
         await openApp();
-        await signInKnownRider(page, backend);
-        const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
+        const sheet = await signedInAtVehicle(page, backend);
         await backend.fault(fault);
         await backend.clearRequests();
         await sheet.getByRole("button", { name: button, exact: true }).click();
-        await expectNotice(page, told);
         await expectActions(sheet, after);
         if (fault.kind !== "drop") expect(await count(backend, fault.method!, fault.path)).toBe(1);
+        await expectNotice(page, told);
         if (button !== "Alert") expect(await count(backend, "GET", status)).toBeGreaterThan(0);
+        // The failure also went to the crash reporter.
+        await expect
+          .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 15_000 })
+          .toContain("ApiFailure");
         await expectNoAxeViolations(page, "ion-toast");
       });
     }
@@ -371,10 +385,8 @@ test.describe("vehicle sheet", () => {
   }) => {
     await page.clock.install();
     await openApp();
-    await signInKnownRider(page, backend);
-    const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
-    await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
-    await expectActions(sheet, ["Pause", "End ride"]);
+    const sheet = await signedInAtVehicle(page, backend);
+    await startRide(sheet);
 
     await page.context().setOffline(true);
     await sheet.getByRole("button", { name: "End ride", exact: true }).click();
@@ -468,10 +480,8 @@ test.describe("ride-end photo", () => {
       openApp,
     }) => {
       await openApp();
-      await signInKnownRider(page, backend);
-      const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
-      await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
-      await expectActions(sheet, ["Pause", "End ride"]);
+      const sheet = await signedInAtVehicle(page, backend);
+      await startRide(sheet);
       await backend.config({ photoRequired: true });
       await sheet.getByRole("button", { name: "End ride", exact: true }).click();
       const rideEnd = topSheet(page);
