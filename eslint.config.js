@@ -2,6 +2,20 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
+// The import rules of the layers: each folder of src/ names the folders of ours it must not import.
+// A relative import that reaches into one of them, at any depth, breaks the rule.
+const OWN_FOLDERS = ["app", "features", "session", "ui", "services", "platform", "models", "lib", "config"];
+const importOf = (folders) => `^\\.{1,2}/(.*/)?(${folders.join("|")})(/|$)`;
+const demoBackend = {
+  regex: "(^|/)demo-backend(/|$)",
+  message: "The app never imports the demo backend: it is a peer, reached over HTTP.",
+};
+function layerRule(files, folders, why) {
+  const patterns = [demoBackend];
+  if (folders.length > 0) patterns.push({ regex: importOf(folders), message: why });
+  return { files, rules: { "no-restricted-imports": ["error", { patterns }] } };
+}
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "android", "ios", ".tmp"] },
   js.configs.recommended,
@@ -15,6 +29,27 @@ export default tseslint.config(
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
   },
+  layerRule(["src/**/*.{ts,tsx}"], []),
+  layerRule(
+    ["src/models/**/*.{ts,tsx}"],
+    OWN_FOLDERS.filter((f) => f !== "models"),
+    "models/ is plain data and imports nothing of ours.",
+  ),
+  layerRule(
+    ["src/lib/**/*.{ts,tsx}"],
+    OWN_FOLDERS.filter((f) => f !== "lib"),
+    "lib/ is the bottom of the app and imports nothing of ours.",
+  ),
+  layerRule(
+    ["src/services/**/*.{ts,tsx}", "src/platform/**/*.{ts,tsx}"],
+    ["ui", "session", "features", "app"],
+    "services/ and platform/ know no screen and no session: take a callback or an interface instead.",
+  ),
+  layerRule(
+    ["src/ui/**/*.{ts,tsx}"],
+    ["session", "features", "app"],
+    "ui/ knows no feature and no session: take what it needs as an argument.",
+  ),
   {
     files: ["scripts/**/*.mjs", "*.js"],
     languageOptions: {

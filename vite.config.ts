@@ -1,11 +1,60 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+
+/** Where the production build leaves its source maps, for the crash reporter's upload. */
+const SOURCE_MAP_DIR = "dist-sourcemaps";
+
+/**
+ * The production build's source maps are "hidden" (no built file points at them) and are moved out of
+ * dist/ once it is written, so neither the web server nor the phone projects ever ship them.
+ */
+function sourceMapsOutsideDist(): Plugin {
+  let outDir = "";
+  let target = "";
+  const maps = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return maps(path);
+      return entry.name.endsWith(".map") ? [path] : [];
+    });
+  return {
+    name: "source-maps-outside-dist",
+    apply: "build",
+    // Files copied in whole (a library's prebuilt worker) may still name a map of their own.
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "asset" || !/\.(m?js|css)$/.test(item.fileName)) continue;
+        const text = typeof item.source === "string" ? item.source : new TextDecoder().decode(item.source);
+        const stripped = text.replace(
+          /\n?(\/\/# sourceMappingURL=\S+|\/\*# sourceMappingURL=\S+ \*\/)\s*$/,
+          "\n",
+        );
+        if (stripped !== text) item.source = stripped;
+      }
+    },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      target = resolve(config.root, SOURCE_MAP_DIR);
+    },
+    closeBundle() {
+      if (!existsSync(outDir)) return;
+      rmSync(target, { recursive: true, force: true });
+      for (const map of maps(outDir)) {
+        const moved = join(target, relative(outDir, map));
+        mkdirSync(dirname(moved), { recursive: true });
+        renameSync(map, moved);
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsOutsideDist()],
   envPrefix: "VITE_",
-  build: { target: "es2022", sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: { target: "es2022", sourcemap: "hidden", chunkSizeWarningLimit: 4000 },
   worker: { format: "es" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -32,7 +32,7 @@ const CHROMIUM_ARGS = [
   "--disable-background-networking",
 ];
 
-async function startDemoBackend(): Promise<{ url: string; stop: () => void }> {
+async function startDemoBackend(): Promise<{ url: string; hookKey: string; stop: () => void }> {
   const proc = spawn(
     join(root, "node_modules", ".bin", "tsx"),
     ["demo-backend/main.ts", "--port", "0", "--static", "dist"],
@@ -52,7 +52,9 @@ async function startDemoBackend(): Promise<{ url: string; stop: () => void }> {
     proc.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
     proc.on("exit", (code) => reject(new Error(`demo backend exited with ${code}:\n${output}`)));
   });
-  return { url, stop: () => proc.kill("SIGTERM") };
+  // The backend prints its test hooks' key before its address.
+  const hookKey = /DEMO_HOOK_KEY=(\S+)/.exec(output)?.[1] ?? "";
+  return { url, hookKey, stop: () => proc.kill("SIGTERM") };
 }
 
 interface RoundResult {
@@ -136,14 +138,16 @@ const browser = await launchChromium(CHROMIUM_ARGS);
 try {
   await fetch(`${backend.url}/__demo/config`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", "demo-hook-key": backend.hookKey },
     body: JSON.stringify({ stress: true }),
   });
   const app: RoundResult[] = [];
   const bare: RoundResult[] = [];
   for (let i = 0; i < rounds; i++) {
     app.push(await measureApp(browser, backend.url));
-    const requests = (await (await fetch(`${backend.url}/__demo/requests`)).json()) as {
+    const requests = (await (
+      await fetch(`${backend.url}/__demo/requests`, { headers: { "demo-hook-key": backend.hookKey } })
+    ).json()) as {
       path: string;
       query: Record<string, string>;
     }[];

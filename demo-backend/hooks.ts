@@ -1,141 +1,44 @@
 // Test hooks under "/__demo/": reset, the request record, injected faults, the last one-time code, fixture
-// switches and the crash reports received. Also the crash-report receiver itself
-// (POST "/api/:project/envelope/"), which the app's crash reporter reaches when its endpoint names this host.
+// switches and the crash reports received. They answer only requests that carry the run's key in the
+// "demo-hook-key" header (the server checks it, and sends them no CORS headers), are never recorded and
+// never faulted. Other "/__demo/" paths, such as the store listing the app itself reads, are ordinary
+// routes.
 
-import { gunzipSync, inflateSync } from "node:zlib";
+import { createHash, timingSafeEqual } from "node:crypto";
 import type { DemoState } from "./state";
-import { apiError, json, type DemoRequest, type HookStore, type Router } from "./server";
+import { CrashReports } from "./crashReports";
+import { FaultList, parseFault, type Fault } from "./faults";
+import { RequestRecord } from "./requestRecord";
+import { apiError, json, type DemoRequest, type Router } from "./routeHelpers";
 
-export const FAULT_KINDS = ["status", "error500", "drop", "slowHead", "stallBody", "malformed"] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+export { FAULT_KINDS, parseFault, type Fault, type FaultKind } from "./faults";
 
-export interface Fault {
-  /** The request path it hits; a trailing "*" makes it a prefix. */
-  path: string;
-  /** Only this method; any when absent. */
-  method?: string;
-  kind: FaultKind;
-  /** For "status": the status to answer (default 500). */
-  status?: number;
-  /** For "status" and "error500": the body (JSON, or a text sent as plain text). */
-  body?: unknown;
-  /** For "slowHead": how long the head waits (default 5 s); for "stallBody": when the stalled reply is cut. */
-  delayMs?: number;
-  /** How many requests it hits; unlimited when absent. */
-  times?: number;
-}
+/** The request header that carries the run's key. */
+export const HOOK_KEY_HEADER = "demo-hook-key";
 
-/** Reads and checks a fault from a hook body; a text says what is wrong. */
-export function parseFault(value: unknown): Fault | string {
-  if (!value || typeof value !== "object" || Array.isArray(value)) return "a JSON object is expected";
-  const v = value as Record<string, unknown>;
-  if (typeof v.path !== "string" || !v.path.startsWith("/")) return '"path" must be a path starting with "/"';
-  if (typeof v.kind !== "string" || !(FAULT_KINDS as readonly string[]).includes(v.kind)) {
-    return `"kind" must be one of ${FAULT_KINDS.join(", ")}`;
-  }
-  if (v.method !== undefined && v.method !== null && typeof v.method !== "string")
-    return '"method" must be a text';
-  for (const key of ["status", "delayMs", "times"] as const) {
-    const n = v[key];
-    if (n !== undefined && n !== null && (typeof n !== "number" || !Number.isInteger(n) || n < 0)) {
-      return `"${key}" must be a whole number of at least 0`;
-    }
-  }
-  if (typeof v.status === "number" && (v.status < 100 || v.status > 599))
-    return '"status" must be an HTTP status';
-  return {
-    path: v.path,
-    method: typeof v.method === "string" ? v.method : undefined,
-    kind: v.kind as FaultKind,
-    status: typeof v.status === "number" ? v.status : undefined,
-    body: v.body === null ? undefined : v.body,
-    delayMs: typeof v.delayMs === "number" ? v.delayMs : undefined,
-    times: typeof v.times === "number" ? v.times : undefined,
-  };
-}
+/** What the test hooks keep: recorded requests, faults, crash reports. Cleared by reset. */
+export class HookStore {
+  readonly requests = new RequestRecord();
+  readonly faults = new FaultList();
+  readonly crashReports = new CrashReports();
 
-export interface EnvelopeItem {
-  /** The envelope's own header (event id, dsn, sdk, sent_at). */
-  envelope: Record<string, unknown>;
-  /** The item's type: "event", "session", "transaction", ... */
-  type: string;
-  header: Record<string, unknown>;
-  /** The payload as JSON when it is JSON, else as text. */
-  payload: unknown;
-  time: number;
-}
-
-function parseJsonLine(text: string): Record<string, unknown> {
-  try {
-    const v = JSON.parse(text) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
+  clear(): void {
+    this.requests.clear();
+    this.faults.clear();
+    this.crashReports.clear();
   }
 }
 
-/** Decodes a crash-report envelope: a header line, then item headers each followed by its payload. */
-export function decodeEnvelope(raw: Buffer, time = Date.now()): EnvelopeItem[] {
-  let data = raw;
-  if (data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b) data = gunzipSync(data);
-  else if (data.length >= 1 && data[0] === 0x78) {
-    try {
-      data = inflateSync(data);
-    } catch {
-      // not deflated after all
-    }
-  }
-  const items: EnvelopeItem[] = [];
-  let pos = 0;
-  const readLine = (): string | null => {
-    if (pos >= data.length) return null;
-    let end = data.indexOf(0x0a, pos);
-    if (end < 0) end = data.length;
-    const line = data.subarray(pos, end).toString("utf8");
-    pos = end + 1;
-    return line;
-  };
-  const envelope = parseJsonLine(readLine() ?? "{}");
-  for (;;) {
-    const headerLine = readLine();
-    if (headerLine === null) break;
-    if (headerLine.trim() === "") continue;
-    const header = parseJsonLine(headerLine);
-    let payloadText: string;
-    if (typeof header.length === "number" && header.length >= 0) {
-      payloadText = data.subarray(pos, pos + header.length).toString("utf8");
-      pos += header.length;
-      if (data[pos] === 0x0a) pos += 1;
-    } else {
-      payloadText = readLine() ?? "";
-    }
-    let payload: unknown = payloadText;
-    try {
-      payload = JSON.parse(payloadText) as unknown;
-    } catch {
-      // kept as text
-    }
-    items.push({
-      envelope,
-      type: typeof header.type === "string" ? header.type : "unknown",
-      header,
-      payload,
-      time,
-    });
-  }
-  return items;
-}
-
-export function registerHooks(hooks: Router, api: Router, state: DemoState, store: HookStore): void {
+export function registerHooks(hooks: Router, state: DemoState, store: HookStore): void {
   hooks.post("/__demo/reset", () => {
     state.reset();
     store.clear();
     return json({ ok: true });
   });
 
-  hooks.get("/__demo/requests", () => json(store.requests));
+  hooks.get("/__demo/requests", () => json(store.requests.entries));
   hooks.delete("/__demo/requests", () => {
-    store.requests = [];
+    store.requests.clear();
     return json({ ok: true });
   });
 
@@ -144,13 +47,12 @@ export function registerHooks(hooks: Router, api: Router, state: DemoState, stor
     const parsed = list.map(parseFault);
     const bad = parsed.find((f): f is string => typeof f === "string");
     if (bad !== undefined) return apiError(400, "bad_request", bad);
-    for (const fault of parsed as Fault[])
-      store.faults.push({ ...fault, remaining: fault.times ?? Infinity });
-    return json({ ok: true, faults: store.faults.length });
+    for (const fault of parsed as Fault[]) store.faults.add(fault);
+    return json({ ok: true, faults: store.faults.items.length });
   });
-  hooks.get("/__demo/faults", () => json(store.faults));
+  hooks.get("/__demo/faults", () => json(store.faults.items));
   hooks.delete("/__demo/faults", () => {
-    store.faults = [];
+    store.faults.clear();
     return json({ ok: true });
   });
 
@@ -172,20 +74,18 @@ export function registerHooks(hooks: Router, api: Router, state: DemoState, stor
   });
   hooks.get("/__demo/config", () => json(state.config));
 
-  hooks.get("/__demo/crash-reports", () => json(store.crashReports));
+  hooks.get("/__demo/crash-reports", () => json(store.crashReports.entries));
   hooks.delete("/__demo/crash-reports", () => {
-    store.crashReports = [];
+    store.crashReports.clear();
     return json({ ok: true });
   });
+}
 
-  // The crash reporter's endpoint: "http://KEY@host/PROJECT" posts to "/api/PROJECT/envelope/".
-  api.post("/api/:project/envelope", (req) => {
-    try {
-      store.crashReports.push(...decodeEnvelope(req.rawBody));
-      if (store.crashReports.length > 2000) store.crashReports.splice(0, store.crashReports.length - 2000);
-    } catch {
-      return apiError(400, "bad_request", "Not an envelope");
-    }
-    return json({ id: null });
-  });
+function digest(text: string): Buffer {
+  return createHash("sha256").update(text, "utf8").digest();
+}
+
+/** Whether a request's key header carries the run's key (compared in constant time). */
+export function hookKeyMatches(key: string, given: string | string[] | undefined): boolean {
+  return typeof given === "string" && timingSafeEqual(digest(key), digest(given));
 }

@@ -1,7 +1,8 @@
 // Starts the demo backend: `tsx demo-backend/main.ts [--port N] [--host H] [--static DIR]`.
-// --port 0 takes a free port. Prints "DEMO_BACKEND_URL=http://HOST:PORT" once it listens.
+// --port 0 takes a free port. Prints the test hooks' key, "DEMO_HOOK_KEY=KEY" (DEMO_HOOK_KEY from the
+// environment, else a new one for this run), then "DEMO_BACKEND_URL=http://HOST:PORT" once it listens.
 
-import { createDemoBackend, listen } from "./server";
+import { createDemoBackend, listen } from "./demoBackend";
 
 function parseArgs(argv: string[]): { port: number; host: string; staticDir?: string } {
   let port = 8787;
@@ -29,9 +30,13 @@ function parseArgs(argv: string[]): { port: number; host: string; staticDir?: st
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const backend = await createDemoBackend({ staticDir: args.staticDir });
+  const backend = await createDemoBackend({
+    staticDir: args.staticDir,
+    hookKey: process.env.DEMO_HOOK_KEY || undefined,
+  });
   const bound = await listen(backend.server, args.port, args.host);
   const shown = bound.host === "0.0.0.0" || bound.host === "::" ? "127.0.0.1" : bound.host;
+  console.log(`DEMO_HOOK_KEY=${backend.hookKey}`);
   console.log(`DEMO_BACKEND_URL=http://${shown}:${bound.port}`);
   const stop = () => {
     backend.server.close();

@@ -5,8 +5,8 @@ import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CORS_ALLOWED_HEADERS, json, Router } from "./server";
-import { decodeEnvelope } from "./hooks";
+import { CORS_ALLOWED_HEADERS, json, type Router } from "./server";
+import { decodeEnvelope } from "./crashReports";
 import { startTestServer, type TestServer } from "./testServer";
 
 let server: TestServer;
@@ -54,25 +54,30 @@ function rawGet(
 }
 
 describe("router", () => {
+  let routed: TestServer;
+  beforeAll(async () => {
+    const register = (router: Router) => {
+      router.get("/a/:id", (req) => json(`param ${req.params.id}`));
+      router.get("/a/b", () => json("literal"));
+      router.get("/a/*", (req) => json(`rest ${req.params["*"]}`));
+    };
+    routed = await startTestServer({ modules: [register] });
+  });
+  afterAll(() => routed.close());
+
   it.each([
     ["GET", "/a/b", "literal"],
     ["GET", "/a/7", "param 7"],
+    ["GET", "/a/7/", "param 7"],
+    ["GET", "/a//7", "param 7"],
     ["GET", "/a/7/c/d", "rest 7/c/d"],
+    ["GET", "/a/7/c/d/", "rest 7/c/d"],
     ["POST", "/a/b", "none"],
     ["GET", "/a", "none"],
-  ])("%s %s → %s", (method, path, expected) => {
-    const router = new Router();
-    router.get("/a/:id", (req) => json(`param ${req.params.id}`));
-    router.get("/a/b", () => json("literal"));
-    router.get("/a/*", (req) => json(`rest ${req.params["*"]}`));
-    const match = router.match(method, path);
-    if (expected === "none") expect(match).toBeNull();
-    else
-      expect(
-        JSON.parse(
-          String((match!.handler as (r: unknown) => { body: string })({ params: match!.params }).body),
-        ),
-      ).toBe(expected);
+  ])("%s %s → %s", async (method, path, expected) => {
+    const res = await routed.call(method, path);
+    if (expected === "none") expect(res.status).toBe(404);
+    else expect(res.body).toBe(expected);
   });
 });
 

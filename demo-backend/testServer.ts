@@ -1,6 +1,9 @@
-// A demo backend on a free port for the unit tests, with small fetch helpers.
+// A demo backend on a free port for the unit tests, with small fetch helpers. Calls of the test hooks
+// ("/__demo/...") carry the run's key unless the test gives a "demo-hook-key" header of its own.
 
-import { createDemoBackend, listen, type DemoBackend, type DemoServerOptions } from "./server";
+import { request as httpRequest } from "node:http";
+import { createDemoBackend, listen, type DemoBackend, type DemoServerOptions } from "./demoBackend";
+import { HOOK_KEY_HEADER } from "./hooks";
 
 export interface TestServer {
   backend: DemoBackend;
@@ -32,6 +35,7 @@ export async function startTestServer(options: Omit<DemoServerOptions, "log"> = 
             ? { "content-type": "application/json" }
             : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(path.startsWith("/__demo/") ? { [HOOK_KEY_HEADER]: backend.hookKey } : {}),
           ...headers,
         },
         body:
@@ -56,4 +60,45 @@ export async function startTestServer(options: Omit<DemoServerOptions, "log"> = 
         backend.server.close(() => resolve());
       }),
   };
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as it came over the wire (not decompressed). */
+  body: Buffer;
+}
+
+/**
+ * A request through node:http, which sends the headers exactly as given (a Host header of the test's
+ * choosing too) and hands back the reply's bytes as they came.
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+): Promise<RawReply> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        hostname,
+        port,
+        path,
+        method: options.method ?? "GET",
+        headers: options.headers,
+        setHost: options.headers?.host === undefined,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    req.end(options.body);
+  });
 }

@@ -36,6 +36,9 @@ interface TestFixtures {
   browserWithCamera: (videoFile: string) => Promise<Browser>;
 }
 
+/** The test hooks' key of each demo backend this worker started, by its address. */
+const hookKeys = new Map<string, string>();
+
 async function startDemoServer(): Promise<{ url: string; log: () => string; proc: ChildProcess }> {
   const root = process.cwd();
   const proc = spawn(
@@ -58,13 +61,19 @@ async function startDemoServer(): Promise<{ url: string; log: () => string; proc
     proc.stderr!.on("data", (c: Buffer) => (output += c.toString()));
     proc.on("exit", (code) => reject(new Error(`demo backend exited with ${code}:\n${output}`)));
   });
+  // The backend prints its test hooks' key before its address.
+  hookKeys.set(url, /DEMO_HOOK_KEY=(\S+)/.exec(output)?.[1] ?? "");
   return { url, log: () => output, proc };
 }
 
+/** Calls a test hook of the demo backend at `url`, with its key. */
 async function call(url: string, method: string, path: string, body?: unknown): Promise<Response> {
   const res = await fetch(url + path, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    headers: {
+      "demo-hook-key": hookKeys.get(url) ?? "",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);

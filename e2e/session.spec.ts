@@ -101,6 +101,8 @@ test.describe("sign-in sheets", () => {
     // Birth date from the date picker.
     await signup.getByRole("textbox", { name: "Date of birth" }).click();
     const picker = topSheet(page);
+    // Days answer taps once the picker has laid out its months (on a busy machine that takes a while).
+    await expect(picker.locator("ion-datetime.datetime-ready")).toBeVisible();
     await picker.locator("ion-datetime").getByRole("button", { name: /15/ }).first().click();
     await picker.getByRole("button", { name: "OK" }).click();
     await expect(signup.getByRole("textbox", { name: "Date of birth" })).toHaveValue(/15/);

@@ -37,7 +37,7 @@ const want = (part) => only.length === 0 || only.includes(part);
 
 if (want("check")) {
   check("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
-  check("lint", "npx", ["eslint", "."]);
+  check("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
   check("format", "npx", ["prettier", "--check", "."]);
 }
 
@@ -94,6 +94,52 @@ if (want("e2e")) {
     } else {
       failed++;
       failures.push("browser tests (no results)");
+    }
+  }
+}
+
+// Phone projects: `cap sync` puts the built app and the installed plugins into android/ and ios/. It
+// must succeed and leave both exactly as committed (its generated files are committed as it writes
+// them, or ignored the way Capacitor's templates ignore them), so a fresh clone builds on a phone.
+if (want("e2e") || want("phone")) {
+  const gitState = () => {
+    const status = spawnSync("git", ["status", "--porcelain", "--", "android", "ios"], { cwd: root });
+    const diff = spawnSync("git", ["diff", "HEAD", "--binary", "--", "android", "ios"], { cwd: root });
+    if (status.status !== 0 || diff.status !== 0) return null;
+    return { status: status.stdout.toString(), diff: diff.stdout.toString() };
+  };
+  const hasBuild = existsSync(join(root, "dist", "index.html"));
+  if (
+    !hasBuild &&
+    !step("production build (for the phone projects)", "npx", ["vite", "build", "--logLevel", "warn"])
+  ) {
+    failed++;
+    failures.push("phone projects (no build)");
+  } else {
+    const before = gitState();
+    // CI=1: the CLI asks no questions and sends no usage data.
+    const synced = step("phone projects: cap sync", "node", ["scripts/cap.mjs", "sync"], { CI: "1" });
+    const after = gitState();
+    let clean = true;
+    if (before && after && (before.status !== after.status || before.diff !== after.diff)) {
+      clean = false;
+      console.log(
+        "cap sync changed the native projects; before it:\n" +
+          (before.status || "(clean)\n") +
+          "after it:\n" +
+          (after.status || "(clean)\n"),
+      );
+    } else if (after?.status) {
+      console.log(
+        "android/ or ios/ have uncommitted changes, which cap sync left as they were:\n" + after.status,
+      );
+    } else if (!after) {
+      console.log("Not a git checkout: only the sync itself was checked.");
+    }
+    if (synced && clean) passed++;
+    else {
+      failed++;
+      failures.push("phone projects");
     }
   }
 }

@@ -40,6 +40,8 @@ export const config = {
   backendScheme: backend.scheme,
   /** scheme + host, no trailing slash: every backend address starts with it. */
   backendOrigin: backend.origin,
+  /** The video site's short-link host, whose links play in the site's embedded player. */
+  videoShortLinkHost: setting("VITE_VIDEO_SHORT_LINK_HOST", "youtu.be").toLowerCase(),
   /** Built-in map style address, used when the remote settings give none. */
   mapStyleUrl: setting("VITE_MAP_STYLE_URL", `${backend.origin}/map/style/light.json`),
   /**

@@ -37,3 +37,21 @@ export function audioGuideWav(seed: number): Buffer {
   cache.set(seed, wav);
   return wav;
 }
+
+/**
+ * The waveform of a guide as the app reads it: peak amplitudes, 0 to 100, of 60 equal slices of the
+ * sound, as integers.
+ */
+export function audioGuideWaveform(seed: number, slices = 60): number[] {
+  const wav = audioGuideWav(seed);
+  const samples = (wav.length - 44) / 2;
+  const per = Math.floor(samples / slices);
+  const data: number[] = [];
+  for (let s = 0; s < slices; s++) {
+    let peak = 0;
+    for (let i = s * per; i < (s + 1) * per; i++)
+      peak = Math.max(peak, Math.abs(wav.readInt16LE(44 + i * 2)));
+    data.push(Math.round((peak / 32767) * 100));
+  }
+  return data;
+}

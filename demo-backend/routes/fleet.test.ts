@@ -1,6 +1,6 @@
 // The fleet, rental and account endpoints over real HTTP, on a demo backend with these modules only.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDemoBackend, listen, type DemoBackend } from "../server";
+import { createDemoBackend, listen, type DemoBackend } from "../demoBackend";
 import { signJwt } from "../tokens";
 import { STRESS_AREA_COUNT } from "../fixtures/areas";
 import { STRESS_BOX, STRESS_VEHICLE_COUNT } from "../fixtures/vehicles";

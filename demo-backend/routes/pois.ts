@@ -1,10 +1,12 @@
 // Points of interest, itineraries, the navigation route and the nearby answer of the guided tours.
 import type { Feature } from "geojson";
 import type { DemoRequest, Router } from "../server";
-import { apiError, json, queryText } from "../server";
+import { apiError, bytes, json, queryText } from "../server";
 import { CITY, metresBetween } from "../fixtures/city";
 import { ITINERARIES, POIS, poiById, type ItineraryFixture, type PoiFixture } from "../fixtures/pois";
 import { insideBox, parseBbox } from "../fleet/boxQuery";
+import { audioGuideWaveform } from "../map/audio";
+import { poiVideoWebm } from "../map/video";
 
 /** The rider's position from the request headers; the city centre while it is unknown (0, 0). */
 export function riderPosition(req: DemoRequest): { lat: number; lon: number } {
@@ -58,12 +60,13 @@ function poiRecord(origin: string, poi: PoiFixture): Record<string, unknown> {
     gallery: gallery(origin, poi),
     tags: poi.tags,
     hours: poi.hours,
-    video: poi.video,
+    // A path is a file of the demo backend; anything else a link as it stands.
+    video: poi.video?.startsWith("/") ? `${origin}${poi.video}` : poi.video,
     icon: poi.icon,
     audio_guide: poi.audio
       ? {
           file: `${origin}/map/audio/${poi.id}.wav`,
-          waveform: { samples: [0.1, 0.5, 0.9, 0.4, 0.2, 0.6, 0.3] },
+          waveform: { data: audioGuideWaveform(poi.id) },
         }
       : null,
     openstreetmap_id: poi.osmId,
@@ -103,32 +106,88 @@ function itineraryFeature(origin: string, it: ItineraryFixture): Feature {
 
 type LonLat = [number, number];
 
-/** Points every ~40 m along the straight legs from the start through every stop. */
-function densify(stops: LonLat[]): { points: LonLat[]; legStarts: number[] } {
-  const points: LonLat[] = [stops[0]];
-  const legStarts: number[] = [];
-  for (let i = 1; i < stops.length; i++) {
-    const [aLon, aLat] = stops[i - 1];
-    const [bLon, bLat] = stops[i];
-    const steps = Math.max(1, Math.round(metresBetween(aLat, aLon, bLat, bLon) / 40));
-    legStarts.push(points.length - 1);
-    for (let s = 1; s <= steps; s++) {
-      const t = s / steps;
-      points.push([
-        Math.round((aLon + (bLon - aLon) * t) * 1e6) / 1e6,
-        Math.round((aLat + (bLat - aLat) * t) * 1e6) / 1e6,
-      ]);
-    }
-  }
-  return { points, legStarts };
-}
+/** Icons of the route's instructions: code points of the Material icon font. */
+const ICON_STRAIGHT = "0xeb95";
+const ICON_LEFT = "0xeba6";
+const ICON_RIGHT = "0xebab";
+const ICON_ARRIVE = String(0xe55f);
 
 /** Riding speed the route's durations assume, in metres per second (about 15 km/h). */
 const SPEED = 4.2;
+/** Distance between two points of the route line, metres. */
+const POINT_SPACING_M = 40;
 
-/** Icons of the route's instructions: code points of the Material icon font. */
-const ICON_STRAIGHT = "0xe5d8";
-const ICON_ARRIVE = String(0xe55f);
+interface Maneuver {
+  duration: number;
+  verbose: string;
+  icon_hex: string;
+}
+
+/** Points about every 40 m along a straight stretch, without its first point. */
+function stretch(from: LonLat, to: LonLat): LonLat[] {
+  const [aLon, aLat] = from;
+  const [bLon, bLat] = to;
+  const steps = Math.max(1, Math.round(metresBetween(aLat, aLon, bLat, bLon) / POINT_SPACING_M));
+  const points: LonLat[] = [];
+  for (let s = 1; s <= steps; s++) {
+    const t = s / steps;
+    points.push([
+      Math.round((aLon + (bLon - aLon) * t) * 1e6) / 1e6,
+      Math.round((aLat + (bLat - aLat) * t) * 1e6) / 1e6,
+    ]);
+  }
+  return points;
+}
+
+/**
+ * The route through the stops as the city's grid of streets leads: each leg first along the east-west
+ * street, then, after a turn, along the north-south one. A manoeuvre starts every stretch, keyed by the
+ * index of its first segment; the last one is the arrival.
+ */
+function streetRoute(
+  stops: LonLat[],
+  names: string[],
+): { points: LonLat[]; maneuvers: Record<string, Maneuver> } {
+  const points: LonLat[] = [stops[0]];
+  const maneuvers: Record<string, Maneuver> = {};
+  const metres = (a: LonLat, b: LonLat) => metresBetween(a[1], a[0], b[1], b[0]);
+  for (let leg = 1; leg < stops.length; leg++) {
+    const from = points[points.length - 1];
+    const to = stops[leg];
+    const corner: LonLat = [to[0], from[1]];
+    const name = names[leg - 1];
+    const east = Math.sign(to[0] - from[0]);
+    const north = Math.sign(to[1] - from[1]);
+    const first = metres(from, corner) >= 1 ? corner : undefined;
+    if (first) {
+      maneuvers[String(points.length - 1)] = {
+        duration: Math.round(metres(from, corner) / SPEED),
+        verbose: `Procedi verso ${east > 0 ? "est" : "ovest"}, direzione ${name}`,
+        icon_hex: ICON_STRAIGHT,
+      };
+      points.push(...stretch(from, corner));
+    }
+    const start = points[points.length - 1];
+    if (metres(start, to) >= 1) {
+      // Heading east then north is a left turn, east then south a right one (and the other way round).
+      const left = first ? east * north > 0 : true;
+      maneuvers[String(points.length - 1)] = {
+        duration: Math.round(metres(start, to) / SPEED),
+        verbose: first ? `Svolta a ${left ? "sinistra" : "destra"} verso ${name}` : `Procedi verso ${name}`,
+        icon_hex: first ? (left ? ICON_LEFT : ICON_RIGHT) : ICON_STRAIGHT,
+      };
+      points.push(...stretch(start, to));
+    }
+  }
+  // At least ten points: a short route is cut into finer steps.
+  while (points.length < 10) points.push(points[points.length - 1]);
+  maneuvers[String(Math.max(0, points.length - 2))] = {
+    duration: 0,
+    verbose: `Arrivo a ${names[names.length - 1]}`,
+    icon_hex: ICON_ARRIVE,
+  };
+  return { points, maneuvers };
+}
 
 function routeCollection(
   req: DemoRequest,
@@ -138,22 +197,10 @@ function routeCollection(
   const from = riderPosition(req);
   const color = ITINERARIES.find((i) => String(i.id) === navigationId)?.color ?? "#ee00ff";
   const stops: LonLat[] = [[from.lon, from.lat], ...stopsOf.map((p): LonLat => [p.lon, p.lat])];
-  const { points, legStarts } = densify(stops);
-  const maneuvers: Record<string, { duration: number; verbose: string; icon_hex: string }> = {};
-  legStarts.forEach((start, leg) => {
-    const [aLon, aLat] = stops[leg];
-    const [bLon, bLat] = stops[leg + 1];
-    maneuvers[String(start)] = {
-      duration: Math.round(metresBetween(aLat, aLon, bLat, bLon) / SPEED),
-      verbose: `Procedi verso ${stopsOf[leg].name}`,
-      icon_hex: ICON_STRAIGHT,
-    };
-  });
-  maneuvers[String(Math.max(0, points.length - 2))] ??= {
-    duration: 0,
-    verbose: `Arrivo a ${stopsOf[stopsOf.length - 1].name}`,
-    icon_hex: ICON_ARRIVE,
-  };
+  const { points, maneuvers } = streetRoute(
+    stops,
+    stopsOf.map((p) => p.name),
+  );
   return {
     type: "FeatureCollection",
     features: [
@@ -175,6 +222,11 @@ function routeCollection(
 const NEARBY_METRES = 250;
 
 export function registerRoutes(router: Router): void {
+  router.get("/map/video/:file", (req) => {
+    if (req.params.file !== "poi-video.webm") return apiError(404, "not_found", "No such video");
+    return bytes(poiVideoWebm(), "video/webm", 200, { "cache-control": "public, max-age=86400" });
+  });
+
   router.get("/pois/points.geojson", (req) => {
     const raw = queryText(req, "bbox");
     const box = parseBbox(raw);

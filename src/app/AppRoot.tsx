@@ -7,7 +7,7 @@ import { I18nextProvider } from "react-i18next";
 import type { i18n } from "i18next";
 import { ModalSheetHost } from "../ui/ModalSheetHost";
 import { ModalSheetService } from "../ui/ModalSheetService";
-import { AppNavigator } from "./AppNavigator";
+import { AppNavigator } from "../ui/navigation/AppNavigator";
 import { AppRouter } from "./AppRouter";
 import { OverlayHost } from "./navigation/OverlayHost";
 import { RouterBridge } from "./navigation/RouterBridge";

@@ -3,7 +3,7 @@ import { IonRouterOutlet } from "@ionic/react";
 import { Route } from "react-router-dom";
 import { RoutePage } from "./navigation/RoutePage";
 import { pageComponents } from "./pages/pageComponents";
-import { routeTable } from "./routes";
+import { routeTable } from "../ui/navigation/routes";
 
 export function AppRouter() {
   return (

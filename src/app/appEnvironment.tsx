@@ -1,19 +1,17 @@
 // The running app's start-up environment: binds each start-up step to the real services.
 import i18next from "i18next";
 import { createRoot, type Root } from "react-dom/client";
-import { MapDataService } from "../features/map/MapDataService";
 import { crashReporter } from "../platform/crashReporter";
 import { packageInfoService } from "../platform/packageInfo";
 import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
 import { installRentalSheets } from "../features/rental/installRentalSheets";
+import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
-import { SecureStorageService, type TokenHolder } from "../services/store/SecureStorageService";
-import type { AuthToken } from "../models/AuthToken";
+import { SecureStorageService } from "../services/store/SecureStorageService";
 import { AppSettingsService } from "../session/AppSettingsService";
-import { installDefaultSessionDependencies } from "../session/defaultSessionDependencies";
 import { LoginView } from "../session/LoginView";
 import { SessionService } from "../session/SessionService";
 import { DialogPresenter } from "../ui/dialogs/DialogPresenter";
@@ -22,7 +20,7 @@ import { showApiErrorDialog } from "../ui/dialogs/showApiErrorDialog";
 import type { ApiError } from "../ui/dialogs/apiError";
 import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { ModalSheetService } from "../ui/ModalSheetService";
-import { AppNavigator } from "./AppNavigator";
+import { AppNavigator } from "../ui/navigation/AppNavigator";
 import { AppRoot, setupIonic } from "./AppRoot";
 import { cardProvider } from "./cardProvider";
 import { configureCrashReporting, reportServerError } from "./crashReporting";
@@ -33,41 +31,13 @@ import {
   startLanguage,
   type SupportedLanguage,
 } from "./i18n/translations";
-import { BottomSheetPresenter, SnackbarPresenter } from "./presenters";
-import { matchRoute } from "./routes";
-import { serviceLocator } from "./serviceLocator";
+import { matchRoute } from "../ui/navigation/routes";
+import { serviceLocator } from "../lib/serviceLocator";
+import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { STARTUP_TIME_LIMIT_MS, withinTimeLimit } from "./startup";
 import { StartupFailureView } from "./StartupFailureView";
-import type { IdentityContext, StartupEnvironment } from "./startupEnvironment";
+import type { StartupEnvironment } from "./startupEnvironment";
 import type { AppTheme } from "./theme/buildAppTheme";
-
-/** The secure store's token is the session's token: reading answers it, setting sets it. */
-const sessionTokenHolder: TokenHolder = {
-  get token() {
-    return SessionService.instance.token as AuthToken | undefined;
-  },
-  setToken: (token) => SessionService.instance.setToken(token),
-};
-
-/** The eleven services, in their fixed order (the invoice and card services come with their features). */
-export function registerAppServices(): void {
-  serviceLocator.registerLazySingleton(
-    DialogPresenter,
-    () => new DialogPresenter(() => serviceLocator.get(AppNavigator)),
-  );
-  serviceLocator.registerLazySingleton(SnackbarPresenter, () => new SnackbarPresenter());
-  serviceLocator.registerLazySingleton(BottomSheetPresenter, () => new BottomSheetPresenter());
-  serviceLocator.registerLazySingleton(AppNavigator, () => new AppNavigator());
-  serviceLocator.registerLazySingleton(AppSettingsService, () => AppSettingsService.instance);
-  serviceLocator.registerLazySingleton(MapDataService, () => new MapDataService());
-  serviceLocator.registerLazySingleton(SessionService, () => SessionService.instance);
-  serviceLocator.registerLazySingleton(
-    SecureStorageService,
-    () => new SecureStorageService(sessionTokenHolder),
-  );
-  // 9, 10: InvoiceService and PaymentMethodService, registered here once those features exist.
-  serviceLocator.registerLazySingleton(ModalSheetService, () => new ModalSheetService());
-}
 
 function uuidV4(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
@@ -126,8 +96,8 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     },
     registerServices: () => {
       registerAppServices();
-      installDefaultSessionDependencies();
       installRentalSheets();
+      installDiscoverSheets();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
@@ -143,8 +113,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       return store;
     },
     packageInfo: packageInfoService(),
-    // The request context's identity fields and setters, by the names start-up fills in.
-    context: () => RequestContext.instance as unknown as IdentityContext,
+    context: () => RequestContext.instance,
     onApiError: (error: ApiError) => showApiErrorDialog(error, serviceLocator.get(DialogPresenter)),
     onServerError: reportServerError,
     fetchAppRecord: (bundleId) => new BackendApi().fetchAppRecord(bundleId),

@@ -1,9 +1,11 @@
-// Portrait up and down only. Browsers allow the lock only in full screen; elsewhere it is a no-op.
+// Portrait only. The platform's lock is asked at start and not waited for; where it is refused (a
+// desktop browser, a page not in full screen) the layout stays portrait-first anyway.
+import { orientationLock } from "../platform/orientation";
+
 export async function lockPortrait(): Promise<void> {
   try {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    await orientation.lock?.("portrait");
+    await orientationLock().lockPortrait();
   } catch {
-    // Not allowed here (desktop browsers, no full screen): the layout stays portrait-first anyway.
+    // Not allowed here.
   }
 }

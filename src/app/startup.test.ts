@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakePackageInfoService } from "../platform/packageInfo/FakePackageInfoService";
+import { MemorySessionStore } from "../services/store/MemorySessionStore";
 import { FALLBACK_BUNDLE_ID, initApp, newInitProgress, startApp } from "./startup";
 import type { IdentityContext, StartupEnvironment } from "./startupEnvironment";
+
+const showDialog = async () => {};
+const reportToCrashReporter = () => {};
 
 function fakeEnv(stored: Record<string, string> = {}) {
   const log: string[] = [];
@@ -9,22 +13,22 @@ function fakeEnv(stored: Record<string, string> = {}) {
   const context: IdentityContext & { fleetId?: string; deviceId?: string } = {
     bundleId: undefined,
     appName: undefined,
-    store: undefined,
-    onApiError: undefined,
-    onServerError: undefined,
+    store: new MemorySessionStore(),
+    onApiError: async () => {},
+    onServerError: () => {},
     clientId: "",
-    setFleetId(id) {
+    async setFleetId(id) {
       this.fleetId = id;
       writes.static_fleet_id = id;
       log.push(`setFleetId ${id}`);
     },
-    setDeviceId(id) {
+    async setDeviceId(id) {
       this.deviceId = id;
       writes.static_device_id = id;
       log.push(`setDeviceId ${id}`);
     },
   };
-  const store = { read: vi.fn(async (key: string) => stored[key]) };
+  const store = new MemorySessionStore(stored);
   const env: StartupEnvironment & { failures: Record<string, number> } = {
     failures: {},
     ensureUiBinding: () => log.push("binding"),
@@ -39,8 +43,8 @@ function fakeEnv(stored: Record<string, string> = {}) {
       version: "1",
     }),
     context: () => context,
-    onApiError: "dialog",
-    onServerError: "report",
+    onApiError: showDialog,
+    onServerError: reportToCrashReporter,
     fetchAppRecord: async (bundleId) => {
       log.push(`appRecord ${bundleId} device=${context.deviceId ?? ""} fleet=${context.fleetId ?? ""}`);
       if ((env.failures.appRecord ?? 0) > 0) {
@@ -100,8 +104,8 @@ describe("start-up", () => {
       bundleId: "com.example.app",
       appName: "Example",
       clientId: "client-7",
-      onApiError: "dialog",
-      onServerError: "report",
+      onApiError: showDialog,
+      onServerError: reportToCrashReporter,
     });
     expect(writes).toEqual({ static_fleet_id: "", static_device_id: "11111111-2222-4333-8444-555555555555" });
   });

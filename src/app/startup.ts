@@ -8,7 +8,9 @@
 // the app record and the settings fail start-up when they take longer (the failure screen shows), the
 // session restore goes on in the background (the rider starts with the stored session), and the
 // translations fall back to the built-in English table (see appEnvironment).
-import type { StartupEnvironment, IdentityContext, IdentityStore } from "./startupEnvironment";
+import type { AppSettings } from "../models/AppSettings";
+import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
+import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
 
 /** How long each of start-up's requests may take. */
 export const STARTUP_TIME_LIMIT_MS = 10_000;
@@ -45,9 +47,6 @@ function timeLimit(env: StartupEnvironment): number {
 /** The bundle id used when the package information cannot be read. */
 export const FALLBACK_BUNDLE_ID = "com.tolvek.mobility";
 
-export const STATIC_FLEET_ID = "static_fleet_id";
-export const STATIC_DEVICE_ID = "static_device_id";
-
 /** Registers the eleven process-wide services, in their fixed order (completes at once). */
 export async function registerServices(env: StartupEnvironment): Promise<void> {
   env.registerServices();
@@ -60,7 +59,7 @@ export async function registerServices(env: StartupEnvironment): Promise<void> {
  */
 export async function initRequestContext(
   bundleId: string | undefined,
-  store: IdentityStore,
+  store: SessionStore,
   env: StartupEnvironment,
   appName?: string,
 ): Promise<void> {
@@ -74,12 +73,12 @@ export async function initRequestContext(
   const record = await withinTimeLimit(env.fetchAppRecord(bundleId ?? ""), timeLimit(env), "The app record");
   context.clientId = record.ident ?? "";
 
-  const fleetId = (await store.read(STATIC_FLEET_ID)) ?? "";
-  void context.setFleetId(fleetId)?.catch?.(() => undefined);
+  const fleetId = (await store.read(STATIC_FLEET_ID_KEY)) ?? "";
+  void context.setFleetId(fleetId).catch(() => undefined);
 
-  let deviceId = (await store.read(STATIC_DEVICE_ID)) ?? "";
+  let deviceId = (await store.read(STATIC_DEVICE_ID_KEY)) ?? "";
   if (deviceId === "") deviceId = env.newUuid();
-  void context.setDeviceId(deviceId)?.catch?.(() => undefined);
+  void context.setDeviceId(deviceId).catch(() => undefined);
 }
 
 /**
@@ -88,7 +87,7 @@ export async function initRequestContext(
  * failure of that second run reaches the caller. An app record that did not come in time is not asked
  * for again here: the failure screen's retry does that.
  */
-export async function initAppIdentity(store: IdentityStore, env: StartupEnvironment): Promise<void> {
+export async function initAppIdentity(store: SessionStore, env: StartupEnvironment): Promise<void> {
   let appName: string | undefined;
   try {
     const info = await env.packageInfo.read();
@@ -105,7 +104,7 @@ export async function initAppIdentity(store: IdentityStore, env: StartupEnvironm
 export interface InitProgress {
   servicesRegistered: boolean;
   databaseOpened: boolean;
-  store: IdentityStore | undefined;
+  store: SessionStore | undefined;
   identityDone: boolean;
   settingsLoaded: boolean;
   sessionRestored: boolean;
@@ -123,12 +122,8 @@ export function newInitProgress(): InitProgress {
 }
 
 /** The publishable key of the card provider: the settings' "stripe" "public_key", or "". */
-export function cardProviderPublishableKey(settings: unknown): string {
-  if (typeof settings !== "object" || settings === null) return "";
-  const stripe = (settings as { stripe?: unknown }).stripe;
-  if (typeof stripe !== "object" || stripe === null) return "";
-  const key = (stripe as { public_key?: unknown }).public_key;
-  return typeof key === "string" ? key : "";
+export function cardProviderPublishableKey(settings: AppSettings | undefined): string {
+  return settings?.stripe?.public_key ?? "";
 }
 
 /**
@@ -153,7 +148,7 @@ export async function initApp(
     await initAppIdentity(progress.store, env);
     progress.identityDone = true;
   }
-  let settings: unknown;
+  let settings: AppSettings | undefined;
   if (!progress.settingsLoaded) {
     settings = await withinTimeLimit(env.loadSettings(), timeLimit(env), "The settings");
     progress.settingsLoaded = true;

@@ -1,24 +1,23 @@
 // What start-up works with. The running app's environment (appEnvironment.tsx) binds these to the real
 // services; unit tests give fakes.
+import type { AppSettings } from "../models/AppSettings";
 import type { PackageInfoService } from "../platform/packageInfo";
+import type { ApiErrorCallback, RequestContext, ServerErrorCallback } from "../services/api/RequestContext";
+import type { SessionStore } from "../services/store/SessionStore";
 import type { SupportedLanguage } from "./i18n/translations";
 
-/** The session store as start-up uses it: stored texts. */
-export interface IdentityStore {
-  read(key: string): Promise<string | undefined | null>;
-}
-
 /** The request context's identity part that start-up fills in. */
-export interface IdentityContext {
-  bundleId: string | undefined;
-  appName: string | undefined;
-  store: unknown;
-  onApiError: unknown;
-  onServerError: unknown;
-  clientId: string;
-  setFleetId(id: string | undefined): Promise<void> | void;
-  setDeviceId(id: string | undefined): Promise<void> | void;
-}
+export type IdentityContext = Pick<
+  RequestContext,
+  | "bundleId"
+  | "appName"
+  | "store"
+  | "onApiError"
+  | "onServerError"
+  | "clientId"
+  | "setFleetId"
+  | "setDeviceId"
+>;
 
 export interface StartupEnvironment {
   /** How long each of start-up's requests may take (default `STARTUP_TIME_LIMIT_MS`). */
@@ -32,18 +31,18 @@ export interface StartupEnvironment {
   registerDialogBuilders(): void;
   openLocalDatabase(): Promise<void>;
   /** A secure store with the platform's default options, its database key ensured. */
-  makeSecureStore(): Promise<IdentityStore>;
+  makeSecureStore(): Promise<SessionStore>;
   packageInfo: PackageInfoService;
   context(): IdentityContext;
   /** Installed as the request context's error-dialog callback. */
-  onApiError: unknown;
+  onApiError: ApiErrorCallback;
   /** Installed as the request context's server-error callback. */
-  onServerError: unknown;
+  onServerError: ServerErrorCallback;
   fetchAppRecord(bundleId: string): Promise<{ ident?: string | null }>;
   newUuid(): string;
   /** `AppSettingsService.loadSettings`; answers the settings. */
-  loadSettings(): Promise<unknown>;
-  currentSettings(): unknown;
+  loadSettings(): Promise<AppSettings>;
+  currentSettings(): AppSettings | undefined;
   /** `SessionService.restoreSession`. */
   restoreSession(): Promise<void>;
   /** Hands the card provider its publishable key and applies its settings. */

@@ -1,10 +1,11 @@
 // The remote configuration loaded at start-up and whether the app may use the rider's location. Both
 // are observable values; every view model follows this service, so a change rebuilds the live screens.
-import { Listenable, ObservableValue } from "../ui/observable";
+import { Listenable } from "../lib/Listenable";
+import { ObservableValue } from "../lib/ObservableValue";
 import { locationPermission, type LocationPermission } from "../platform/location";
 import type { AppSettings } from "./sessionDependencies";
 import { sessionDependencies } from "./sessionDependencies";
-import { serviceLocator } from "../app/serviceLocator";
+import { serviceLocator } from "../lib/serviceLocator";
 
 export interface AppSettingsServiceOptions {
   /** GET "/utils/settings"; defaults to the backend's settings endpoint. */
@@ -14,32 +15,9 @@ export interface AppSettingsServiceOptions {
 }
 
 export class AppSettingsService extends Listenable {
-  private static override: AppSettingsService | undefined;
-  private static fallback: AppSettingsService | undefined;
-  private static resolving = false;
-
-  /**
-   * The process-wide instance: the one the service locator holds once start-up has registered the
-   * service, else one made here on first use.
-   */
+  /** The process-wide instance, held by the service locator. */
   static get instance(): AppSettingsService {
-    if (AppSettingsService.override) return AppSettingsService.override;
-    // A locator factory may itself answer `instance`: then the instance made here is the one.
-    if (!AppSettingsService.resolving && serviceLocator.instance.isRegistered(AppSettingsService)) {
-      AppSettingsService.resolving = true;
-      try {
-        return serviceLocator.get(AppSettingsService);
-      } finally {
-        AppSettingsService.resolving = false;
-      }
-    }
-    AppSettingsService.fallback ??= new AppSettingsService();
-    return AppSettingsService.fallback;
-  }
-
-  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
-  static setInstance(service: AppSettingsService | undefined): void {
-    AppSettingsService.override = service;
+    return serviceLocator.get(AppSettingsService);
   }
 
   readonly settingsValue = new ObservableValue<AppSettings | undefined>(undefined);

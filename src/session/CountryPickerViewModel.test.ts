@@ -83,7 +83,7 @@ describe("CountryPickerViewModel", () => {
   it("stores the fetched list and rebuilds when the store changes", async () => {
     const vm = picker(undefined, [{ name: "France", dial_code: "+33", code: "FR" }]);
     let notices = 0;
-    vm.subscribe(() => notices++);
+    vm.addListener(() => notices++);
     await vm.loadCountries();
     await new Promise((r) => setTimeout(r, 0));
     expect(names(vm)).toContain("France");

@@ -1,6 +1,6 @@
 // The country picker's model: the stored dialling codes (refreshed from the backend when the page
 // opens), searched by text, with the device's own country first.
-import { AppViewModel } from "../ui/AppViewModel";
+import { ScreenViewModel } from "./ScreenViewModel";
 import { legacyCountryCodes } from "./legacyCountryCodes";
 import { sessionDependencies, type CountryCode, type CountryStore } from "./sessionDependencies";
 
@@ -10,7 +10,7 @@ export interface CountryPickerOptions {
   deviceCountryCode?: () => string | undefined;
 }
 
-export class CountryPickerViewModel extends AppViewModel {
+export class CountryPickerViewModel extends ScreenViewModel {
   query = "";
   /** The page opens with the search field up. */
   searching = true;

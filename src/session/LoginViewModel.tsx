@@ -1,6 +1,6 @@
 // The login sheet's model: checks the e-mail address, asks the backend for a one-time code and opens
 // the code sheet with the answer.
-import { AppViewModel } from "../ui/AppViewModel";
+import { ScreenViewModel } from "./ScreenViewModel";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { isEmailSyntax } from "./emailSyntax";
 import { OtpView } from "./OtpView";
@@ -22,7 +22,7 @@ export interface LoginViewModelOptions {
   openOtp?: (user: string, otpRequest: { token?: string; first_access?: boolean }) => void;
 }
 
-export class LoginViewModel extends AppViewModel {
+export class LoginViewModel extends ScreenViewModel {
   /** The field's text as typed. */
   text = "";
   /** Whether the rider has interacted with the field (it validates from then on). */

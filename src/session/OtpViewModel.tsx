@@ -1,6 +1,6 @@
 // The one-time-code sheet's model: takes the six digits and either logs the rider in (known account)
 // or confirms the first access and opens the signup sheet.
-import { AppViewModel } from "../ui/AppViewModel";
+import { ScreenViewModel } from "./ScreenViewModel";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { SessionService } from "./SessionService";
 import { popToFirstRoute } from "./isFirstRoute";
@@ -14,7 +14,7 @@ export interface OtpViewModelOptions {
   popToFirstRoute?: () => void;
 }
 
-export class OtpViewModel extends AppViewModel {
+export class OtpViewModel extends ScreenViewModel {
   code = "";
   readonly user: string;
   readonly otpRequest: OtpRequestResult;

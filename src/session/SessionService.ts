@@ -4,7 +4,9 @@
 //
 // The request core reads the token through the session store, which answers with this service's token
 // (`token` / `setToken` make it a token holder for the store).
-import { Listenable, ObservableValue, reportUnhandledError } from "../ui/observable";
+import { Listenable } from "../lib/Listenable";
+import { ObservableValue } from "../lib/ObservableValue";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 import {
   sessionDependencies,
   type RegisterRequest,
@@ -13,7 +15,7 @@ import {
   type UserProfileRecord,
   type UserStatusRecord,
 } from "./sessionDependencies";
-import { serviceLocator } from "../app/serviceLocator";
+import { serviceLocator } from "../lib/serviceLocator";
 import { ApiFailure } from "../services/api/ApiClient";
 
 /** The backend refused the session's credential: the only failure of the restore that signs out. */
@@ -25,32 +27,9 @@ function isCredentialFailure(error: unknown): boolean {
 export const STATUS_POLL_INTERVAL_MS = 10_000;
 
 export class SessionService extends Listenable {
-  private static override: SessionService | undefined;
-  private static fallback: SessionService | undefined;
-  private static resolving = false;
-
-  /**
-   * The process-wide instance: the one the service locator holds once start-up has registered the
-   * service, else one made here on first use.
-   */
+  /** The process-wide instance, held by the service locator. */
   static get instance(): SessionService {
-    if (SessionService.override) return SessionService.override;
-    // A locator factory may itself answer `instance`: then the instance made here is the one.
-    if (!SessionService.resolving && serviceLocator.instance.isRegistered(SessionService)) {
-      SessionService.resolving = true;
-      try {
-        return serviceLocator.get(SessionService);
-      } finally {
-        SessionService.resolving = false;
-      }
-    }
-    SessionService.fallback ??= new SessionService();
-    return SessionService.fallback;
-  }
-
-  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
-  static setInstance(service: SessionService | undefined): void {
-    SessionService.override = service;
+    return serviceLocator.get(SessionService);
   }
 
   readonly tokenValue = new ObservableValue<SessionToken | undefined>(undefined);

@@ -7,7 +7,7 @@ import { AppLogo } from "../ui/AppLogo";
 import { showDatePicker } from "../ui/DatePickerSheet";
 import { LoadingButton } from "../ui/LoadingButton";
 import { dismissKeyboardOnBackgroundTap } from "../ui/dismissKeyboard";
-import { reportUnhandledError } from "../ui/observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 import { useViewModel } from "../ui/useViewModel";
 import { FieldMessage } from "./FieldMessage";
 import { LegalConsentRow } from "./LegalConsentRow";

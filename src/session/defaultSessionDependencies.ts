@@ -1,13 +1,13 @@
 // The session's dependencies as the running app provides them: the backend's account, settings and
 // utility endpoints, the request context's session store, the local database and the device region.
-// Start-up installs them with `installDefaultSessionDependencies`.
+// Start-up registers them (`registerAppServices`).
 import { AuthToken } from "../models/AuthToken";
 import { BackendApi } from "../services/api/BackendApi";
 import { RequestContext } from "../services/api/RequestContext";
 import { LocalDatabase } from "../services/store/LocalDatabase";
 import { Repositories } from "../services/store/repositories/Repositories";
 import { deviceRegionService } from "../platform/region";
-import { installSessionDependencies, type SessionDependencies } from "./sessionDependencies";
+import type { SessionDependencies } from "./sessionDependencies";
 
 /** Work after a sign-in that later features add (invoices, saved cards); absent until they exist. */
 export interface SessionFollowUps {
@@ -46,8 +46,4 @@ export function defaultSessionDependencies(followUps: SessionFollowUps = {}): Se
     refreshInvoices: followUps.refreshInvoices,
     refreshPaymentMethods: followUps.refreshPaymentMethods,
   };
-}
-
-export function installDefaultSessionDependencies(followUps: SessionFollowUps = {}): void {
-  installSessionDependencies(defaultSessionDependencies(followUps));
 }

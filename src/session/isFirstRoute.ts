@@ -1,6 +1,5 @@
 // The first route of the navigator, to which login, signup and account deletion return.
-import type { RouteEntry } from "../app/AppNavigator";
-import { appNavigator } from "../ui/appNavigator";
+import { appNavigator, type RouteEntry } from "../ui/navigation/AppNavigator";
 
 export function isFirstRoute(route: RouteEntry, index?: number): boolean {
   if (index !== undefined) return index === 0;

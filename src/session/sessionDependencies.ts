@@ -1,6 +1,8 @@
 // What the session, the settings service and the sign-in sheets need from the rest of the app: the
 // backend calls, the session store, the local database and the services of later features. Start-up
-// (or a test) installs them with `installSessionDependencies`; each service also takes them directly.
+// registers the app's with the service locator under `SESSION_DEPENDENCIES`; each service also takes
+// them directly.
+import { ServiceKey, serviceLocator } from "../lib/serviceLocator";
 
 import type { AppSettings } from "../models/AppSettings";
 import type { AuthToken } from "../models/AuthToken";
@@ -76,13 +78,9 @@ export interface SessionDependencies {
   refreshPaymentMethods?: () => Promise<void>;
 }
 
-let installed: SessionDependencies | undefined;
-
-export function installSessionDependencies(dependencies: SessionDependencies): void {
-  installed = dependencies;
-}
+/** The service-locator key of the session's dependencies. */
+export const SESSION_DEPENDENCIES = new ServiceKey<SessionDependencies>("SessionDependencies");
 
 export function sessionDependencies(): SessionDependencies {
-  if (!installed) throw new Error("Session dependencies are used before start-up installed them");
-  return installed;
+  return serviceLocator.get(SESSION_DEPENDENCIES);
 }

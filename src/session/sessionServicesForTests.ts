@@ -1,6 +1,7 @@
-// Test set-up: before each test a new settings service and session service are put in place, and
-// after it they are taken away again, so that no test sees another's settings or rider.
-import { afterEach, beforeEach } from "vitest";
+// Test set-up: before each test a new settings service and session service are put in place, so that
+// no test sees another's settings or rider (the test set-up takes the overrides away after each test).
+import { beforeEach } from "vitest";
+import { serviceLocator } from "../lib/serviceLocator";
 import { AppSettingsService } from "./AppSettingsService";
 import { SessionService } from "./SessionService";
 
@@ -16,16 +17,8 @@ export function freshSessionServicesPerTest(): SessionServicesForTests {
   let settings: AppSettingsService | undefined;
   let session: SessionService | undefined;
   beforeEach(() => {
-    settings = new AppSettingsService();
-    session = new SessionService();
-    AppSettingsService.setInstance(settings);
-    SessionService.setInstance(session);
-  });
-  afterEach(() => {
-    AppSettingsService.setInstance(undefined);
-    SessionService.setInstance(undefined);
-    settings = undefined;
-    session = undefined;
+    settings = serviceLocator.override(AppSettingsService, new AppSettingsService());
+    session = serviceLocator.override(SessionService, new SessionService());
   });
   const current = <T>(service: T | undefined): T => {
     if (service === undefined) throw new Error("The session services exist only while a test runs");

@@ -1,8 +1,8 @@
 // The back button of page bars, and `appBarLeading`: the button only where back closes something.
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowBackOutline } from "ionicons/icons";
-import { useSyncExternalStore } from "react";
-import { appNavigator } from "./appNavigator";
+import { useListenable } from "../lib/useListenable";
+import { appNavigator } from "./navigation/AppNavigator";
 import { useSheet } from "./SheetContext";
 
 export function AppBackButton({ onBack }: { onBack?: () => void }) {
@@ -19,28 +19,10 @@ export function AppBackButton({ onBack }: { onBack?: () => void }) {
   );
 }
 
-function subscribeNavigator(listener: () => void): () => void {
-  try {
-    const navigator = appNavigator();
-    navigator.addListener(listener);
-    return () => navigator.removeListener(listener);
-  } catch {
-    return () => {};
-  }
-}
-
-function navigatorCanPop(): boolean {
-  try {
-    return appNavigator().canPop;
-  } catch {
-    return false;
-  }
-}
-
 /** `AppBackButton` when the enclosing sheet or page can be closed by back, else nothing. */
 export function AppBarLeading({ onBack }: { onBack?: () => void }) {
   const sheet = useSheet();
-  const canPop = useSyncExternalStore(subscribeNavigator, navigatorCanPop);
+  const canPop = useListenable(appNavigator(), (navigator) => navigator.canPop);
   return sheet || canPop ? <AppBackButton onBack={onBack} /> : null;
 }
 

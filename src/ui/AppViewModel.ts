@@ -1,15 +1,8 @@
-// The common base of every screen's view model: busy flags (for the whole model and per object), the
-// change notice to the view, and the listenable services it follows. From its creation it follows the
-// settings service and the session service, so every live screen rebuilds when they change.
-import { AppSettingsService } from "../session/AppSettingsService";
-import { SessionService } from "../session/SessionService";
-import { Listenable, type Listener } from "./observable";
-
-/** What a view model can follow: anything with an ordered listener list. */
-export interface ListenableService {
-  addListener(listener: Listener): void;
-  removeListener(listener: Listener): void;
-}
+// The common base of every view model: busy flags (for the whole model and per object), the change
+// notice to the view, and the listenable services it follows. What it follows from its creation is
+// given to the constructor (the screens' view models follow the settings and the session service
+// through `ScreenViewModel` in session/); `listenTo` follows one more.
+import { Listenable, type Listener, type ListenableService } from "../lib/Listenable";
 
 export abstract class AppViewModel {
   /** The listenable services this view model follows, in order. */
@@ -19,13 +12,13 @@ export abstract class AppViewModel {
   private readonly busyByObject = new Map<unknown, boolean>();
   private readonly viewListeners = new Listenable();
   private disposedFlag = false;
-  private version = 0;
+  private changeCount = 0;
   /** The one callback this view model adds to every service it follows. */
   private readonly onServiceChange: Listener = () => this.notifyListeners();
 
-  constructor() {
-    this.listenTo(AppSettingsService.instance);
-    this.listenTo(SessionService.instance);
+  /** `followed`: the services whose changes rebuild the view from the start, in order (may be empty). */
+  constructor(followed: readonly ListenableService[]) {
+    for (const service of followed) this.listenTo(service);
   }
 
   /** Follows one more service: its changes rebuild the view. */
@@ -66,26 +59,26 @@ export abstract class AppViewModel {
   /** Sends the change notice to the view, unless the view model is disposed. */
   notifyListeners(): void {
     if (this.disposedFlag) return;
-    this.version++;
+    this.changeCount++;
     this.viewListeners.notifyListeners();
   }
 
-  /** The view's subscription (for `useSyncExternalStore`); answers the unsubscribe function. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.viewListeners.addListener(listener);
-    return () => this.viewListeners.removeListener(listener);
-  };
+  /** The view follows the model's change notices (`useViewModel` does this); answers the remover. */
+  addListener(listener: Listener): () => void {
+    return this.viewListeners.addListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.viewListeners.removeListener(listener);
+  }
 
   /** A number that changes with every notice (the view's snapshot). */
-  readonly getVersion = (): number => this.version;
+  get version(): number {
+    return this.changeCount;
+  }
 
   /** Does nothing; some views and actions await it. */
   async onReady(): Promise<void> {}
-
-  /** Asks for the location permission through the settings service. */
-  async askLocationPermission(): Promise<void> {
-    await AppSettingsService.instance.requestLocationPermission();
-  }
 
   /** Stops following every service, marks the model disposed and drops the view's listeners. */
   dispose(): void {

@@ -1,7 +1,7 @@
 // One line of text that shrinks to fit its width. Texts in one `AutoSizeGroup` share one size: the
 // largest at which every member fits.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
-import { Listenable } from "./observable";
+import { Listenable } from "../lib/Listenable";
 
 export class AutoSizeGroup extends Listenable {
   private readonly fits = new Map<number, number>();

@@ -4,7 +4,7 @@ import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { openCustomCamera } from "./CustomCameraView";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 
 export function CameraCheckButton() {
   const { t } = useTranslation();

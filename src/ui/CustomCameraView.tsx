@@ -10,7 +10,7 @@ import { CustomCameraViewModel } from "./CustomCameraViewModel";
 import { ModalSheetService } from "./ModalSheetService";
 import { useSheet } from "./SheetContext";
 import { dismissKeyboardOnBackgroundTap } from "./dismissKeyboard";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 import { useViewModel } from "./useViewModel";
 import "./CustomCameraView.css";
 

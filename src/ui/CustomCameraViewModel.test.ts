@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { FakeCameraService } from "../platform/camera/FakeCameraService";
 import { CustomCameraViewModel } from "./CustomCameraViewModel";
-
-freshSessionServicesPerTest();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

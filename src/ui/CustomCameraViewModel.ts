@@ -13,7 +13,7 @@ export class CustomCameraViewModel extends AppViewModel {
   private takingPicture = false;
 
   constructor(service: CameraService, goBack: (file: PictureFile | undefined) => void) {
-    super();
+    super([]);
     this.service = service;
     this.goBack = goBack;
   }

@@ -1,15 +1,14 @@
 // The table through which screens could have built-in parts replaced by other views. Nothing in the app
 // registers a view, so every screen shows its built-in parts.
+import { serviceLocator } from "../lib/serviceLocator";
 import type { ReactNode } from "react";
 
 export type CustomViewBuilder = (viewModel: unknown, data: Record<string, unknown>) => ReactNode;
 
 export class CustomViewRegistry {
-  private static shared: CustomViewRegistry | undefined;
-
+  /** The process-wide instance, held by the service locator. */
   static get instance(): CustomViewRegistry {
-    CustomViewRegistry.shared ??= new CustomViewRegistry();
-    return CustomViewRegistry.shared;
+    return serviceLocator.get(CustomViewRegistry);
   }
 
   private readonly builders = new Map<string, CustomViewBuilder>();

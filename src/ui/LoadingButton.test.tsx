@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { LoadingButton } from "./LoadingButton";
 
-freshSessionServicesPerTest();
 afterEach(() => {
   cleanup();
 });

@@ -6,7 +6,7 @@ import { AutoSizeGroup, AutoSizeText } from "./AutoSizeText";
 import { BusySpinner } from "./BusySpinner";
 import { LoadingButtonViewModel } from "./LoadingButtonViewModel";
 import { ProgressSpinner } from "./ProgressSpinner";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 import { parseHexColor, type Color } from "./parseHexColor";
 import { useViewModel } from "./useViewModel";
 import "./LoadingButton.css";

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
 import { LoadingButtonViewModel, simulatedProgress } from "./LoadingButtonViewModel";
 
-freshSessionServicesPerTest();
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -1,6 +1,6 @@
 // The loading button's model: runs the action once at a time and simulates a progress while it runs.
 import { AppViewModel } from "./AppViewModel";
-import { ObservableValue } from "./observable";
+import { ObservableValue } from "../lib/ObservableValue";
 
 export const PROGRESS_STEP_MS = 200;
 
@@ -18,7 +18,7 @@ export class LoadingButtonViewModel extends AppViewModel {
   private runs = 0;
 
   constructor(action: () => Promise<unknown> | unknown) {
-    super();
+    super([]);
     this.action = action;
     this.stopFollowingProgress = this.progress.listen(() => this.notifyListeners());
   }

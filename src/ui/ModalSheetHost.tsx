@@ -1,6 +1,7 @@
 // Renders the sheet stack of `ModalSheetService` as Ionic sheet modals. Mount it once inside IonApp.
 import { IonModal } from "@ionic/react";
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useListenable } from "../lib/useListenable";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { ModalSheetService, type SheetEntry } from "./ModalSheetService";
 import { SheetContext, type SheetHandle } from "./SheetContext";
@@ -9,15 +10,7 @@ import "./ModalSheetHost.css";
 
 export function ModalSheetHost({ service = ModalSheetService.instance }: { service?: ModalSheetService }) {
   useEffect(() => service.attachHost(), [service]);
-  const subscribe = useMemo(
-    () => (listener: () => void) => {
-      service.addListener(listener);
-      return () => service.removeListener(listener);
-    },
-    [service],
-  );
-  const version = useSyncExternalStore(subscribe, () => serviceVersion(service));
-  void version;
+  useListenable(service, serviceVersion);
   return (
     <>
       {service.entries.map((entry) => (

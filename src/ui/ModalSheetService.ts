@@ -4,8 +4,8 @@
 // renders the stack as Ionic sheet modals; the app's navigator closes the top sheet on "back" and every
 // sheet when it pops to the first route.
 import type { ReactElement } from "react";
-import { Listenable } from "./observable";
-import { serviceLocator } from "../app/serviceLocator";
+import { Listenable } from "../lib/Listenable";
+import { serviceLocator } from "../lib/serviceLocator";
 
 export interface SheetOptions {
   /** A tap on the barrier closes the sheet without a result. Default true. */
@@ -54,32 +54,9 @@ interface PendingSheet extends SheetEntry {
 }
 
 export class ModalSheetService extends Listenable {
-  private static override: ModalSheetService | undefined;
-  private static fallback: ModalSheetService | undefined;
-  private static resolving = false;
-
-  /**
-   * The process-wide instance: the one the service locator holds once start-up has registered the
-   * service, else one made here on first use.
-   */
+  /** The process-wide instance, held by the service locator. */
   static get instance(): ModalSheetService {
-    if (ModalSheetService.override) return ModalSheetService.override;
-    // A locator factory may itself answer `instance`: then the instance made here is the one.
-    if (!ModalSheetService.resolving && serviceLocator.instance.isRegistered(ModalSheetService)) {
-      ModalSheetService.resolving = true;
-      try {
-        return serviceLocator.get(ModalSheetService);
-      } finally {
-        ModalSheetService.resolving = false;
-      }
-    }
-    ModalSheetService.fallback ??= new ModalSheetService();
-    return ModalSheetService.fallback;
-  }
-
-  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
-  static setInstance(service: ModalSheetService | undefined): void {
-    ModalSheetService.override = service;
+    return serviceLocator.get(ModalSheetService);
   }
 
   private nextId = 1;

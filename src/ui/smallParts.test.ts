@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
-import { openHttpsLink } from "../session/openHttpsLink";
+import { describe, expect, it } from "vitest";
 import { capitalizeWord } from "./capitalizeWord";
 import { CustomViewRegistry } from "./CustomViewRegistry";
 import { parseHexColor } from "./parseHexColor";
@@ -34,20 +33,5 @@ describe("CustomViewRegistry", () => {
   it("knows no key and fails a build with 'View not found'", () => {
     expect(CustomViewRegistry.instance.has("customlogin")).toBe(false);
     expect(() => CustomViewRegistry.instance.build("customotp", {})).toThrow("View not found");
-  });
-});
-
-describe("openHttpsLink", () => {
-  it.each([
-    ["https://example.com/legal/privacy", true],
-    ["http://example.com/legal/privacy", false],
-    ["javascript:alert(1)", false],
-    [undefined, false],
-  ])("%j opens: %s", (url, opens) => {
-    const open = vi.fn();
-    vi.stubGlobal("open", open);
-    expect(openHttpsLink(url)).toBe(opens);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    vi.unstubAllGlobals();
   });
 });

@@ -1,25 +1,40 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { describe, expect, it, vi } from "vitest";
-import { freshSessionServicesPerTest } from "../session/sessionServicesForTests";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppViewModel } from "./AppViewModel";
-import { Listenable } from "./observable";
+import { Listenable } from "../lib/Listenable";
+import { ObservableValue } from "../lib/ObservableValue";
 import { useViewModel } from "./useViewModel";
+
+/** A service with one observed flag, like the settings service's location flag. */
+class FlagService extends Listenable {
+  readonly flag = new ObservableValue(false);
+  constructor() {
+    super();
+    this.flag.listen(() => this.notifyListeners());
+  }
+}
+
+let services: { settings: FlagService; session: FlagService };
+beforeEach(() => {
+  services = { settings: new FlagService(), session: new FlagService() };
+});
 
 class CounterViewModel extends AppViewModel {
   count = 0;
   readyCalls = 0;
+  constructor() {
+    super([services.settings, services.session]);
+  }
   increment(): void {
     this.count++;
     this.notifyListeners();
   }
 }
 
-const services = freshSessionServicesPerTest();
-
 describe("AppViewModel", () => {
-  it("follows the settings service then the session service, and stops following when disposed", () => {
+  it("follows the services it was made with, in order, and stops following when disposed", () => {
     const vm = new CounterViewModel();
     expect(vm.listenedServices).toEqual([services.settings, services.session]);
     const extra = new Listenable();
@@ -35,7 +50,7 @@ describe("AppViewModel", () => {
   it("keeps busy flags for the whole model and per object, notifying on change only", () => {
     const vm = new CounterViewModel();
     const listener = vi.fn();
-    vm.subscribe(listener);
+    vm.addListener(listener);
     const button = {};
     vm.setBusy(true);
     vm.setBusy(true);
@@ -49,7 +64,7 @@ describe("AppViewModel", () => {
   it("sends no notice once disposed", () => {
     const vm = new CounterViewModel();
     const listener = vi.fn();
-    vm.subscribe(listener);
+    vm.addListener(listener);
     vm.dispose();
     vm.notifyListeners();
     expect(listener).not.toHaveBeenCalled();
@@ -67,7 +82,7 @@ describe("useViewModel", () => {
     onModel(vm);
     return (
       <p>
-        count {vm.count} location {String(services.settings.locationGranted)}
+        count {vm.count} location {String(services.settings.flag.value)}
       </p>
     );
   }
@@ -94,7 +109,7 @@ describe("useViewModel", () => {
     expect(vm.isDisposed).toBe(true);
   });
 
-  it("rebuilds once when the settings and the session change in one turn, and not after unmount", async () => {
+  it("rebuilds once when two followed services change in one turn, and not after unmount", async () => {
     let renders = 0;
     let model: CounterViewModel | undefined;
     const { container, unmount } = render(
@@ -106,8 +121,8 @@ describe("useViewModel", () => {
       />,
     );
     await act(async () => {
-      services.settings.setLocationGranted(true);
-      services.session.setProfile({ phone: "1" });
+      services.settings.flag.set(true);
+      services.session.flag.set(true);
       await Promise.resolve();
     });
     expect(container.textContent).toContain("location true");
@@ -116,7 +131,7 @@ describe("useViewModel", () => {
     expect(services.settings.listenerCount).toBe(0);
     expect(services.session.listenerCount).toBe(0);
     const notify = vi.spyOn(model!, "notifyListeners");
-    services.settings.setLocationGranted(false);
+    services.settings.flag.set(false);
     await Promise.resolve();
     expect(notify).not.toHaveBeenCalled();
   });

@@ -1,9 +1,10 @@
 // The view-model binding: a view makes its view model once per mounting, runs its ready hook as soon as
 // the model exists (during the first build), re-renders on every change notice and disposes the model
 // when it unmounts.
-import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useRef } from "react";
+import { useListenable } from "../lib/useListenable";
 import type { AppViewModel } from "./AppViewModel";
-import { reportUnhandledError } from "./observable";
+import { reportUnhandledError } from "../lib/reportUnhandledError";
 
 export type ReadyHook<VM> = (viewModel: VM) => void | Promise<void>;
 
@@ -22,7 +23,7 @@ export function useViewModel<VM extends AppViewModel>(create: () => VM, onReady?
   }
   const viewModel = ref.current;
 
-  useSyncExternalStore(viewModel.subscribe, viewModel.getVersion, viewModel.getVersion);
+  useListenable(viewModel, (vm) => vm.version);
 
   useEffect(() => {
     // A view mounted again after an unmount (React's development double mount) gets a fresh model.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../AppNavigator";
+import { AppNavigator } from "../../ui/navigation/AppNavigator";
 import { OverlayHost } from "./OverlayHost";
 
 function Broken(): never {

@@ -3,7 +3,7 @@
 import { IonModal } from "@ionic/react";
 import { useEffect } from "react";
 import { ErrorBoundary } from "../../ui/ErrorBoundary";
-import type { AppNavigator, OverlayControls, OverlayEntry } from "../AppNavigator";
+import type { AppNavigator, OverlayControls, OverlayEntry } from "../../ui/navigation/AppNavigator";
 import { useNavigatorState } from "./navigatorContext";
 
 export function OverlayHost({ navigator }: { navigator: AppNavigator }) {

@@ -3,7 +3,8 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ErrorBoundary } from "../../ui/ErrorBoundary";
-import { RouteEntryContext, appNavigator, type RouteEntryHandle } from "./navigatorContext";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
+import { RouteEntryContext, type RouteEntryHandle } from "./navigatorContext";
 
 export function RoutePage({ path, children }: { path: string; children: ReactNode }) {
   const navigator = appNavigator();

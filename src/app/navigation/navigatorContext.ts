@@ -1,15 +1,7 @@
 // React access to the app's navigator and to the route entry of the page being rendered.
-import { createContext, useContext, useSyncExternalStore } from "react";
-import { AppNavigator, type RouteEntry } from "../AppNavigator";
-import { serviceLocator } from "../serviceLocator";
-
-/** The registered navigator (start-up registers it), else one made for the page being rendered alone. */
-export function appNavigator(): AppNavigator {
-  if (serviceLocator.isRegistered(AppNavigator)) return serviceLocator.get(AppNavigator);
-  fallback ??= new AppNavigator();
-  return fallback;
-}
-let fallback: AppNavigator | undefined;
+import { createContext, useContext } from "react";
+import { useListenable } from "../../lib/useListenable";
+import { appNavigator, type AppNavigator, type RouteEntry } from "../../ui/navigation/AppNavigator";
 
 export interface RouteEntryHandle {
   /** The entry's id once the navigator has it. */
@@ -20,13 +12,7 @@ export const RouteEntryContext = createContext<RouteEntryHandle | undefined>(und
 
 /** Re-renders on every change of the navigation stack. */
 export function useNavigatorState(navigator: AppNavigator = appNavigator()): AppNavigator {
-  useSyncExternalStore(
-    (listener) => {
-      navigator.addListener(listener);
-      return () => navigator.removeListener(listener);
-    },
-    () => navigator.snapshot,
-  );
+  useListenable(navigator, (n) => n.snapshot);
   return navigator;
 }
 

@@ -10,7 +10,8 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { appNavigator, useCanPopRoute } from "../navigation/navigatorContext";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
+import { useCanPopRoute } from "../navigation/navigatorContext";
 
 export function PlaceholderPage({ title }: { title: string }) {
   const canPop = useCanPopRoute();

@@ -1,6 +1,6 @@
 // The page of every route of the table. Screens that later features build replace the placeholders.
 import type { ComponentType } from "react";
-import type { RoutePageName } from "../routes";
+import type { RoutePageName } from "../../ui/navigation/routes";
 import { HomePage } from "../../features/map/HomePage";
 import { PlaceholderPage } from "./PlaceholderPage";
 

@@ -1,4 +1,5 @@
 // A map controller for tests: records what the view model asks of the map.
+import { Listenable } from "../../lib/Listenable";
 import type { LatLng } from "../../models/LatLng";
 import type { MapRegion } from "./MapRegion";
 import type {
@@ -22,7 +23,7 @@ export class FakeMapController implements MapViewController {
   readonly images: string[] = [];
   readonly cameras: CameraTarget[] = [];
   readonly tracking: TrackingMode[] = [];
-  readonly tapListeners: FeatureTapListener[] = [];
+  readonly tapListeners = new Listenable<[string]>();
   disposed = false;
 
   async addGeoJsonSource(id: string): Promise<void> {
@@ -53,12 +54,12 @@ export class FakeMapController implements MapViewController {
     this.tracking.push(mode);
   }
   addFeatureTapListener(listener: FeatureTapListener): void {
-    this.tapListeners.push(listener);
+    this.tapListeners.addListener(listener);
   }
   dispose(): void {
     this.disposed = true;
   }
   tap(id: string): void {
-    for (const listener of this.tapListeners) listener(id);
+    this.tapListeners.notifyListeners(id);
   }
 }

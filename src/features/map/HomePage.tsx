@@ -16,11 +16,10 @@ import {
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { openLoginSheet } from "../../session/openLoginSheet";
-import { SessionService } from "../../session/SessionService";
 import { SignOutButton } from "../../session/SignOutButton";
 import { CameraCheckButton } from "../../ui/CameraCheckButton";
 import { customOr } from "../../ui/CustomViewRegistry";
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
 import { MapView } from "./MapView";
@@ -45,16 +44,16 @@ function PlainPage({ titleKey, children }: { titleKey: string; children?: ReactN
 }
 
 /** Until the settings menu exists: the way in and out of the session, and the camera check. */
-function InterimSettings() {
+function InterimSettings({ viewModel }: { viewModel: HomeViewModel }) {
   const { t } = useTranslation();
   return (
     <PlainPage titleKey="views.home.bottombar.settings">
-      {!SessionService.instance.isLoggedIn && (
+      {!viewModel.isLoggedIn && (
         <IonButton expand="block" onClick={run(() => openLoginSheet())}>
           {t("views.login.loginform.loginbutton")}
         </IonButton>
       )}
-      <SignOutButton />
+      <SignOutButton viewModel={viewModel} />
       <CameraCheckButton />
     </PlainPage>
   );
@@ -108,7 +107,7 @@ export function HomePage() {
             ? slot(2, Wallet ? <Wallet /> : <PlainPage titleKey="views.home.bottombar.wallet" />)
             : null}
           {viewModel.currentPage === 3 || Settings
-            ? slot(3, Settings ? <Settings /> : <InterimSettings />)
+            ? slot(3, Settings ? <Settings /> : <InterimSettings viewModel={viewModel} />)
             : null}
         </div>
 
@@ -134,7 +133,7 @@ export function HomePage() {
             >
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
             </button>
-            {SessionService.instance.hasCurrentTrip && (
+            {viewModel.hasCurrentTrip && (
               <button
                 type="button"
                 className="home-fab"

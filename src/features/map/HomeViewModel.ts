@@ -1,9 +1,7 @@
 // The home page's view model: the selected tab, the map's view model once the map page reports it,
 // and whether an itinerary navigation runs. Tabs are ride, discover (only when the settings' "tour_enabled"
 // is true), wallet and settings; ride and discover both show the map, in its two modes.
-import { AppSettingsService } from "../../session/AppSettingsService";
 import { openLoginSheet } from "../../session/openLoginSheet";
-import { SessionService } from "../../session/SessionService";
 import { MapType } from "./MapType";
 import type { MapViewModel } from "./MapViewModel";
 import { logFailure } from "./MapViewModelBase";
@@ -41,18 +39,21 @@ export class HomeViewModel extends UpdateGateViewModel {
   mapViewModel: MapViewModel | undefined;
   navigationActive = false;
 
-  private readonly isLoggedIn: () => boolean;
+  private readonly loggedIn: () => boolean;
   private readonly openLogin: () => Promise<void>;
   private readonly tourSetting: () => boolean;
   private readonly sheets: () => Readonly<MapSheetOpeners>;
 
   constructor(deps: HomeViewModelDependencies = {}) {
     super(deps);
-    this.isLoggedIn = deps.isLoggedIn ?? (() => SessionService.instance.isLoggedIn);
+    this.loggedIn = deps.isLoggedIn ?? (() => super.isLoggedIn);
     this.openLogin = deps.openLogin ?? (() => openLoginSheet());
-    this.tourSetting =
-      deps.tourEnabled ?? (() => AppSettingsService.instance.settings?.tour_enabled === true);
+    this.tourSetting = deps.tourEnabled ?? (() => this.settings?.tour_enabled === true);
     this.sheets = deps.sheets ?? mapSheets;
+  }
+
+  override get isLoggedIn(): boolean {
+    return this.loggedIn();
   }
 
   get tourEnabled(): boolean {
@@ -73,9 +74,7 @@ export class HomeViewModel extends UpdateGateViewModel {
   /** Floating buttons show on the map tabs, with the location permission, outside navigation. */
   get showsFloatingButtons(): boolean {
     const lastMapTab = this.tourEnabled ? 1 : 0;
-    return (
-      this.currentTab <= lastMapTab && AppSettingsService.instance.locationGranted && !this.navigationActive
-    );
+    return this.currentTab <= lastMapTab && this.locationGranted && !this.navigationActive;
   }
 
   setMapViewModel(viewModel: MapViewModel): void {
@@ -84,9 +83,9 @@ export class HomeViewModel extends UpdateGateViewModel {
   }
 
   async onTabSelected(index: number): Promise<void> {
-    if (index === this.walletTabIndex && !this.isLoggedIn()) {
+    if (index === this.walletTabIndex && !this.isLoggedIn) {
       await this.loginForTab();
-      if (this.isLoggedIn() && !this.isDisposed) await this.onTabSelected(index);
+      if (this.isLoggedIn && !this.isDisposed) await this.onTabSelected(index);
       return;
     }
     this.showTab(index);

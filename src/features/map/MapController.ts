@@ -2,6 +2,7 @@
 // images the view model asks for, hands source data to the map at most once per source per frame
 // (however often the data changed in between), reports camera stops, feature taps and the rider's
 // location, draws the rider's position and can make the camera follow it.
+import { Listenable } from "../../lib/Listenable";
 import * as maplibregl from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
@@ -43,7 +44,7 @@ export class MapController implements MapViewController {
   readonly map: maplibregl.Map;
   private readonly location: DeviceLocation;
   private readonly callbacks: MapControllerCallbacks;
-  private readonly tapListeners: FeatureTapListener[] = [];
+  private readonly tapListeners = new Listenable<[string]>();
   /** The latest data of every source, also of sources the style does not hold (yet). */
   private readonly latestData = new Map<string, unknown>();
   private readonly pendingData = new Set<string>();
@@ -118,7 +119,7 @@ export class MapController implements MapViewController {
   }
 
   private onClick(event: maplibregl.MapMouseEvent): void {
-    if (this.disposed || this.tapListeners.length === 0) return;
+    if (this.disposed || !this.tapListeners.hasListeners) return;
     const layers = TAPPABLE_LAYER_IDS.filter((id) => this.map.getLayer(id));
     if (layers.length === 0) return;
     const { x, y } = event.point;
@@ -130,7 +131,7 @@ export class MapController implements MapViewController {
     const tapped = features.find((f) => f.properties?.id !== undefined && f.properties?.id !== null);
     if (!tapped) return;
     const id = String(tapped.properties.id);
-    for (const listener of [...this.tapListeners]) listener(id);
+    this.tapListeners.notifyListeners(id);
   }
 
   async addGeoJsonSource(id: string, options: Record<string, unknown>): Promise<void> {
@@ -244,7 +245,7 @@ export class MapController implements MapViewController {
   }
 
   addFeatureTapListener(listener: FeatureTapListener): void {
-    this.tapListeners.push(listener);
+    this.tapListeners.addListener(listener);
   }
 
   dispose(): void {
@@ -253,7 +254,7 @@ export class MapController implements MapViewController {
     this.stopWatch();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    this.tapListeners.length = 0;
+    this.tapListeners.removeAllListeners();
     this.userMarker.remove();
     this.map.remove();
   }

@@ -9,7 +9,7 @@
 // failed request leaves the cache as it was. When two loads of one kind overlap, the answer of the
 // request started last wins: an older answer that arrives after a newer one has been stored is dropped.
 // Answers that arrive after a logout are dropped by the database's generation check.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import {
   featureToJson,
   type FeatureDBModel,
@@ -20,7 +20,8 @@ import type { MapBox } from "../../models/db/MapBox";
 import { BackendApi } from "../../services/api/BackendApi";
 import type { FeatureRepository } from "../../services/store/repositories/FeatureRepository";
 import { Repositories } from "../../services/store/repositories/Repositories";
-import { ObservableValue, reportUnhandledError, type Listener } from "../../ui/observable";
+import { ObservableValue } from "../../lib/ObservableValue";
+import { Listenable, type Listener } from "../../lib/Listenable";
 import { EMPTY_REGION, regionBox, sameRegion, type MapRegion } from "./MapRegion";
 
 /** The map data of one layer, as the map's GeoJSON sources take it. */
@@ -65,36 +66,14 @@ export function featureCollection(features: readonly FeatureDBModel[]): FeatureC
   return { type: "FeatureCollection", features: features.map(cachedFeatureJson) };
 }
 
-export class MapDataService {
-  private static override: MapDataService | undefined;
-  private static fallback: MapDataService | undefined;
-  private static resolving = false;
-
-  /** The process-wide instance: the service locator's once registered, else one made here. */
+export class MapDataService extends Listenable {
+  /** The process-wide instance, held by the service locator. */
   static get instance(): MapDataService {
-    if (MapDataService.override) return MapDataService.override;
-    if (!MapDataService.resolving && serviceLocator.instance.isRegistered(MapDataService)) {
-      MapDataService.resolving = true;
-      try {
-        return serviceLocator.get(MapDataService);
-      } finally {
-        MapDataService.resolving = false;
-      }
-    }
-    MapDataService.fallback ??= new MapDataService();
-    return MapDataService.fallback;
-  }
-
-  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
-  static setInstance(service: MapDataService | undefined): void {
-    MapDataService.override = service;
+    return serviceLocator.get(MapDataService);
   }
 
   /** The visible region; both corners at 0, 0 until a map publishes one. */
   readonly bounds = new ObservableValue<MapRegion>(EMPTY_REGION, sameRegion);
-  /** Called in order after every change of the feature cache. */
-  readonly listeners: Listener[] = [];
-
   private readonly backend: MapDataBackend;
   private readonly featuresSource: () => FeatureRepository;
   private repository: FeatureRepository | undefined;
@@ -103,6 +82,7 @@ export class MapDataService {
   private readonly onCacheChange = () => this.notifyListeners();
 
   constructor(options: MapDataServiceOptions = {}) {
+    super();
     this.backend = options.backend ?? defaultBackend;
     this.featuresSource = options.features ?? (() => Repositories.features);
   }
@@ -121,24 +101,10 @@ export class MapDataService {
     void this.features;
   }
 
-  addListener(listener: Listener): void {
+  /** Listeners are called in order after every change of the feature cache, which they start following. */
+  override addListener(listener: Listener): () => void {
     this.followCache();
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        reportUnhandledError(error);
-      }
-    }
+    return super.addListener(listener);
   }
 
   setBounds(region: MapRegion): void {

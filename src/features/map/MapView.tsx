@@ -1,14 +1,13 @@
 // The map tab: the full-screen map with the logo and, for a rider whose phone is not validated yet, the
-// card that asks for it; while an itinerary is followed, the panel to leave it. Without the location
-// permission, a panel that asks for it stands in place of the map. All logic is in `MapViewModel`.
-import { IonButton, IonIcon } from "@ionic/react";
-import { locationOutline } from "ionicons/icons";
+// card that asks for it; while an itinerary is followed, the audio button, the nearby point's card and
+// the navigation panel. Without the location permission, a panel that asks for it stands in place of
+// the map. All logic is in `MapViewModel`.
+import { IonButton, IonIcon, useIonToast } from "@ionic/react";
+import { locationOutline, volumeHighOutline, volumeMuteOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { deviceLocation } from "../../platform/location/platformDeviceLocation";
-import { AppSettingsService } from "../../session/AppSettingsService";
 import { requestPhoneValidation } from "../../session/openLoginSheet";
-import { SessionService } from "../../session/SessionService";
 import { AppLogo } from "../../ui/AppLogo";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { LoadingButton } from "../../ui/LoadingButton";
@@ -17,6 +16,8 @@ import { MapController } from "./MapController";
 import { MapViewModel } from "./MapViewModel";
 import { logFailure } from "./MapViewModelBase";
 import { initialMapTarget, mapStyleUrl, START_ZOOM } from "./initialMapTarget";
+import { NavigationPanel } from "./NavigationPanel";
+import { NearbyCard } from "./NearbyCard";
 import "./MapView.css";
 
 export interface MapViewProps {
@@ -34,7 +35,7 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const settings = AppSettingsService.instance.settings;
+    const settings = viewModel.settings;
     const controller = new MapController({
       container: element,
       styleUrl: mapStyleUrl(settings, DARK_SCHEME),
@@ -83,11 +84,20 @@ function PermissionPanel({ viewModel }: { viewModel: MapViewModel }) {
 
 export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
   const { t } = useTranslation();
+  const [presentToast] = useIonToast();
   const callbacks = useRef({ onCreated, onNavigationChanged });
   callbacks.current = { onCreated, onNavigationChanged };
 
   const viewModel = useViewModel(
-    () => new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating)),
+    () =>
+      new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating), {
+        reportRouteFailure: () =>
+          void presentToast({
+            message: t("views.map.navigation.routeError"),
+            duration: 3000,
+            position: "top",
+          }),
+      }),
     (vm) => {
       // After the next frame: follow the cache and the region, then hand the model to the page.
       requestAnimationFrame(() => {
@@ -98,9 +108,9 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
     },
   );
 
-  if (!AppSettingsService.instance.locationGranted) return <PermissionPanel viewModel={viewModel} />;
+  if (!viewModel.locationGranted) return <PermissionPanel viewModel={viewModel} />;
 
-  const profile = SessionService.instance.profile;
+  const profile = viewModel.profile;
   return (
     <div className="map-view">
       <MapCanvas viewModel={viewModel} />
@@ -119,13 +129,25 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
         </div>
       )}
       {viewModel.navigating && (
-        <div className="map-navigation-panel">
-          <strong>{viewModel.itineraryId}</strong>
-          <IonButton fill="clear" onClick={() => void viewModel.setNavigation(undefined)}>
-            Exit
+        <div className="map-audio-row">
+          <IonButton
+            shape="round"
+            className="map-round-button"
+            data-key="views.map.buttons.audio"
+            aria-label={t("views.map.buttons.audio")}
+            aria-pressed={viewModel.audioEnabled ? "true" : "false"}
+            onClick={() => viewModel.toggleAudioGuide()}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={viewModel.audioEnabled ? volumeHighOutline : volumeMuteOutline}
+              aria-hidden="true"
+            />
           </IonButton>
         </div>
       )}
+      <NearbyCard viewModel={viewModel} />
+      <NavigationPanel viewModel={viewModel} />
     </div>
   );
 }

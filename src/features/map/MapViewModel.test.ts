@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Listenable } from "../../lib/Listenable";
 import { featureOfTypeFromJson, type FeatureDBModel } from "../../models/db/FeatureDBModel";
 import { FakeScreenWakeLock } from "../../platform/keepAwake/FakeScreenWakeLock";
+import { FakeAudioPlayer } from "../../platform/audioPlayer/FakeAudioPlayer";
 import { FakeMapController } from "./FakeMapController";
 import type { MapDataService } from "./MapDataService";
 import type { MapRegion } from "./MapRegion";
@@ -8,8 +10,7 @@ import { MapType } from "./MapType";
 import { DEFAULT_POSITION, MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
 
 /** A map data service that records loads and serves features from a list. */
-class FakeMapData {
-  readonly listeners: (() => void)[] = [];
+class FakeMapData extends Listenable {
   bounds: MapRegion | undefined;
   readonly vehicleLoads: MapRegion[] = [];
   readonly poiLoads: [MapRegion, string][] = [];
@@ -17,13 +18,6 @@ class FakeMapData {
   features: FeatureDBModel[] = [];
   failVehicles = false;
 
-  addListener(l: () => void) {
-    this.listeners.push(l);
-  }
-  removeListener(l: () => void) {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
   setBounds(region: MapRegion) {
     this.bounds = region;
   }
@@ -50,7 +44,7 @@ class FakeMapData {
     return this.features.find((f) => f.id === id);
   }
   changeCache() {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
@@ -73,6 +67,9 @@ let controller: FakeMapController;
 let wakeLock: FakeScreenWakeLock;
 let dialogs: { title?: string; description?: string }[];
 let opened: { vehicleId: string }[];
+let audio: FakeAudioPlayer;
+let position: [number, number];
+let nearbyAnswers: unknown[];
 
 function makeViewModel(extra: MapViewModelDependencies = {}): MapViewModel {
   const vm = new MapViewModel(() => undefined, {
@@ -85,6 +82,10 @@ function makeViewModel(extra: MapViewModelDependencies = {}): MapViewModel {
     sheets: () => ({ openVehicleSheet: (r) => void opened.push(r) }),
     setPosition: () => undefined,
     fetchRoute: async () => ({ type: "FeatureCollection", features: [] }),
+    fetchNearby: async () => nearbyAnswers.shift() ?? [],
+    audioPlayer: () => audio,
+    requestPosition: () => position,
+    now: () => new Date("2026-05-04T10:00:00Z"),
     ...extra,
   });
   vm.startListening();
@@ -99,6 +100,9 @@ beforeEach(() => {
   wakeLock = new FakeScreenWakeLock();
   dialogs = [];
   opened = [];
+  audio = new FakeAudioPlayer();
+  position = [0, 0];
+  nearbyAnswers = [];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -200,7 +204,7 @@ describe("map modes", () => {
   it("switches the layers for the mode, and does nothing for the current one", async () => {
     const vm = makeViewModel();
     const notified = vi.fn();
-    vm.subscribe(notified);
+    vm.addListener(notified);
     await vm.setMapType(MapType.vehicles);
     expect(controller.visibility).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
@@ -289,10 +293,173 @@ describe("dispose", () => {
     await vi.advanceTimersByTimeAsync(20_000);
     mapData.changeCache();
     expect(mapData.vehicleLoads).toHaveLength(loadsBefore);
-    expect(mapData.listeners).toEqual([]);
+    expect(mapData.listenerCount).toBe(0);
     expect(refresh).not.toHaveBeenCalled();
     expect(wakeLock.isHeld).toBe(false);
     expect(controller.disposed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** A route answer whose line runs east along the equator from longitude 0 to 0.009, ten points. */
+function routeAnswer(maneuvers: Record<string, unknown> = {}) {
+  const coordinates = Array.from({ length: 10 }, (_, i) => [i * 0.001, 0]);
+  return {
+    type: "FeatureCollection",
+    features: [
+      { type: "Feature", properties: {}, geometry: { type: "LineString", coordinates: [] } },
+      { type: "Feature", properties: { maneuvers }, geometry: { type: "LineString", coordinates } },
+    ],
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe("guided navigation", () => {
+  it("drops a route answer that arrives after a newer navigation began or after navigation ended", async () => {
+    const answers: Record<string, ReturnType<typeof deferred<unknown>>> = {};
+    const vm = makeViewModel({
+      fetchRoute: (id) => (answers[id] = deferred<unknown>()).promise,
+    });
+    await vm.setNavigation("old");
+    await vm.setNavigation("new");
+    answers.old.resolve(routeAnswer({ 0: { verbose: "old" } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.routePoints).toEqual([]);
+    answers.new.resolve(routeAnswer({ 0: { verbose: "new" } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.currentInstruction).toBe("new");
+
+    await vm.setNavigation("late");
+    await vm.setNavigation(undefined);
+    answers.late.resolve(routeAnswer({ 0: { verbose: "late" } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.currentInstruction).toBe("new");
+  });
+
+  it("asks for a new route only when the rider is more than 25 m off it", async () => {
+    const asked: string[] = [];
+    const vm = makeViewModel({
+      fetchRoute: async (id) => {
+        asked.push(id);
+        return routeAnswer();
+      },
+    });
+    await vm.setNavigation("p:12");
+    await vi.advanceTimersByTimeAsync(0);
+    const metre = 1 / 111_195; // degrees of latitude per metre on this sphere
+    vm.onUserLocationUpdated({ latitude: 0, longitude: 0.0045 });
+    vm.onUserLocationUpdated({ latitude: 24.9 * metre, longitude: 0.0045 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(["p:12"]);
+    vm.onUserLocationUpdated({ latitude: 26 * metre, longitude: 0.0045 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(["p:12", "p:12"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["no second feature", { type: "FeatureCollection", features: [{}] }],
+    [
+      "one point",
+      { features: [{}, { properties: { maneuvers: {} }, geometry: { coordinates: [[9, 45]] } }] },
+    ],
+    [
+      "coordinates that are no numbers",
+      { features: [{}, { properties: { maneuvers: {} }, geometry: { coordinates: [["a", 1]] } }] },
+    ],
+    ["no object at all", "oops"],
+  ])("a route with %s never throws in the route check", async (_name, answer) => {
+    const vm = makeViewModel({ fetchRoute: async () => answer });
+    await vm.setNavigation("1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(() => vm.onUserLocationUpdated({ latitude: 45, longitude: 9 })).not.toThrow();
+    expect(() => vm.onUserLocationUpdated({ latitude: -89, longitude: 179.9 })).not.toThrow();
+    expect(vm.currentInstruction).toBe("Calcolo percorso...");
+    expect(vm.estimatedArrival).toEqual(new Date("2026-05-04T10:00:00Z"));
+  });
+
+  it("reads the instruction, icon and arrival of the segment reached", async () => {
+    const vm = makeViewModel({
+      fetchRoute: async () =>
+        routeAnswer({
+          0: { verbose: "Procedi", icon_hex: "0xeb95", duration: 10 },
+          4: { verbose: "Svolta a destra", icon_hex: "60331", duration: 20.9 },
+          7: { verbose: "Arrivo", icon_hex: "nope", duration: 5 },
+        }),
+    });
+    position = [0, 0.0055]; // on segment 5
+    await vm.setNavigation("1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.currentSegment).toBe(5);
+    expect(vm.currentInstruction).toBe("Svolta a destra");
+    expect(vm.currentManeuverIcon).toEqual({ codePoint: 60331, isFallback: false });
+    expect(vm.estimatedArrival).toEqual(new Date("2026-05-04T10:00:05Z"));
+    position = [0, 0.0085]; // segment 8
+    vm.onUserLocationUpdated({ latitude: 0, longitude: 0.0085 });
+    expect(vm.currentManeuverIcon).toEqual({ codePoint: 0xe09b, isFallback: true });
+  });
+
+  it("queues each audio address once and keeps a newer card when an older card's timer fires", async () => {
+    const vm = makeViewModel();
+    vm.onNearbyPoisLoaded([
+      { type: "Feature", properties: { id: 1, name: "Duomo", duration: 12.7 } },
+      { type: "Audio", file: "a.wav" },
+      { type: "Audio", file: "a.wav" },
+    ]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    vm.onNearbyPoisLoaded([
+      { type: "Feature", properties: { id: 2, name: "Scala" } },
+      { type: "Audio", file: "a.wav" },
+    ]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(vm.nearbyPoi.name).toBe("Scala");
+    expect(vm.audioQueue).toEqual(["a.wav"]);
+
+    vm.onNearbyPoisLoaded([{ type: "Feature", properties: { id: 3, duration: 12.7 } }]);
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(vm.nearbyPoi.id).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.nearbyPoi).toEqual({});
+  });
+
+  it("plays the queue in order, skips a file that fails, and goes on after each end", async () => {
+    const vm = makeViewModel();
+    audio.failing.add("bad.wav");
+    vm.onNearbyPoisLoaded([
+      { type: "Audio", file: "bad.wav" },
+      { type: "Audio", file: "one.wav" },
+      { type: "Audio", file: "two.wav" },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.played).toEqual(["bad.wav", "one.wav"]);
+    audio.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.played).toEqual(["bad.wav", "one.wav", "two.wav"]);
+    expect(vm.audioQueueIndex).toBe(2);
+    // A file that breaks off after its start does not hold up the queue either.
+    vm.onNearbyPoisLoaded([{ type: "Audio", file: "three.wav" }]);
+    audio.breakOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.played).toEqual(["bad.wav", "one.wav", "two.wav", "three.wav"]);
+    expect(vm.audioQueueIndex).toBe(3);
+
+    vm.toggleAudioGuide();
+    expect(audio.volume).toBe(0);
+    vm.toggleAudioGuide();
+    expect(audio.volume).toBe(1);
+    vm.dispose();
+    expect(audio.isDisposed).toBe(true);
+  });
+
+  it("the nearby card's VAI navigates to the point with the id after a bare p", async () => {
+    const asked: string[] = [];
+    const vm = makeViewModel({ fetchRoute: async (id) => (asked.push(id), routeAnswer()) });
+    vm.onNearbyPoisLoaded([{ type: "Feature", properties: { id: 7 } }]);
+    await vm.navigateToNearbyPoi();
+    expect(asked).toEqual(["p7"]);
   });
 });

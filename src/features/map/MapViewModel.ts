@@ -1,12 +1,18 @@
 // The map tab's view model: puts the sources and layers into the loaded style, switches the layers by
 // map mode and navigation, turns camera stops into published regions, moves the camera to the rider,
 // keeps the rider's position in the request context and opens what a tapped feature stands for.
+// While a navigation id is followed it draws the route, locates the rider on it (asking for a new route
+// 25 m off it), shows the nearby point of interest's card and plays the audio guide's queue.
+//
+// A route answer that arrives after a newer navigation began, or after navigation ended, is dropped. A
+// nearby card's timer clears only the card it was set for. The audio guide plays its queue in order,
+// each file once the one before has ended; a file that cannot be played is skipped.
 //
 // The first load after the style has loaded asks for the region the map really shows once the camera
 // has reached the rider, never for the empty region from before the map was ready. Disposing the view
 // model stops its timer and loops, the map's location tracking, and releases the screen wake lock.
 import type { LatLng } from "../../models/LatLng";
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import { BackendApi } from "../../services/api/BackendApi";
 import { SessionService } from "../../session/SessionService";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
@@ -18,6 +24,12 @@ import { MapViewModelBase, logFailure, type MapFeedDependencies } from "./MapVie
 import type { MapViewController } from "./MapViewController";
 import { mapSheets, type MapSheetOpeners } from "./mapSheets";
 import { setRequestPosition } from "./requestPosition";
+import { RequestContext } from "../../services/api/RequestContext";
+import { createAudioPlayer, type AudioPlayer } from "../../platform/audioPlayer";
+import type { JsonObject } from "../../models/schema";
+import { distanceToRoute, nearestRouteSegment } from "./routeGeometry";
+import { arrivalOf, instructionOf, maneuverIconOf, readRouteLine, type ManeuverIcon } from "./routeManeuvers";
+import { readNearbyAnswer } from "./nearbyAnswer";
 import {
   AREA_LAYER,
   DISCOVER_LAYERS_SHOWN,
@@ -38,6 +50,10 @@ import {
 export const DEFAULT_POSITION: LatLng = { latitude: 45.05912892346314, longitude: 7.642882587849783 };
 export const USER_ZOOM = 18;
 export const NAVIGATION_REFRESH_MS = 5_000;
+/** How far off the route, in metres, the rider may be before a new route is asked for. */
+export const OFF_ROUTE_METRES = 25;
+/** How often the audio guide looks for a queued file while none is waiting. */
+export const AUDIO_POLL_MS = 2_000;
 const CENTRE_PAUSE_MS = 500;
 
 export interface AreaDialogRequest {
@@ -55,6 +71,13 @@ export interface MapViewModelDependencies extends MapFeedDependencies {
   /** The rider's position as the request context holds it. */
   setPosition?: (latitude: number, longitude: number) => void;
   fetchRoute?: (navigationId: string) => Promise<unknown>;
+  fetchNearby?: () => Promise<unknown>;
+  audioPlayer?: () => AudioPlayer;
+  /** The rider's position as the requests carry it, [latitude, longitude]. */
+  requestPosition?: () => readonly [number, number];
+  now?: () => Date;
+  /** Tells the rider that the route could not be loaded. */
+  reportRouteFailure?: () => void;
 }
 
 function defaultAreaDialog(request: AreaDialogRequest): Promise<void> {
@@ -101,6 +124,14 @@ export class MapViewModel extends MapViewModelBase {
   readonly interestLayer: LayerIds = INTEREST_LAYER;
   readonly routeLayer: LayerIds = ROUTE_LAYER;
   onNavigationChanged: (navigating: boolean) => void;
+  readonly audioPlayer: AudioPlayer;
+  audioQueue: string[] = [];
+  audioQueueIndex = 0;
+  nearbyPoi: JsonObject = {};
+  audioEnabled = true;
+  routePoints: LatLng[] = [];
+  maneuvers: JsonObject = {};
+  currentSegment = -1;
 
   private readonly wakeLock: ScreenWakeLock;
   private readonly sheets: () => Readonly<MapSheetOpeners>;
@@ -108,8 +139,20 @@ export class MapViewModel extends MapViewModelBase {
   private readonly currentTripVehicleId: () => string | undefined;
   private readonly setPosition: (latitude: number, longitude: number) => void;
   private readonly fetchRoute: (navigationId: string) => Promise<unknown>;
+  private readonly fetchNearby: () => Promise<unknown>;
+  private readonly requestPosition: () => readonly [number, number];
+  private readonly now: () => Date;
+  private readonly reportRouteFailure: () => void;
   private navigationCycle: ReturnType<typeof setTimeout> | undefined;
   private navigationCycleRunning = false;
+  /** Counts navigations started and ended: a route answer for an older one is dropped. */
+  private navigationRun = 0;
+  private nearbyTimer: ReturnType<typeof setTimeout> | undefined;
+  private audioTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the wait for a queued file at once. */
+  private audioWake: (() => void) | undefined;
+  /** Ends the wait for the playing file's end (disposal). */
+  private audioRelease: (() => void) | undefined;
 
   constructor(
     onNavigationChanged: (navigating: boolean) => void = () => undefined,
@@ -124,6 +167,12 @@ export class MapViewModel extends MapViewModelBase {
       deps.currentTripVehicleId ?? (() => SessionService.instance.status?.current_trip?.vehicle ?? undefined);
     this.setPosition = deps.setPosition ?? setRequestPosition;
     this.fetchRoute = deps.fetchRoute ?? ((id) => BackendApi.pois.fetchItineraryRoute(id));
+    this.fetchNearby = deps.fetchNearby ?? (() => BackendApi.pois.fetchNearby());
+    this.requestPosition = deps.requestPosition ?? (() => RequestContext.instance.position);
+    this.now = deps.now ?? (() => new Date());
+    this.reportRouteFailure = deps.reportRouteFailure ?? (() => undefined);
+    this.audioPlayer = (deps.audioPlayer ?? createAudioPlayer)();
+    this.playNextAudio().catch(logFailure("The audio guide"));
   }
 
   // --- the map view's callbacks ---
@@ -170,6 +219,23 @@ export class MapViewModel extends MapViewModelBase {
   onUserLocationUpdated(location: LatLng): void {
     if (this.isDisposed) return;
     this.setPosition(location.latitude, location.longitude);
+    if (this.navigating) this.checkRoute(location);
+  }
+
+  /** Off the route by more than 25 m: a new route; else the progress along it. */
+  private checkRoute(location: LatLng): void {
+    let distance = 0;
+    try {
+      distance = distanceToRoute(location, this.routePoints);
+    } catch (error) {
+      logFailure("Locating the rider on the route")(error);
+    }
+    if (distance > OFF_ROUTE_METRES) {
+      this.setNavigation(this.itineraryId, false).catch(logFailure("Asking for a new route"));
+      return;
+    }
+    this.updateRouteProgress();
+    this.notifyListeners();
   }
 
   async addSourcesAndLayers(): Promise<void> {
@@ -348,22 +414,163 @@ export class MapViewModel extends MapViewModelBase {
     }
     this.onNavigationChanged(this.navigating);
     if (this.navigating) {
+      const run = ++this.navigationRun;
       this.controller?.setGeoJsonSource(ROUTE_LAYER.sourceId, emptyFeatureCollection());
       await this.showNavigationLayers();
+      if (run !== this.navigationRun || this.isDisposed) return;
+      this.controller?.setGeoJsonSource(ROUTE_LAYER.sourceId, emptyFeatureCollection());
+      this.routePoints = [];
       this.notifyListeners();
       const id = this.itineraryId;
       this.fetchRoute(id)
         .then((route) => {
-          if (!this.isDisposed && isJsonObject(route))
-            this.controller?.setGeoJsonSource(ROUTE_LAYER.sourceId, route);
+          // Only the answer for the navigation still running is drawn.
+          if (run === this.navigationRun && this.navigating && !this.isDisposed)
+            this.onRouteLoaded(route, moveCamera);
         })
-        .catch(logFailure("Loading the route"));
+        .catch((error: unknown) => {
+          logFailure("Loading the route")(error);
+          if (run === this.navigationRun && this.navigating && !this.isDisposed) this.reportRouteFailure();
+        });
       this.startNavigationCycle();
     } else {
+      this.navigationRun++;
       this.itineraryId = "";
       await (this.mapType === MapType.vehicles ? this.showVehicleLayers() : this.showDiscoverLayers());
       this.notifyListeners();
     }
+  }
+
+  /** Draws the route and takes its points and manoeuvres; an answer without them leaves both as they were. */
+  onRouteLoaded(route: unknown, moveCamera: boolean): void {
+    if (this.isDisposed) return;
+    if (isJsonObject(route)) this.controller?.setGeoJsonSource(ROUTE_LAYER.sourceId, route);
+    const line = readRouteLine(route);
+    if (!line) {
+      console.warn("The route answer has no route line");
+      this.notifyListeners();
+      return;
+    }
+    this.maneuvers = line.maneuvers;
+    this.routePoints = line.points;
+    this.currentSegment = -1;
+    if (moveCamera) {
+      this.controller
+        ?.setTrackingMode(this.navigating ? "trackingCompass" : "none")
+        .catch(logFailure("Following the rider"));
+    }
+    this.updateRouteProgress();
+    this.notifyListeners();
+  }
+
+  /** A new segment of the route reached: the nearby points of interest are asked for. */
+  updateRouteProgress(): void {
+    const [latitude, longitude] = this.requestPosition();
+    let segment = -1;
+    try {
+      segment = nearestRouteSegment(makeLatLng(latitude, longitude), this.routePoints);
+    } catch (error) {
+      logFailure("Locating the rider on the route")(error);
+    }
+    if (segment === this.currentSegment) return;
+    this.currentSegment = segment;
+    this.fetchNearby()
+      .then((items) => this.onNearbyPoisLoaded(items))
+      .catch(logFailure("Loading the nearby points of interest"));
+    this.notifyListeners();
+  }
+
+  /** Queues the answer's audio files (each once) and shows its card for its "duration" seconds. */
+  onNearbyPoisLoaded(items: unknown): void {
+    if (this.isDisposed) return;
+    const answer = readNearbyAnswer(items);
+    for (const file of answer.audioFiles) if (!this.audioQueue.includes(file)) this.audioQueue.push(file);
+    if (answer.audioFiles.length > 0) this.audioWake?.();
+    if (this.nearbyTimer !== undefined) clearTimeout(this.nearbyTimer);
+    this.nearbyTimer = undefined;
+    const card = answer.card;
+    this.nearbyPoi = card;
+    this.notifyListeners();
+    if (answer.cardSeconds !== undefined) {
+      this.nearbyTimer = setTimeout(() => {
+        this.nearbyTimer = undefined;
+        // Only the card the timer was set for goes.
+        if (this.isDisposed || this.nearbyPoi !== card) return;
+        this.nearbyPoi = {};
+        this.notifyListeners();
+      }, answer.cardSeconds * 1000);
+    }
+  }
+
+  /** The nearby card's "VAI": navigation to that point. */
+  async navigateToNearbyPoi(): Promise<void> {
+    const id = textOf(this.nearbyPoi.id);
+    if (id === undefined || id === "") return;
+    await this.setNavigation(`p${id}`);
+  }
+
+  get currentInstruction(): string {
+    return instructionOf(this.maneuvers, this.currentSegment);
+  }
+
+  get currentManeuverIcon(): ManeuverIcon {
+    return maneuverIconOf(this.maneuvers, this.currentSegment);
+  }
+
+  get estimatedArrival(): Date {
+    return arrivalOf(this.maneuvers, this.currentSegment, this.now());
+  }
+
+  // --- audio guide ---
+
+  /**
+   * The audio guide's loop, for the life of the view model: plays the next queued file and waits for
+   * its end; with nothing queued, looks again after two seconds (or as soon as a file is queued).
+   */
+  async playNextAudio(): Promise<void> {
+    while (!this.isDisposed) {
+      if (this.audioQueueIndex < this.audioQueue.length) {
+        const file = this.audioQueue[this.audioQueueIndex];
+        this.notifyListeners();
+        try {
+          await this.playToEnd(file);
+        } catch (error) {
+          logFailure(`Playing ${file}`)(error);
+        }
+        this.audioQueueIndex++;
+        continue;
+      }
+      await new Promise<void>((resolve) => {
+        this.audioWake = resolve;
+        this.audioTimer = setTimeout(resolve, AUDIO_POLL_MS);
+      });
+      if (this.audioTimer !== undefined) clearTimeout(this.audioTimer);
+      this.audioTimer = undefined;
+      this.audioWake = undefined;
+    }
+  }
+
+  /** Plays one file; completes when it has ended or broken off (or the view model is disposed). */
+  private async playToEnd(file: string): Promise<void> {
+    const stops: (() => void)[] = [];
+    const ended = new Promise<void>((resolve) => {
+      stops.push(this.audioPlayer.onCompleted(resolve), this.audioPlayer.onFailed(resolve));
+      this.audioRelease = resolve;
+    });
+    try {
+      await this.audioPlayer.play(file);
+      if (!this.isDisposed) await ended;
+    } finally {
+      for (const stop of stops) stop();
+      this.audioRelease = undefined;
+    }
+  }
+
+  toggleAudioGuide(): void {
+    console.debug("toggle");
+    this.audioEnabled = !this.audioEnabled;
+    this.audioPlayer.setVolume(this.audioEnabled ? 1.0 : 0.0);
+    this.notifyListeners();
   }
 
   /** While navigating, the region is published every five seconds (camera stops publish nothing then). */
@@ -394,6 +601,18 @@ export class MapViewModel extends MapViewModelBase {
     this.navigationCycle = undefined;
     this.navigationCycleRunning = false;
     this.navigating = false;
+    this.navigationRun++;
+    if (this.nearbyTimer !== undefined) clearTimeout(this.nearbyTimer);
+    this.nearbyTimer = undefined;
+    if (this.audioTimer !== undefined) clearTimeout(this.audioTimer);
+    this.audioTimer = undefined;
+    const wake = this.audioWake;
+    const release = this.audioRelease;
+    this.audioWake = undefined;
+    this.audioRelease = undefined;
+    this.audioPlayer.dispose();
+    wake?.();
+    release?.();
     const controller = this.controller;
     this.controller = undefined;
     controller?.dispose();

@@ -7,8 +7,8 @@ import { config } from "../../config";
 import type { AppSettings } from "../../models/AppSettings";
 import { Repositories } from "../../services/store/repositories/Repositories";
 import { AppSettingsService } from "../../session/AppSettingsService";
-import { AppViewModel } from "../../ui/AppViewModel";
-import { ObservableValue, type ValueChange } from "../../ui/observable";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+import { ObservableValue, type ValueChange } from "../../lib/ObservableValue";
 import { LayerFeatureStream, type IconStore } from "./LayerFeatureStream";
 import { MapDataService, type FeatureCollectionJson } from "./MapDataService";
 import { EMPTY_REGION, isEmptyRegion, sameRegion, type MapRegion } from "./MapRegion";
@@ -30,7 +30,7 @@ export function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what} failed`, error);
 }
 
-export abstract class MapViewModelBase extends AppViewModel {
+export abstract class MapViewModelBase extends ScreenViewModel {
   controller: MapViewController | undefined;
   readonly vehicleStream: LayerFeatureStream;
   readonly areaStream: LayerFeatureStream;

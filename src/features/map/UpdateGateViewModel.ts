@@ -2,14 +2,14 @@
 // for the app's version; while the store's version is newer than the installed one, the rider is held
 // in the update dialog, which opens the store page and then asks again. A check that fails blocks
 // nothing: it is logged and the app goes on.
-import { serviceLocator } from "../../app/serviceLocator";
+import { serviceLocator } from "../../lib/serviceLocator";
 import {
   storeVersionChecker,
   updateAvailable,
   type StoreVersionChecker,
   type StoreVersionStatus,
 } from "../../platform/appUpdate";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 
 export const UPDATE_DIALOG_TEXT = "There is a new version of the app available. Please update it.";
@@ -29,7 +29,7 @@ function defaultUpdateDialog(): Promise<void> {
   });
 }
 
-export class UpdateGateViewModel extends AppViewModel {
+export class UpdateGateViewModel extends ScreenViewModel {
   readonly versionChecker: StoreVersionChecker;
   private readonly showUpdateDialog: () => Promise<void>;
 

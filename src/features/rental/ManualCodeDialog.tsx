@@ -3,8 +3,7 @@
 // as one overlay of the app's navigation stack that closes with the typed text.
 import { useIonAlert } from "@ionic/react";
 import { useEffect, useRef } from "react";
-import type { OverlayControls } from "../../app/AppNavigator";
-import { appNavigator } from "../../ui/appNavigator";
+import { appNavigator, type OverlayControls } from "../../ui/navigation/AppNavigator";
 
 export interface ManualCodeTexts {
   title: string;

@@ -8,7 +8,7 @@
 import type { QrCodeResult } from "../../models/QrCodeResult";
 import { qrScannerFactory, type QrDetection, type QrScannerController } from "../../platform/qrScanner";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { noticeFailure, showNotice } from "../../ui/notice/failureNotice";
 import { requestContextPosition } from "./coordinates";
 import { showVehicleSheet, type VehicleSheetRequest } from "./openVehicleSheet";
@@ -38,7 +38,7 @@ export class NoVehicleError extends Error {
   }
 }
 
-export class QrScannerViewModel extends AppViewModel {
+export class QrScannerViewModel extends ScreenViewModel {
   readonly scannerController: QrScannerController;
   private readonly deps: QrScannerDependencies;
   private readonly stopFollowing: Array<() => void> = [];

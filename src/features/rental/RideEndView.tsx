@@ -3,7 +3,7 @@
 import { useTranslation } from "react-i18next";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { useSheet } from "../../ui/SheetContext";
-import { appNavigator } from "../../ui/appNavigator";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { useViewModel } from "../../ui/useViewModel";
 import { RideEndViewModel } from "./RideEndViewModel";
 import { UNKNOWN_VALUE, formatRideDuration, rideMoneyText, type RideEndData } from "./rideEnd";

@@ -3,7 +3,7 @@
 // notice (and reported); the sheet stays, and the rider tries again with a new picture.
 import type { PictureFile } from "../../platform/camera";
 import { BackendApi } from "../../services/api/BackendApi";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { noticeFailure } from "../../ui/notice/failureNotice";
 import { capturePicture } from "./capturePicture";
 
@@ -26,7 +26,7 @@ function defaultDependencies(): RideEndDependencies {
   };
 }
 
-export class RideEndViewModel extends AppViewModel {
+export class RideEndViewModel extends ScreenViewModel {
   private readonly deps: RideEndDependencies;
 
   constructor(

@@ -16,10 +16,10 @@ import { ApiFailure } from "../../services/api/ApiClient";
 import { BackendApi } from "../../services/api/BackendApi";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
-import { AppViewModel } from "../../ui/AppViewModel";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ModalSheetService, type SheetOptions } from "../../ui/ModalSheetService";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { noticeFailure } from "../../ui/notice/failureNotice";
-import { reportUnhandledError } from "../../ui/observable";
 import { RideEndView } from "./RideEndView";
 import { readRideEnd, UNKNOWN_VALUE, type RideEndData } from "./rideEnd";
 import type { UnlockOperation } from "./unlockActions";
@@ -77,7 +77,7 @@ function defaultDependencies(): UnlockDependencies {
   };
 }
 
-export class UnlockViewModel extends AppViewModel {
+export class UnlockViewModel extends ScreenViewModel {
   vehicle: Vehicle | undefined;
   rentalStatus: RentalStatus | undefined;
   /** The last load failed (the sheet then offers to try again). */

@@ -1,6 +1,6 @@
 // Hands the map and the home page the rental's ways in: the vehicle sheet of a tapped vehicle or of
 // the current trip, and the QR scanner. Start-up calls it once.
-import { reportUnhandledError } from "../../ui/observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { installMapSheets } from "../map/mapSheets";
 import { QrScannerView } from "./QrScannerView";
 import { showVehicleSheet } from "./openVehicleSheet";

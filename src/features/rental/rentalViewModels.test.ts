@@ -292,7 +292,7 @@ describe("QR scanner model", () => {
   it("the torch and camera buttons only ask the scanner; disposing releases it", async () => {
     const { vm, controller } = scannerModel(async () => ({}));
     const notices = vi.fn();
-    vm.subscribe(notices);
+    vm.addListener(notices);
     await vm.toggleTorch();
     await vm.switchCamera();
     expect(controller.torchState).toBe("on");

@@ -1,4 +1,5 @@
 // The store-version checker of the platform the app runs on.
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import { CapacitorStoreVersionChecker } from "./CapacitorStoreVersionChecker";
 import type { StoreVersionChecker } from "./StoreVersionChecker";
@@ -7,9 +8,11 @@ import { WebStoreVersionChecker } from "./WebStoreVersionChecker";
 export type { StoreVersionChecker, StoreVersionStatus } from "./StoreVersionChecker";
 export { isNewerVersion, updateAvailable } from "./StoreVersionChecker";
 
-let shared: StoreVersionChecker | undefined;
+const choice = platformChoice<StoreVersionChecker>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorStoreVersionChecker() : new WebStoreVersionChecker(),
+);
 
-export function storeVersionChecker(): StoreVersionChecker {
-  shared ??= Capacitor.isNativePlatform() ? new CapacitorStoreVersionChecker() : new WebStoreVersionChecker();
-  return shared;
-}
+export const storeVersionChecker = choice.get;
+
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setStoreVersionChecker = choice.set;

@@ -1,4 +1,5 @@
 // The camera of the platform the app runs on (getUserMedia works in phone WebViews as well).
+import { platformChoice } from "../../lib/platformChoice";
 import type { CameraService } from "./CameraService";
 import { WebCameraService } from "./WebCameraService";
 
@@ -10,14 +11,9 @@ export type {
   PictureFile,
 } from "./CameraService";
 
-let service: CameraService | undefined;
+const choice = platformChoice<CameraService>(() => new WebCameraService());
 
-export function cameraService(): CameraService {
-  service ??= new WebCameraService();
-  return service;
-}
+export const cameraService = choice.get;
 
-/** Puts another camera service in place (tests). */
-export function setCameraService(next: CameraService | undefined): void {
-  service = next;
-}
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setCameraService = choice.set;

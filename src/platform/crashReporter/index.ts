@@ -1,4 +1,5 @@
 // The crash reporter of the running platform (one per process).
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import type { CrashReporter } from "./CrashReporter";
 import { CapacitorSentryCrashReporter } from "./CapacitorSentryCrashReporter";
@@ -6,16 +7,11 @@ import { SentryCrashReporter } from "./SentryCrashReporter";
 
 export type { CrashReporter, CrashReportOptions } from "./CrashReporter";
 
-let platformReporter: CrashReporter | undefined;
+const choice = platformChoice<CrashReporter>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorSentryCrashReporter() : new SentryCrashReporter(),
+);
 
-export function crashReporter(): CrashReporter {
-  platformReporter ??= Capacitor.isNativePlatform()
-    ? new CapacitorSentryCrashReporter()
-    : new SentryCrashReporter();
-  return platformReporter;
-}
+export const crashReporter = choice.get;
 
-/** Replaces the platform reporter (tests). */
-export function setCrashReporter(reporter: CrashReporter | undefined): void {
-  platformReporter = reporter;
-}
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setCrashReporter = choice.set;

@@ -1,7 +1,25 @@
-// HTTP on phones through the native HTTP bridge (no CORS, and the app's own "User-Agent" and
-// "Accept-Encoding" go out as set). Redirects are not followed.
+// HTTP on phones through Capacitor's native HTTP bridge (no CORS, and the app's own "User-Agent" goes
+// out as set). Redirects are not followed.
+//
+// The bridge's two native halves (CapacitorHttp with HttpRequestHandler and CapacitorHttpUrlConnection
+// on Android, CapacitorUrlRequest on iOS) differ from a plain HTTP client in ways this class evens out:
+// - Android's HttpURLConnection asks for gzip and unzips the reply itself only while the caller sets
+//   no "Accept-Encoding"; with the header set it hands over the compressed bytes, which the bridge
+//   then reads as text. On Android the header is therefore left to the platform, which sends
+//   "Accept-Encoding: gzip" all the same. iOS unzips whatever the request said and sends it as given.
+// - A body goes out as bytes only with the "file" data type (Base64 on the bridge). Android looks at
+//   the content type first: one containing "application/json" (a case-sensitive test) makes it write
+//   the Base64 text itself. Bytes under a JSON content type go out on Android with the media type
+//   written in other letters ("application/JSON"), which names the same type; iOS honours the data
+//   type first and gets the header unchanged.
+// - A reply whose content type says JSON is parsed natively and handed back as a value. Objects,
+//   arrays, numbers, true, false and null are written back as JSON text. A bare JSON string comes
+//   back as its content (iOS decodes it, Android only strips the quotes) and is turned back into the
+//   JSON text it was; where that cannot have been the body (a body too short for it, Android text
+//   that was never a JSON string, iOS's message for a body that is not JSON) the text is passed on
+//   as it came, and the request core finds it is not JSON.
 
-import { CapacitorHttp } from "@capacitor/core";
+import { Capacitor, CapacitorHttp, type HttpResponse } from "@capacitor/core";
 import {
   HttpTimeoutError,
   SocketError,
@@ -9,6 +27,20 @@ import {
   type HttpRequest,
   type HttpTransport,
 } from "./HttpTransport";
+
+export type NativePlatform = "android" | "ios";
+
+/** Exception classes that Android's bridge names for a failure of the connection itself. */
+const ANDROID_SOCKET_FAILURES = new Set([
+  "UnknownHostException",
+  "ConnectException",
+  "NoRouteToHostException",
+  "SocketException",
+  "PortUnreachableException",
+  "EOFException",
+  "IOException",
+  "InterruptedIOException",
+]);
 
 function base64(bytes: Uint8Array): string {
   let binary = "";
@@ -18,17 +50,111 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function headerName(headers: Record<string, string>, name: string): string | undefined {
+  return Object.keys(headers).find((key) => key.toLowerCase() === name);
+}
+
+/** The request headers as the platform's bridge must be given them. */
+function nativeHeaders(
+  request: HttpRequest,
+  platform: NativePlatform,
+  binary: boolean,
+): Record<string, string> {
+  const headers = { ...request.headers };
+  if (platform !== "android") return headers;
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === "accept-encoding") delete headers[name];
+  }
+  const type = headerName(headers, "content-type");
+  if (binary && type !== undefined) {
+    headers[type] = headers[type].replace(/application\/json/g, "application/JSON");
+  }
+  return headers;
+}
+
+/** Whether the platform's bridge parsed the reply body as JSON instead of handing over its text. */
+function parsedNatively(platform: NativePlatform, status: number, contentType: string): boolean {
+  if (platform === "ios") return contentType.toLowerCase().includes("application/json");
+  return (
+    contentType.includes("application/json") ||
+    (status >= 400 && contentType.includes("application/vnd.api+json"))
+  );
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The body's length in bytes as sent, when the reply tells it and was not compressed. */
+function sentLength(headers: Record<string, string>): number | undefined {
+  if (headers["content-encoding"] !== undefined) return undefined;
+  const length = Number(headers["content-length"]);
+  return Number.isInteger(length) && length >= 0 ? length : undefined;
+}
+
+/** The JSON text of a bare string that the bridge handed back as its content. */
+function jsonStringText(content: string, platform: NativePlatform, headers: Record<string, string>): string {
+  // An empty body and the empty JSON string look alike here; an empty body it is.
+  if (content === "") return "";
+  const text = platform === "android" ? `"${content}"` : JSON.stringify(content);
+  if (!isJson(text)) return content;
+  const length = sentLength(headers);
+  if (length !== undefined && length < new TextEncoder().encode(text).length) return content;
+  return text;
+}
+
+function replyBody(
+  data: unknown,
+  status: number,
+  headers: Record<string, string>,
+  platform: NativePlatform,
+): string {
+  const parsed = parsedNatively(platform, status, headers["content-type"] ?? "");
+  if (typeof data === "string") return parsed ? jsonStringText(data, platform, headers) : data;
+  if (data === undefined) return "";
+  if (data === null) {
+    if (parsed) return "null";
+    // iOS hands back no text for a body that is not UTF-8.
+    throw new Error("The reply's body is not UTF-8 text");
+  }
+  return JSON.stringify(data);
+}
+
+function failure(error: unknown, platform: NativePlatform): Error {
+  const text = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === "SocketTimeoutException" || /time(d)? ?out/i.test(text)) return new HttpTimeoutError(text);
+  // Android names the exception's class, iOS the error's domain; anything else passes on as it is
+  // (a reply the bridge could not read is no reason to send the request again).
+  const known = typeof code === "string" && code !== "";
+  if (!known) return new SocketError(text, { cause: error });
+  if (platform === "android" ? ANDROID_SOCKET_FAILURES.has(code) : code === "NSURLErrorDomain") {
+    return new SocketError(text, { cause: error });
+  }
+  return new Error(text, { cause: error });
+}
+
 export class CapacitorHttpTransport implements HttpTransport {
+  constructor(
+    private readonly platform: NativePlatform = Capacitor.getPlatform() === "ios" ? "ios" : "android",
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpReply> {
     const binary = request.body instanceof Uint8Array;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = request.headTimeoutMs + request.bodyTimeoutMs;
+    let reply: HttpResponse;
     try {
-      const reply = await Promise.race([
+      reply = await Promise.race([
         CapacitorHttp.request({
           url: request.url,
           method: request.method,
-          headers: request.headers,
+          headers: nativeHeaders(request, this.platform, binary),
           data: binary ? base64(request.body as Uint8Array) : request.body,
           dataType: binary ? "file" : undefined,
           responseType: "text",
@@ -40,19 +166,18 @@ export class CapacitorHttpTransport implements HttpTransport {
           timer = setTimeout(() => reject(new HttpTimeoutError(`No reply within ${limit} ms`)), limit);
         }),
       ]);
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(reply.headers ?? {}))
-        headers[name.toLowerCase()] = String(value);
-      const body =
-        typeof reply.data === "string" ? reply.data : reply.data == null ? "" : JSON.stringify(reply.data);
-      return { status: reply.status, headers, body };
     } catch (error) {
-      if (error instanceof HttpTimeoutError) throw error;
-      const text = error instanceof Error ? error.message : String(error);
-      if (/time(d)? ?out/i.test(text)) throw new HttpTimeoutError(text);
-      throw new SocketError(text, { cause: error });
+      throw error instanceof HttpTimeoutError ? error : failure(error, this.platform);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.headers ?? {}))
+      headers[name.toLowerCase()] = String(value);
+    return {
+      status: reply.status,
+      headers,
+      body: replyBody(reply.data, reply.status, headers, this.platform),
+    };
   }
 }

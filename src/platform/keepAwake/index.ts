@@ -1,12 +1,13 @@
 // The screen wake lock of the platform the app runs on.
+import { platformChoice } from "../../lib/platformChoice";
 import { PluginScreenWakeLock } from "./PluginScreenWakeLock";
 import type { ScreenWakeLock } from "./ScreenWakeLock";
 
 export type { ScreenWakeLock } from "./ScreenWakeLock";
 
-let shared: ScreenWakeLock | undefined;
+const choice = platformChoice<ScreenWakeLock>(() => new PluginScreenWakeLock());
 
-export function screenWakeLock(): ScreenWakeLock {
-  shared ??= new PluginScreenWakeLock();
-  return shared;
-}
+export const screenWakeLock = choice.get;
+
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setScreenWakeLock = choice.set;

@@ -1,4 +1,5 @@
 // The location permission of the platform the app runs on.
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import type { LocationPermission } from "./LocationPermission";
 import { CapacitorLocationPermission } from "./CapacitorLocationPermission";
@@ -6,11 +7,11 @@ import { WebLocationPermission } from "./WebLocationPermission";
 
 export type { LocationPermission, LocationPermissionKind, PermissionState } from "./LocationPermission";
 
-let platformPermission: LocationPermission | undefined;
+const choice = platformChoice<LocationPermission>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorLocationPermission() : new WebLocationPermission(),
+);
 
-export function locationPermission(): LocationPermission {
-  platformPermission ??= Capacitor.isNativePlatform()
-    ? new CapacitorLocationPermission()
-    : new WebLocationPermission();
-  return platformPermission;
-}
+export const locationPermission = choice.get;
+
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setLocationPermission = choice.set;

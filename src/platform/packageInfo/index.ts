@@ -1,4 +1,5 @@
 // The package information service of the platform the app runs on.
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import type { PackageInfoService } from "./PackageInfoService";
 import { CapacitorPackageInfoService } from "./CapacitorPackageInfoService";
@@ -6,11 +7,11 @@ import { WebPackageInfoService } from "./WebPackageInfoService";
 
 export type { PackageInfo, PackageInfoService } from "./PackageInfoService";
 
-let platformService: PackageInfoService | undefined;
+const choice = platformChoice<PackageInfoService>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorPackageInfoService() : new WebPackageInfoService(),
+);
 
-export function packageInfoService(): PackageInfoService {
-  platformService ??= Capacitor.isNativePlatform()
-    ? new CapacitorPackageInfoService()
-    : new WebPackageInfoService();
-  return platformService;
-}
+export const packageInfoService = choice.get;
+
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setPackageInfoService = choice.set;

@@ -1,4 +1,5 @@
 // The run-time permissions of the platform the app runs on.
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import { CapacitorRuntimePermissions } from "./CapacitorRuntimePermissions";
 import type { RuntimePermissions } from "./RuntimePermissions";
@@ -6,16 +7,11 @@ import { WebRuntimePermissions } from "./WebRuntimePermissions";
 
 export type { AppPermission, AppPermissionStatus, RuntimePermissions } from "./RuntimePermissions";
 
-let permissions: RuntimePermissions | undefined;
+const choice = platformChoice<RuntimePermissions>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorRuntimePermissions() : new WebRuntimePermissions(),
+);
 
-export function runtimePermissions(): RuntimePermissions {
-  permissions ??= Capacitor.isNativePlatform()
-    ? new CapacitorRuntimePermissions()
-    : new WebRuntimePermissions();
-  return permissions;
-}
+export const runtimePermissions = choice.get;
 
-/** Puts other permissions in place (tests); undefined restores the platform's. */
-export function setRuntimePermissions(next: RuntimePermissions | undefined): void {
-  permissions = next;
-}
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setRuntimePermissions = choice.set;

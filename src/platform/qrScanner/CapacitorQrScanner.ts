@@ -5,7 +5,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { BarcodeFormat, BarcodeScanner, LensFacing } from "@capacitor-mlkit/barcode-scanning";
 import type { QrScannerController, QrScannerFactory, QrScannerOptions } from "./QrScanner";
 import { QrScannerControllerBase } from "./QrScannerControllerBase";
-import { ReportThrottle } from "./observableState";
+import { ReportThrottle } from "./ReportThrottle";
 
 const ACTIVE_CLASS = "qr-scanner-native-active";
 
@@ -29,7 +29,7 @@ export class CapacitorQrScannerController extends QrScannerControllerBase {
     this.running = true;
     this.listener ??= await BarcodeScanner.addListener("barcodesScanned", (event) => {
       if (!this.running || event.barcodes.length === 0 || !this.throttle.take()) return;
-      this.detections.emit({ codes: event.barcodes.map((b) => ({ rawValue: b.rawValue })) });
+      this.detections.notifyListeners({ codes: event.barcodes.map((b) => ({ rawValue: b.rawValue })) });
     });
     document.body.classList.add(ACTIVE_CLASS);
     try {

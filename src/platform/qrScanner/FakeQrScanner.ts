@@ -39,7 +39,7 @@ export class FakeQrScannerController extends QrScannerControllerBase {
 
   /** Sends a detection report as the camera would. */
   detect(...texts: Array<string | undefined>): void {
-    this.detections.emit({ codes: texts.map((rawValue) => ({ rawValue })) });
+    this.detections.notifyListeners({ codes: texts.map((rawValue) => ({ rawValue })) });
   }
 }
 

@@ -10,12 +10,12 @@ import {
   type QrScannerOptions,
   type TorchState,
 } from "./QrScanner";
-import { ScannerListeners } from "./observableState";
+import { Listenable } from "../../lib/Listenable";
 
 export abstract class QrScannerControllerBase implements QrScannerController {
   protected readonly options: Required<QrScannerOptions>;
-  protected readonly changes = new ScannerListeners();
-  protected readonly detections = new ScannerListeners<[QrDetection]>();
+  protected readonly changes = new Listenable();
+  protected readonly detections = new Listenable<[QrDetection]>();
   private torch: TorchState = "off";
   private cameraFacing: CameraFacing;
 
@@ -33,11 +33,11 @@ export abstract class QrScannerControllerBase implements QrScannerController {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.changes.add(listener);
+    return this.changes.addListener(listener);
   }
 
   onDetect(listener: DetectionListener): () => void {
-    return this.detections.add(listener);
+    return this.detections.addListener(listener);
   }
 
   abstract attachPreview(container: HTMLElement): void;
@@ -55,19 +55,19 @@ export abstract class QrScannerControllerBase implements QrScannerController {
   /** Turns to the other camera and tells the listeners. */
   protected flipFacing(): void {
     this.cameraFacing = this.cameraFacing === "back" ? "front" : "back";
-    this.changes.emit();
+    this.changes.notifyListeners();
   }
 
   /** Sets the torch state, telling the listeners when it changed. */
   protected setTorch(state: TorchState): void {
     if (this.torch === state) return;
     this.torch = state;
-    this.changes.emit();
+    this.changes.notifyListeners();
   }
 
   /** Forgets every listener (on dispose). */
   protected clearListeners(): void {
-    this.changes.clear();
-    this.detections.clear();
+    this.changes.removeAllListeners();
+    this.detections.removeAllListeners();
   }
 }

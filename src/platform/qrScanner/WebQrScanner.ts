@@ -10,7 +10,7 @@ import type {
   TorchState,
 } from "./QrScanner";
 import { QrScannerControllerBase } from "./QrScannerControllerBase";
-import { ReportThrottle } from "./observableState";
+import { ReportThrottle } from "./ReportThrottle";
 import { prepareLocalZXing } from "./zxingModule";
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -116,7 +116,7 @@ export class WebQrScannerController extends QrScannerControllerBase {
       if (this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && this.video.videoWidth > 0) {
         const detection = await this.reader.read(this.video);
         if (run !== this.run || this.disposed) return;
-        if (detection.codes.length > 0 && this.throttle.take()) this.detections.emit(detection);
+        if (detection.codes.length > 0 && this.throttle.take()) this.detections.notifyListeners(detection);
       }
     } catch (error) {
       // A frame that cannot be read is skipped; the next one is tried.

@@ -1,5 +1,6 @@
 // The QR scanner of the platform the app runs on: ML Kit on phones, the ZXing polyfill over the
 // camera stream in browsers (its WebAssembly is fetched, from the app itself, on the first frame).
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import { CapacitorQrScannerFactory } from "./CapacitorQrScanner";
 import type { QrScannerFactory } from "./QrScanner";
@@ -16,14 +17,11 @@ export type {
   TorchState,
 } from "./QrScanner";
 
-let factory: QrScannerFactory | undefined;
+const choice = platformChoice<QrScannerFactory>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorQrScannerFactory() : new WebQrScannerFactory(),
+);
 
-export function qrScannerFactory(): QrScannerFactory {
-  factory ??= Capacitor.isNativePlatform() ? new CapacitorQrScannerFactory() : new WebQrScannerFactory();
-  return factory;
-}
+export const qrScannerFactory = choice.get;
 
-/** Puts another scanner factory in place (tests); undefined restores the platform's. */
-export function setQrScannerFactory(next: QrScannerFactory | undefined): void {
-  factory = next;
-}
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setQrScannerFactory = choice.set;

@@ -1,4 +1,5 @@
 // The device-region (country-code) service of the running platform; start-up looks it up once.
+import { platformChoice } from "../../lib/platformChoice";
 import { Capacitor } from "@capacitor/core";
 import type { DeviceRegionService } from "./DeviceRegionService";
 import { CapacitorDeviceRegionService } from "./CapacitorDeviceRegionService";
@@ -6,16 +7,11 @@ import { WebDeviceRegionService } from "./WebDeviceRegionService";
 
 export type { DeviceRegion, DeviceRegionService } from "./DeviceRegionService";
 
-let platformService: DeviceRegionService | undefined;
+const choice = platformChoice<DeviceRegionService>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorDeviceRegionService() : new WebDeviceRegionService(),
+);
 
-export function deviceRegionService(): DeviceRegionService {
-  platformService ??= Capacitor.isNativePlatform()
-    ? new CapacitorDeviceRegionService()
-    : new WebDeviceRegionService();
-  return platformService;
-}
+export const deviceRegionService = choice.get;
 
-/** Replaces the platform service (tests). */
-export function setDeviceRegionService(service: DeviceRegionService | undefined): void {
-  platformService = service;
-}
+/** Puts another implementation in place (tests); undefined restores the platform's. */
+export const setDeviceRegionService = choice.set;

@@ -2,6 +2,7 @@
 // error record and its dialog, dropped credentials, transport retries, time-outs, the fleet id from
 // replies, and what reaches logs and reports.
 
+import { serviceLocator } from "../../lib/serviceLocator";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchHttpTransport } from "../../platform/http/FetchHttpTransport";
 import {
@@ -40,7 +41,7 @@ beforeEach(() => {
   server.handle((_req, res) => json(res, 200, { ok: true }));
   serverErrors.length = 0;
   apiErrors.length = 0;
-  context = RequestContext.resetForTests();
+  context = serviceLocator.override(RequestContext, new RequestContext());
   context.onServerError = (text) => serverErrors.push(text);
   context.onApiError = async (error) => void apiErrors.push(error);
   ApiClient.useHost(server.origin);

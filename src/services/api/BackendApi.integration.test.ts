@@ -15,6 +15,8 @@ const JPEG = new Uint8Array([
 
 let backend: ChildProcess | undefined;
 let base = "";
+/** The key of the backend's test hooks, which it prints before its address. */
+let hookKey = "";
 
 function startBackend(): Promise<string> {
   const child = spawn(process.execPath, ["--import", "tsx", "demo-backend/main.ts", "--port", "0"], {
@@ -25,6 +27,7 @@ function startBackend(): Promise<string> {
   return new Promise((resolve, reject) => {
     child.once("exit", (code) => reject(new Error(`demo backend ended with ${code}`)));
     createInterface({ input: child.stdout! }).on("line", (line) => {
+      hookKey = /^DEMO_HOOK_KEY=(\S+)/.exec(line)?.[1] ?? hookKey;
       const match = /^DEMO_BACKEND_URL=(\S+)/.exec(line);
       if (match) resolve(match[1]);
     });
@@ -34,7 +37,10 @@ function startBackend(): Promise<string> {
 async function hook(method: string, path: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(base + path, {
     method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    headers: {
+      "demo-hook-key": hookKey,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await reply.text();

@@ -1,6 +1,7 @@
-// The one way to the backend: one process-wide service object per backend area, each made on first
-// use and kept for the life of the process.
+// The one way to the backend: one process-wide service object per backend area, each held by the
+// service locator (made on its first look-up and kept for the life of the process).
 
+import { serviceLocator } from "../../lib/serviceLocator";
 import { AppRecord } from "../../models/AppRecord";
 import { readObject } from "./answers";
 import { ApiClient } from "./ApiClient";
@@ -17,57 +18,43 @@ import { UserApi } from "./UserApi";
 import { UtilsApi } from "./UtilsApi";
 import { VehicleApi } from "./VehicleApi";
 
-const instances = new Map<string, ApiClient>();
-
-function shared<T extends ApiClient>(name: string, make: () => T): T {
-  let instance = instances.get(name) as T | undefined;
-  if (!instance) {
-    instance = make();
-    instances.set(name, instance);
-  }
-  return instance;
-}
-
-// The area objects are static members of `BackendApi`; its static `settings` (the settings area) is not
-// the request core's `ApiClient.settings`, so only the instance side of `ApiClient` is taken over.
-const ApiClientBase: new (host?: string) => ApiClient = ApiClient;
-
-export class BackendApi extends ApiClientBase {
+/** The backend's service objects are held by the service locator, which start-up fills. */
+export class BackendApi extends ApiClient {
   static get vehicles(): VehicleApi {
-    return shared("vehicles", () => new VehicleApi());
+    return serviceLocator.get(VehicleApi);
   }
   static get mapFeatures(): MapFeatureApi {
-    return shared("mapFeatures", () => new MapFeatureApi());
+    return serviceLocator.get(MapFeatureApi);
   }
   static get pois(): PoiApi {
-    return shared("pois", () => new PoiApi());
+    return serviceLocator.get(PoiApi);
   }
   static get rental(): RentalApi {
-    return shared("rental", () => new RentalApi());
+    return serviceLocator.get(RentalApi);
   }
   static get user(): UserApi {
-    return shared("user", () => new UserApi());
+    return serviceLocator.get(UserApi);
   }
   static get utils(): UtilsApi {
-    return shared("utils", () => new UtilsApi());
+    return serviceLocator.get(UtilsApi);
   }
   static get settings(): SettingsApi {
-    return shared("settings", () => new SettingsApi());
+    return serviceLocator.get(SettingsApi);
   }
   static get payments(): PaymentApi {
-    return shared("payments", () => new PaymentApi());
+    return serviceLocator.get(PaymentApi);
   }
   static get invoices(): InvoiceApi {
-    return shared("invoices", () => new InvoiceApi());
+    return serviceLocator.get(InvoiceApi);
   }
   static get products(): ProductApi {
-    return shared("products", () => new ProductApi());
+    return serviceLocator.get(ProductApi);
   }
   static get coupons(): CouponApi {
-    return shared("coupons", () => new CouponApi());
+    return serviceLocator.get(CouponApi);
   }
   static get notifications(): NotificationsApi {
-    return shared("notifications", () => new NotificationsApi());
+    return serviceLocator.get(NotificationsApi);
   }
 
   /** The backend's record of this app, found by its bundle id. */

@@ -5,6 +5,7 @@
 // Start-up fills it in; until then requests go out with empty identity values, the position 0.0, 0.0
 // and an in-memory store without a token.
 
+import { serviceLocator } from "../../lib/serviceLocator";
 import type { AuthToken } from "../../models/AuthToken";
 import type { ErrorActionModel } from "../../models/ErrorActionModel";
 import { MemorySessionStore } from "../store/MemorySessionStore";
@@ -20,17 +21,9 @@ export type ApiErrorCallback = (error: ErrorActionModel) => Promise<void>;
 export type ServerErrorCallback = (text: string) => void;
 
 export class RequestContext {
-  private static current: RequestContext | undefined;
-
+  /** The process-wide instance, held by the service locator. */
   static get instance(): RequestContext {
-    RequestContext.current ??= new RequestContext();
-    return RequestContext.current;
-  }
-
-  /** Puts a fresh context in place (tests). */
-  static resetForTests(): RequestContext {
-    RequestContext.current = new RequestContext();
-    return RequestContext.current;
+    return serviceLocator.get(RequestContext);
   }
 
   /** [latitude, longitude], kept current by the map. */

@@ -1,22 +1,15 @@
 // Shapes every endpoint operation checks its answer against, and the safe building of paths from
 // values that come from outside (backend records, the rider's typing).
 
-import { isJsonObject, readList, type JsonObject, type RecordCodec } from "../../models/schema";
+import { describeJson, isJsonObject, readList, type JsonObject, type RecordCodec } from "../../models/schema";
 import type { z } from "zod";
 
 /** The answer is not of the shape the operation needs. */
 export class AnswerShapeError extends TypeError {
   constructor(what: string, got: unknown) {
-    super(`${what} expected, got ${describe(got)}`);
+    super(`${what} expected, got ${describeJson(got)}`);
     this.name = "AnswerShapeError";
   }
-}
-
-function describe(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (value === undefined) return "nothing";
-  return typeof value === "object" ? "an object" : `a ${typeof value}`;
 }
 
 /** The answer as a JSON object, unchanged; anything else fails. */
@@ -83,11 +76,26 @@ export function isSafePathSegment(value: unknown): value is string | number {
   return typeof value === "string" && !changesPath(value);
 }
 
+// What may stand in a path segment unencoded: the unreserved characters, the sub-delimiters, ":" and
+// "@". Everything else ("%" included, so a value is never decoded into something else) is
+// percent-encoded.
+const PATH_SEGMENT_CHARACTER = /[A-Za-z0-9\-._~!$&'()*+,;=:@]/;
+
 /**
- * One path segment from an outside value, percent-encoded. An empty value, a dot segment or a value
- * holding a path separator, in any encoding, is refused.
+ * One path segment from an id the backend gave, as it is: only a value that would leave the segment
+ * (empty, ".", "..", or holding "/", "\\", "?" or "#") is refused; characters that cannot stand in a
+ * segment are percent-encoded, all others go unchanged ("p:12" stays "p:12").
  */
 export function pathSegment(value: string | number | null | undefined, what = "A path segment"): string {
-  if (!isSafePathSegment(value)) throw new UnsafePathSegmentError(what);
-  return encodeURIComponent(String(value));
+  if (typeof value === "number" && !Number.isFinite(value)) throw new UnsafePathSegmentError(what);
+  if (typeof value !== "string" && typeof value !== "number") throw new UnsafePathSegmentError(what);
+  const text = String(value);
+  if (text === "" || text === "." || text === ".." || /[/\\?#]/.test(text)) {
+    throw new UnsafePathSegmentError(what);
+  }
+  let encoded = "";
+  for (const character of text) {
+    encoded += PATH_SEGMENT_CHARACTER.test(character) ? character : encodeURIComponent(character);
+  }
+  return encoded;
 }

@@ -694,12 +694,34 @@ describe("path safety", () => {
     ["vehicle", () => BackendApi.vehicles.fetchVehicle("..")],
     ["rental status", () => BackendApi.rental.fetchRentalStatus("", true)],
     ["booking", () => BackendApi.rental.bookVehicle("../../auth/del")],
-    ["point", () => BackendApi.pois.fetchPoint("%2e%2e")],
+    ["point", () => BackendApi.pois.fetchPoint("a?b")],
+    ["route", () => BackendApi.pois.fetchItineraryRoute("x#y")],
     ["card", () => BackendApi.payments.deleteMethod("a/b")],
+    ["product", () => BackendApi.products.buyProduct(".")],
+    ["vehicle", () => BackendApi.vehicles.fetchVehicle("a\\b")],
   ])("refuses an id that would change the %s path, without a request", async (_name, op) => {
     await expect(op()).rejects.toThrow();
     expect(core.calls).toEqual([]);
   });
+
+  it.each<[string, string]>([
+    ["p:12", "/pois/itineraries/p:12.route"],
+    ["p12", "/pois/itineraries/p12.route"],
+    ["42", "/pois/itineraries/42.route"],
+    ["a@b;c=d,e+f", "/pois/itineraries/a@b;c=d,e+f.route"],
+    ["...", "/pois/itineraries/....route"],
+    ["%2e%2e", "/pois/itineraries/%252e%252e.route"],
+    ["50%", "/pois/itineraries/50%25.route"],
+    ["ciao è", "/pois/itineraries/ciao%20%C3%A8.route"],
+    ['a"<b>', "/pois/itineraries/a%22%3Cb%3E.route"],
+  ])(
+    "puts the backend id %j into the path as it is, encoding only what cannot stand there",
+    async (id, path) => {
+      core.reply = () => ({});
+      await BackendApi.pois.fetchItineraryRoute(id);
+      expect(core.calls.map((c) => c.path)).toEqual([path]);
+    },
+  );
 
   it("answers the fixed value for a notification id that would change the path", async () => {
     await expect(BackendApi.notifications.deleteNotification("..")).resolves.toBeUndefined();

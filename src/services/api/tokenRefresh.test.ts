@@ -2,6 +2,7 @@
 // refreshed token is used and kept, and a refresh that completes after a logout or after another
 // change of the token never puts its token back.
 
+import { serviceLocator } from "../../lib/serviceLocator";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthToken } from "../../models/AuthToken";
 import { FetchHttpTransport } from "../../platform/http/FetchHttpTransport";
@@ -58,7 +59,7 @@ beforeEach(() => {
     const reply = refreshReplies.shift() ?? { body: { type: "no_more" }, status: 400 };
     void (reply.gate ?? Promise.resolve()).then(() => json(res, reply.status ?? 200, reply.body));
   });
-  context = RequestContext.resetForTests();
+  context = serviceLocator.override(RequestContext, new RequestContext());
   holder = {
     token: undefined,
     setToken(token) {

@@ -1,10 +1,10 @@
 // The single owner of the local object database ("default"): opened once at start-up, never closed.
 
+import { serviceLocator } from "../../lib/serviceLocator";
 import { COLLECTION_SCHEMAS, type CollectionSchema } from "./collectionSchemas";
 import { ObjectDatabase, type OpenOptions } from "./ObjectDatabase";
 
 export class LocalDatabase {
-  private static current: LocalDatabase | undefined;
   private opening: Promise<void> | undefined;
   private openDatabase: ObjectDatabase | undefined;
 
@@ -13,10 +13,9 @@ export class LocalDatabase {
 
   constructor(private readonly options: OpenOptions = {}) {}
 
-  /** The process-wide database, created on first use. */
+  /** The process-wide instance, held by the service locator. */
   static get instance(): LocalDatabase {
-    LocalDatabase.current ??= new LocalDatabase();
-    return LocalDatabase.current;
+    return serviceLocator.get(LocalDatabase);
   }
 
   /** The open database; undefined until `open` has completed. */

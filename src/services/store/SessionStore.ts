@@ -6,6 +6,7 @@
 // lands after a logout or after another change of the token is dropped (`replaceToken`), so a logout
 // is never undone.
 
+import { Listenable } from "../../lib/Listenable";
 import { AuthToken } from "../../models/AuthToken";
 
 /** The key of the stored session token. */
@@ -14,10 +15,7 @@ export const STATIC_FLEET_ID_KEY = "static_fleet_id";
 export const STATIC_DEVICE_ID_KEY = "static_device_id";
 export const ENCRYPT_KEY = "encrypt_key";
 
-export type StoreListener = () => void;
-
-export abstract class SessionStore {
-  private readonly listeners: StoreListener[] = [];
+export abstract class SessionStore extends Listenable {
   /** The token changes asked for, run in order; a failed one does not stop the next. */
   private tokenQueue: Promise<unknown> = Promise.resolve();
 
@@ -73,25 +71,6 @@ export abstract class SessionStore {
     } catch (error) {
       console.warn("The stored session could not be read", error);
       return undefined;
-    }
-  }
-
-  addListener(listener: StoreListener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: StoreListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
-  protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error("A session store listener failed", error);
-      }
     }
   }
 

@@ -1,6 +1,7 @@
 // The in-memory copy of one collection of the local database. Reads and queries run synchronously over
 // it; only `ObjectDatabase` changes it, inside a write transaction.
 
+import { Listenable } from "../../lib/Listenable";
 import { dbIdToKey, fastHashKey } from "./fastHash";
 import type { CollectionSchema } from "./collectionSchemas";
 
@@ -16,7 +17,7 @@ export function realBetween(value: number | null, lower: number, upper: number):
 
 export class StoredCollection<T extends { readonly dbID?: bigint }> {
   private readonly records = new Map<string, T>();
-  private readonly listeners = new Set<ChangeListener>();
+  private readonly listeners = new Listenable();
   private memo = new Map<string, unknown>();
   private changeCount = 0;
 
@@ -80,10 +81,7 @@ export class StoredCollection<T extends { readonly dbID?: bigint }> {
 
   /** Subscribes to content-free change events; the result unsubscribes. */
   watch(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.addListener(listener);
   }
 
   // --- used by ObjectDatabase only ---
@@ -118,12 +116,6 @@ export class StoredCollection<T extends { readonly dbID?: bigint }> {
 
   /** @internal Announces one change to every listener; a failing listener does not stop the others. */
   emitChange(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error(`A listener of ${this.name} failed`, error);
-      }
-    }
+    this.listeners.notifyListeners();
   }
 }

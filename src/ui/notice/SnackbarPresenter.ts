@@ -5,8 +5,8 @@
 // registers.
 import { toastController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
-import { serviceLocator } from "../../app/serviceLocator";
-import { reportUnhandledError } from "../observable";
+import { serviceLocator } from "../../lib/serviceLocator";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 
 /** How long a notice stays on screen. */
 export const NOTICE_DURATION_MS = 5000;
@@ -34,28 +34,9 @@ const presentToast: PresentNotice = async (message) => {
 };
 
 export class SnackbarPresenter {
-  private static override: SnackbarPresenter | undefined;
-  private static fallback: SnackbarPresenter | undefined;
-  private static resolving = false;
-
-  /** The process-wide instance: the service locator's once registered, else one made here. */
+  /** The process-wide instance, held by the service locator. */
   static get instance(): SnackbarPresenter {
-    if (SnackbarPresenter.override) return SnackbarPresenter.override;
-    if (!SnackbarPresenter.resolving && serviceLocator.instance.isRegistered(SnackbarPresenter)) {
-      SnackbarPresenter.resolving = true;
-      try {
-        return serviceLocator.get(SnackbarPresenter);
-      } finally {
-        SnackbarPresenter.resolving = false;
-      }
-    }
-    SnackbarPresenter.fallback ??= new SnackbarPresenter();
-    return SnackbarPresenter.fallback;
-  }
-
-  /** Puts an instance in place of the process-wide one (tests); undefined restores the normal look-up. */
-  static setInstance(presenter: SnackbarPresenter | undefined): void {
-    SnackbarPresenter.override = presenter;
+    return serviceLocator.get(SnackbarPresenter);
   }
 
   private shown: { message: string; notice: ShownNotice } | undefined;

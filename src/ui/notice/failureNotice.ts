@@ -4,7 +4,7 @@
 // crash reporter, with or without a notice.
 import i18next from "i18next";
 import { ApiFailure, failureShowedDialog } from "../../services/api/ApiClient";
-import { reportUnhandledError } from "../observable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { SnackbarPresenter } from "./SnackbarPresenter";
 
 /** The second sentence of a notice: why it failed. */

@@ -1,35 +1,27 @@
-// The process-wide repositories over the local database, each made on its first use (the database
-// must be open by then).
+// The process-wide repositories over the local database, held by the service locator; each is made on
+// its first look-up (the database must be open by then).
 
-import { LocalDatabase } from "../LocalDatabase";
+import { serviceLocator } from "../../../lib/serviceLocator";
 import { CountryRepository } from "./CountryRepository";
 import { FeatureRepository } from "./FeatureRepository";
 import { IconRepository } from "./IconRepository";
 import { InvoiceRepository } from "./InvoiceRepository";
 import { PaymentMethodRepository } from "./PaymentMethodRepository";
 
-let features: FeatureRepository | undefined;
-let icons: IconRepository | undefined;
-let countries: CountryRepository | undefined;
-let paymentMethods: PaymentMethodRepository | undefined;
-let invoices: InvoiceRepository | undefined;
-
-const db = () => LocalDatabase.instance.requireDatabase();
-
 export const Repositories = {
   get features(): FeatureRepository {
-    return (features ??= new FeatureRepository(db()));
+    return serviceLocator.get(FeatureRepository);
   },
   get icons(): IconRepository {
-    return (icons ??= new IconRepository(db()));
+    return serviceLocator.get(IconRepository);
   },
   get countries(): CountryRepository {
-    return (countries ??= new CountryRepository(db()));
+    return serviceLocator.get(CountryRepository);
   },
   get paymentMethods(): PaymentMethodRepository {
-    return (paymentMethods ??= new PaymentMethodRepository(db()));
+    return serviceLocator.get(PaymentMethodRepository);
   },
   get invoices(): InvoiceRepository {
-    return (invoices ??= new InvoiceRepository(db()));
+    return serviceLocator.get(InvoiceRepository);
   },
 };

@@ -2,23 +2,22 @@
 // writes every repository shares. Listeners hear of every transaction that changed the collection,
 // after the writing call has returned.
 
+import { Listenable } from "../../../lib/Listenable";
 import { LocalDatabase } from "../LocalDatabase";
 import type { ObjectDatabase, WriteOptions } from "../ObjectDatabase";
 import type { CollectionName, CollectionRecords } from "../collectionSchemas";
 import type { StoredCollection } from "../StoredCollection";
 
-export type RepositoryListener = () => void;
-
-export abstract class Repository<N extends CollectionName> {
+export abstract class Repository<N extends CollectionName> extends Listenable {
   protected readonly db: ObjectDatabase;
   protected readonly collection: StoredCollection<CollectionRecords[N]>;
-  private readonly listeners: RepositoryListener[] = [];
 
   /** Fails when the local database is not open. */
   protected constructor(
     readonly collectionName: N,
     database: ObjectDatabase = LocalDatabase.instance.requireDatabase(),
   ) {
+    super();
     this.db = database;
     this.collection = database.collection(collectionName);
     this.watchCollection();
@@ -27,20 +26,6 @@ export abstract class Repository<N extends CollectionName> {
   /** Follows the collection's changes for the life of the repository. */
   protected watchCollection(): void {
     this.collection.watch(() => this.notifyListeners());
-  }
-
-  addListener(listener: RepositoryListener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: RepositoryListener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
-  }
-
-  /** Calls every listener in the order they were added. */
-  protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   /**

@@ -1,0 +1,82 @@
+// The panel of a followed itinerary: the centring button above the instruction card (the manoeuvre's
+// glyph and instruction, the arrival time and "Exit"). It slides in from below when navigation starts
+// and out when it ends; while hidden it is out of the tab order and of the accessibility tree.
+import { IonButton, IonIcon } from "@ionic/react";
+import { locateOutline, timeOutline } from "ionicons/icons";
+import { useTranslation } from "react-i18next";
+import "material-symbols/outlined.css";
+import type { MapViewModel } from "./MapViewModel";
+
+/** The time as hours and minutes on a 24-hour clock ("Hm"). */
+export function formatArrival(date: Date, locale: string): string {
+  try {
+    return new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
+      date,
+    );
+  } catch {
+    return new Intl.DateTimeFormat("en", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
+      date,
+    );
+  }
+}
+
+export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
+  const { t, i18n } = useTranslation();
+  const shown = viewModel.navigating;
+  const icon = viewModel.currentManeuverIcon;
+  const arrival = formatArrival(viewModel.estimatedArrival, i18n.language || "en");
+  return (
+    <section
+      className={`map-navigation-panel${shown ? " map-navigation-panel-shown" : ""}`}
+      aria-label={t("views.map.navigation.panel")}
+      aria-hidden={!shown}
+      inert={!shown}
+      data-testid="navigation-panel"
+    >
+      <div className="map-navigation-centre">
+        <IonButton
+          shape="round"
+          className="map-round-button"
+          data-key="views.map.buttons.centerOnUserLocation"
+          aria-label={t("views.map.buttons.centerOnUserLocation")}
+          onClick={() => void viewModel.centerOnUser()}
+        >
+          <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="map-instruction-card">
+        <div className="map-instruction-row">
+          <span
+            className={`material-symbols-outlined map-maneuver-icon${icon.isFallback ? " map-maneuver-mirrored" : ""}`}
+            aria-hidden="true"
+            data-testid="maneuver-icon"
+            data-code-point={icon.codePoint.toString(16)}
+          >
+            {String.fromCodePoint(icon.codePoint)}
+          </span>
+          <strong className="map-instruction-text" data-testid="navigation-instruction" lang="it">
+            {viewModel.currentInstruction}
+          </strong>
+        </div>
+        <div className="map-arrival-row">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <strong
+            data-testid="navigation-arrival"
+            aria-label={t("views.map.navigation.arrival", { time: arrival })}
+          >
+            {arrival}
+          </strong>
+          <span className="map-spacer" />
+          <IonButton
+            fill="clear"
+            color="dark"
+            onClick={() => void viewModel.setNavigation(undefined)}
+            lang="en"
+          >
+            Exit
+          </IonButton>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,376 @@
+// One navigation stack for the whole app. Routed pages go through the router (the route table of
+// routes.ts); dialogs and directly built pages are overlays on the same stack, and the sheets of
+// `ModalSheetService` take their place on it in the order they were opened. Every entry resolves its
+// opener's promise with the result it was closed with. Back closes whatever is on top (the first route
+// is never closed); popping to the first route closes everything above home.
+import type { ReactNode } from "react";
+import { Listenable } from "../../lib/Listenable";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { serviceLocator } from "../../lib/serviceLocator";
+import type { ModalSheetService } from "../ModalSheetService";
+import {
+  describeType,
+  matchRoute,
+  RouteArgumentError,
+  RouteNotFoundError,
+  type RouteDefinition,
+  type RouteMatch,
+} from "./routes";
+
+/** What the navigator needs from the router that shows the pages. */
+export interface RouterBridge {
+  /** Shows the page of a new top route. */
+  push(name: string): void;
+  /** Goes back the given number of routes. */
+  back(count: number): void;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  /** The name the route was pushed with (path and query). */
+  readonly name: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly route: RouteDefinition | undefined;
+  readonly args: unknown;
+}
+
+/** What an overlay's view is given to show itself and close. */
+export interface OverlayControls {
+  readonly id: number;
+  /** False once the overlay is being closed: the view plays its closing animation, then calls `dismissed`. */
+  readonly isOpen: boolean;
+  /** Closes this overlay with a result (nothing when it is already closing). */
+  close(result?: unknown): void;
+  /** The view reports that it is gone (closing animation over, or dismissed by the rider). */
+  dismissed(): void;
+}
+
+export type OverlayKind = "dialog" | "page";
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (controls: OverlayControls) => ReactNode;
+  open: boolean;
+  result: unknown;
+}
+
+interface PendingRoute extends RouteEntry {
+  resolve?: (result: unknown) => void;
+}
+
+interface PendingOverlay extends OverlayEntry {
+  resolve: (result: unknown) => void;
+}
+
+type StackItem = { kind: "overlay"; id: number } | { kind: "sheet"; id: number };
+
+export type RoutePredicate = (route: RouteEntry, index: number) => boolean;
+
+export type HistoryAction = "PUSH" | "POP" | "REPLACE";
+
+/** The app's navigator (start-up registers it). */
+export function appNavigator(): AppNavigator {
+  return AppNavigator.instance;
+}
+
+export class AppNavigator extends Listenable {
+  /** The process-wide instance, held by the service locator. */
+  static get instance(): AppNavigator {
+    return serviceLocator.get(AppNavigator);
+  }
+
+  private nextId = 1;
+  private routes: PendingRoute[] = [];
+  private overlays: PendingOverlay[] = [];
+  /** Open dialogs, pages and sheets above the top route, in the order they were opened. */
+  private overlayOrder: StackItem[] = [];
+  private bridge: RouterBridge | undefined;
+  private pendingPush: PendingRoute | undefined;
+  private pendingBackResult: { value: unknown } | undefined;
+  private sheets: ModalSheetService | undefined;
+  private knownSheets = new Set<number>();
+  private version = 0;
+
+  /** Changes with every change of the stack (for views that follow it). */
+  get snapshot(): number {
+    return this.version;
+  }
+
+  /** Whether the app's root view is up: overlays can be shown only then. */
+  get isMounted(): boolean {
+    return this.bridge !== undefined;
+  }
+
+  /** The routes, first route first. */
+  get routeEntries(): readonly RouteEntry[] {
+    return this.routes;
+  }
+
+  /** The overlays being shown (closing ones included until they are gone). */
+  get overlayEntries(): readonly OverlayEntry[] {
+    return this.overlays;
+  }
+
+  get currentRoute(): RouteEntry | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.currentRoute?.name;
+  }
+
+  /** Whether back would close something: an overlay, or a route above the first. */
+  get canPop(): boolean {
+    return this.overlayOrder.length > 0 || this.routes.length > 1;
+  }
+
+  /** Whether the route has a route below it (its page shows a back button). */
+  canPopRoute(id: number): boolean {
+    return this.routes.findIndex((r) => r.id === id) > 0;
+  }
+
+  isFirstRoute(route: RouteEntry): boolean {
+    return this.routes[0]?.id === route.id;
+  }
+
+  /**
+   * The entry a page of the given route pattern is being shown for: the route being pushed, else the
+   * top route when it is of that pattern.
+   */
+  claimNewPageEntry(pattern: string): number | undefined {
+    if (this.pendingPush?.route?.path === pattern) return this.pendingPush.id;
+    const top = this.currentRoute;
+    return top?.route?.path === pattern ? top.id : undefined;
+  }
+
+  routeEntry(id: number): RouteEntry | undefined {
+    return this.routes.find((r) => r.id === id);
+  }
+
+  /**
+   * Connects the router (by the root view) at the location it shows; answers the disconnect. The
+   * first route is the location's route.
+   */
+  attach(bridge: RouterBridge, location: string): () => void {
+    this.bridge = bridge;
+    if (this.routes.length === 0) this.routes.push(this.makeEntry(location, undefined));
+    this.changed();
+    return () => {
+      if (this.bridge === bridge) this.bridge = undefined;
+      this.changed();
+    };
+  }
+
+  /** Follows the sheet stack so that sheets take their place among the overlays. */
+  followSheets(sheets: ModalSheetService): () => void {
+    this.sheets = sheets;
+    const listener = () => this.syncSheets();
+    sheets.addListener(listener);
+    this.syncSheets();
+    return () => {
+      sheets.removeListener(listener);
+      if (this.sheets === sheets) this.sheets = undefined;
+    };
+  }
+
+  private syncSheets(): void {
+    const sheets = this.sheets;
+    if (!sheets) return;
+    const open = new Set(sheets.entries.filter((e) => e.open).map((e) => e.id));
+    let changed = false;
+    for (const entry of sheets.entries) {
+      if (entry.open && !this.knownSheets.has(entry.id)) {
+        this.knownSheets.add(entry.id);
+        this.overlayOrder.push({ kind: "sheet", id: entry.id });
+        changed = true;
+      }
+    }
+    const before = this.overlayOrder.length;
+    this.overlayOrder = this.overlayOrder.filter((item) => item.kind !== "sheet" || open.has(item.id));
+    for (const id of [...this.knownSheets])
+      if (!sheets.entries.some((e) => e.id === id)) this.knownSheets.delete(id);
+    if (changed || before !== this.overlayOrder.length) this.changed();
+  }
+
+  /**
+   * Pushes a named route unless it is the current route's name; completes with the page's result
+   * when it is closed. An unknown name, or a page given the wrong argument, fails and changes nothing.
+   */
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (name === this.currentRouteName) return Promise.resolve(undefined);
+    const match = matchRoute(name);
+    if (!match) return Promise.reject(new RouteNotFoundError(name));
+    const argument = match.route.argument;
+    if (argument && !argument.accepts(args)) {
+      return Promise.reject(new RouteArgumentError(name, argument.typeName, describeType(args)));
+    }
+    const bridge = this.bridge;
+    if (!bridge)
+      return Promise.reject(new Error(`The route "${name}" was pushed before the app's navigator exists`));
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PendingRoute = {
+        ...this.makeEntry(name, args, match),
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.pendingPush = entry;
+      bridge.push(name);
+    });
+  }
+
+  /** Shows an overlay (a dialog, or a page built directly); completes with its result. */
+  showOverlay<T = unknown>(
+    kind: OverlayKind,
+    render: (controls: OverlayControls) => ReactNode,
+  ): Promise<T | undefined> {
+    if (!this.bridge)
+      return Promise.reject(new Error("An overlay was shown before the app's navigator exists"));
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PendingOverlay = {
+        id: this.nextId++,
+        kind,
+        render,
+        open: true,
+        result: undefined,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.overlays.push(entry);
+      this.overlayOrder.push({ kind: "overlay", id: entry.id });
+      this.changed();
+    });
+  }
+
+  /** Pushes a page built directly, without a route name (the camera page). */
+  pushPage<T = unknown>(render: (controls: OverlayControls) => ReactNode): Promise<T | undefined> {
+    return this.showOverlay<T>("page", render);
+  }
+
+  /** Closes the top entry with the result; the first route is never closed. */
+  back(result?: unknown): void {
+    const top = this.overlayOrder[this.overlayOrder.length - 1];
+    if (top) {
+      this.closeItem(top, result);
+      return;
+    }
+    if (this.routes.length > 1 && this.bridge) {
+      this.pendingBackResult = { value: result };
+      this.bridge.back(1);
+    }
+  }
+
+  /** Closes entries from the top until the predicate holds for the top route. */
+  popUntil(predicate: RoutePredicate): void {
+    for (const item of [...this.overlayOrder].reverse()) this.closeItem(item, undefined);
+    let target = this.routes.length - 1;
+    while (target > 0 && !predicate(this.routes[target], target)) target--;
+    const count = this.routes.length - 1 - target;
+    if (count > 0 && this.bridge) this.bridge.back(count);
+  }
+
+  /** Closes everything above the first route. */
+  popToFirst(): void {
+    this.popUntil((_route, index) => index === 0);
+  }
+
+  /** Closes one overlay (dialog or page) with a result. */
+  closeOverlay(id: number, result?: unknown): void {
+    const entry = this.overlays.find((o) => o.id === id);
+    if (!entry || !entry.open) return;
+    entry.open = false;
+    entry.result = result;
+    this.overlayOrder = this.overlayOrder.filter((item) => !(item.kind === "overlay" && item.id === id));
+    this.changed();
+  }
+
+  /** The overlay's view is gone: its opener's promise completes with the result it was closed with. */
+  overlayDismissed(id: number): void {
+    const index = this.overlays.findIndex((o) => o.id === id);
+    if (index < 0) return;
+    const [entry] = this.overlays.splice(index, 1);
+    this.overlayOrder = this.overlayOrder.filter((item) => !(item.kind === "overlay" && item.id === id));
+    this.changed();
+    entry.resolve(entry.open ? undefined : entry.result);
+  }
+
+  controlsFor(entry: OverlayEntry): OverlayControls {
+    return {
+      id: entry.id,
+      isOpen: entry.open,
+      close: (result?: unknown) => this.closeOverlay(entry.id, result),
+      dismissed: () => this.overlayDismissed(entry.id),
+    };
+  }
+
+  private closeItem(item: StackItem, result: unknown): void {
+    if (item.kind === "overlay") this.closeOverlay(item.id, result);
+    else if (this.sheets) {
+      this.overlayOrder = this.overlayOrder.filter((i) => !(i.kind === "sheet" && i.id === item.id));
+      this.sheets.close(item.id, result);
+    }
+  }
+
+  /**
+   * The router moved to a new location: brings the route stack in line with it. A move to a route
+   * below the top pops the routes above it (their pages answer the back result, or nothing) and closes
+   * the overlays opened over them.
+   */
+  locationChanged(location: string, action: HistoryAction): void {
+    const pending = this.pendingPush;
+    this.pendingPush = undefined;
+    const { path } = splitLocation(location);
+    if (action === "PUSH") {
+      this.routes.push(pending && pending.path === path ? pending : this.makeEntry(location, undefined));
+      if (pending && pending.path !== path) pending.resolve?.(undefined);
+      this.changed();
+      return;
+    }
+    const below = this.findBelow(path);
+    if (below >= 0) {
+      this.popTo(below);
+    } else if (action === "REPLACE" && this.routes.length > 0) {
+      const top = this.routes.pop()!;
+      this.routes.push(this.makeEntry(location, undefined));
+      top.resolve?.(undefined);
+    } else if (this.currentRoute?.path !== path) {
+      this.routes.push(this.makeEntry(location, undefined));
+    }
+    this.pendingBackResult = undefined;
+    this.changed();
+  }
+
+  private findBelow(path: string): number {
+    for (let i = this.routes.length - 2; i >= 0; i--) if (this.routes[i].path === path) return i;
+    return -1;
+  }
+
+  private popTo(index: number): void {
+    const result = this.pendingBackResult?.value;
+    this.pendingBackResult = undefined;
+    const popped = this.routes.splice(index + 1);
+    for (const item of [...this.overlayOrder].reverse()) this.closeItem(item, undefined);
+    popped.reverse().forEach((route, i) => {
+      try {
+        route.resolve?.(i === 0 ? result : undefined);
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    });
+  }
+
+  private makeEntry(name: string, args: unknown, match?: RouteMatch): PendingRoute {
+    const m = match ?? matchRoute(name);
+    const { path, query } = m ?? { ...splitLocation(name), query: {} };
+    return { id: this.nextId++, name, path, query, route: m?.route, args };
+  }
+
+  private changed(): void {
+    this.version++;
+    this.notifyListeners();
+  }
+}
+
+function splitLocation(location: string): { path: string } {
+  const q = location.search(/[?#]/);
+  return { path: q >= 0 ? location.slice(0, q) : location };
+}
