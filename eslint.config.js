@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import i18next from "eslint-plugin-i18next";
 
 // The import rules of the layers: each folder of src/ names the folders of ours it must not import.
 // A relative import that reaches into one of them, at any depth, breaks the rule.
@@ -50,6 +51,59 @@ export default tseslint.config(
     ["session", "features", "app"],
     "ui/ knows no feature and no session: take what it needs as an argument.",
   ),
+  {
+    // Every text a rider or a screen reader gets comes from the translations: no literal text in JSX,
+    // nor in the attributes that name or describe an element. The allow-list holds the few fixed
+    // texts of the map and point-of-interest screens and the update and maintenance notices.
+    files: ["src/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx"],
+    plugins: { i18next },
+    rules: {
+      "i18next/no-literal-string": [
+        "error",
+        {
+          mode: "jsx-only",
+          "jsx-attributes": {
+            include: [
+              "aria-label",
+              "aria-description",
+              "aria-roledescription",
+              "title",
+              "alt",
+              "placeholder",
+              "label",
+              "header",
+              "subHeader",
+              "message",
+              "text",
+              "buttonText",
+              "cancelText",
+              "okText",
+              "doneText",
+            ],
+          },
+          callees: { exclude: ["t", "i18next.t", "translateKey", "startupText", "customOr", "vm.message"] },
+          words: {
+            exclude: [
+              "[0-9!-/:-@[-`{-~\\s–—…%€]+",
+              "Seleziona un itinerario",
+              "VAI",
+              "Calcolo percorso\\.\\.\\.",
+              "Exit",
+              "I migliori itinerari!",
+              "NAVIGA FINO A QUI",
+              "Galleria",
+              "Audio guida",
+              "Esperienze",
+              " ?Mostra di più",
+              " ?Mostra di meno",
+              "Ok",
+            ],
+          },
+        },
+      ],
+    },
+  },
   {
     files: ["scripts/**/*.mjs", "*.js"],
     languageOptions: {

@@ -62,5 +62,7 @@ export default defineConfig({
     setupFiles: ["src/test-setup.ts"],
     env: { TZ: "Europe/Rome" },
     pool: "threads",
+    // The colour library's modules import each other without file endings: bundled for the tests.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

@@ -1,4 +1,4 @@
-// Runs in the browser: times the feature cache against a bare Dexie bulkPut of the same rows.
+// Runs in the browser: times the feature cache against a bare Dexie clear + bulkPut of the same rows.
 
 import Dexie from "dexie";
 import { ObjectDatabase } from "../src/services/store/ObjectDatabase";
@@ -55,7 +55,8 @@ async function timeLongTasks<T>(work: () => Promise<T>): Promise<{ result: T; lo
   return { result, longest };
 }
 
-async function run(count: number, rounds: number): Promise<Round[]> {
+/** `bareFirst`: the bare Dexie side runs first in each round (the benchmark alternates the order). */
+async function run(count: number, rounds: number, bareFirst = false): Promise<Round[]> {
   await Dexie.delete("bench-cache");
   await Dexie.delete("bench-bare");
   const db = await ObjectDatabase.open({ name: "bench-cache" });
@@ -76,22 +77,34 @@ async function run(count: number, rounds: number): Promise<Round[]> {
     const rows = answer.map((f) => ({ ...f, [PRIMARY_KEY]: fastHashKey(f.id) }));
 
     let replaceCallMs = 0;
-    const { result: replaceStoredMs, longest } = await timeLongTasks(async () => {
-      const start = performance.now();
-      const stored = repo.replaceInBounds(answer, box, { objectType: "vehicle" });
-      replaceCallMs = performance.now() - start;
-      await stored;
-      return performance.now() - start;
-    });
-
-    const { result: bareBulkPutMs, longest: bareLongest } = await timeLongTasks(async () => {
-      const bareStart = performance.now();
-      await bare.transaction("rw", bareTable, async () => {
-        await bareTable.clear();
-        await bareTable.bulkPut(rows);
+    const ours = () =>
+      timeLongTasks(async () => {
+        const start = performance.now();
+        const stored = repo.replaceInBounds(answer, box, { objectType: "vehicle" });
+        replaceCallMs = performance.now() - start;
+        await stored;
+        return performance.now() - start;
       });
-      return performance.now() - bareStart;
-    });
+    const bareSide = () =>
+      timeLongTasks(async () => {
+        const bareStart = performance.now();
+        await bare.transaction("rw", bareTable, async () => {
+          await bareTable.clear();
+          await bareTable.bulkPut(rows);
+        });
+        return performance.now() - bareStart;
+      });
+    let oursResult: { result: number; longest: number };
+    let bareResult: { result: number; longest: number };
+    if (bareFirst) {
+      bareResult = await bareSide();
+      oursResult = await ours();
+    } else {
+      oursResult = await ours();
+      bareResult = await bareSide();
+    }
+    const { result: replaceStoredMs, longest } = oursResult;
+    const { result: bareBulkPutMs, longest: bareLongest } = bareResult;
 
     const findStart = performance.now();
     const layer = repo.findInBounds("vehicle", box);

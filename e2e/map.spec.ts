@@ -121,10 +121,18 @@ test.describe("map data", () => {
     expect(shown.length).toBeGreaterThan(0);
 
     await backend.fault({ path: "/vehicles/", kind: "error500" });
+    const failedAnswer = page.waitForResponse(
+      (response) => new URL(response.url()).pathname.startsWith("/vehicles/") && response.status() === 500,
+    );
     await jumpMap(page, [9.19001, 45.46421]);
-    await expect.poll(async () => (await vehicleRequests(backend)).length).toBeGreaterThan(1);
-    await page.waitForFunction(() => true);
+    await failedAnswer;
+    // The answer has reached the app; what it hands to the map goes at the next frame at the latest.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
     expect(await sourceIds(page, VEHICLES)).toEqual(shown);
+    await expect.poll(() => renderedIds(page, "veichles-layer")).toEqual(shown);
 
     await backend.clearFaults();
     await backend.fault({

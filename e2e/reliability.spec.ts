@@ -319,7 +319,7 @@ test.describe("vehicle sheet", () => {
       [
         "the alert failing with a server error",
         { path: "/sharing/vehicle/v1001/alert", method: "POST", kind: "error500", times: 1 },
-        "Alert",
+        "Make the vehicle ring",
         /alert was not sent/,
         ["Book", "Start ride"],
       ],
@@ -339,7 +339,8 @@ test.describe("vehicle sheet", () => {
         await expectActions(sheet, after);
         if (fault.kind !== "drop") expect(await count(backend, fault.method!, fault.path)).toBe(1);
         await expectNotice(page, told);
-        if (button !== "Alert") expect(await count(backend, "GET", status)).toBeGreaterThan(0);
+        if (button !== "Make the vehicle ring")
+          expect(await count(backend, "GET", status)).toBeGreaterThan(0);
         // The failure also went to the crash reporter.
         await expect
           .poll(async () => JSON.stringify(await backend.crashReports()), { timeout: 15_000 })

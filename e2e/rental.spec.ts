@@ -27,10 +27,10 @@ test.describe("vehicle sheet", () => {
     expect(first.query.is_qr).toBe("true");
     expect(await backend.requests({ method: "GET", path: "/vehicles/v1001" })).toHaveLength(1);
     // Opened from a code, both positions are the rider's: 0 metres.
-    await expect(sheet.getByRole("group", { name: "distance" })).toContainText("0 m");
-    await expect(sheet.getByRole("group", { name: "battery" })).toContainText("87%");
-    await expect(sheet.getByRole("group", { name: "unlock price" })).toContainText("1,00€");
-    await expect(sheet.getByRole("group", { name: "minute price" })).toContainText("0,25€/min");
+    await expect(sheet.getByRole("group", { name: "Distance" })).toContainText("0 m");
+    await expect(sheet.getByRole("group", { name: "Battery" })).toContainText("87%");
+    await expect(sheet.getByRole("group", { name: "Unlock" })).toContainText("1,00€");
+    await expect(sheet.getByRole("group", { name: "Price" })).toContainText("0,25€/min");
     await expectActions(sheet, ["Book", "Start ride"]);
 
     const steps: Array<[string, string, string, unknown, string[]]> = [
@@ -211,6 +211,6 @@ test("a vehicle tapped on the map opens its sheet with the distance from the rid
     "false",
   );
   // The rider is at the demo city's centre, 45 m from the vehicle on the ellipsoid.
-  await expect(sheet.getByRole("group", { name: "distance" })).toContainText("45 m");
+  await expect(sheet.getByRole("group", { name: "Distance" })).toContainText("45 m");
   await expectActions(sheet, ["Book", "Start ride"]);
 });

@@ -98,14 +98,20 @@ test.describe("sign-in sheets", () => {
     await signup.getByRole("textbox", { name: "First name" }).fill("Ada");
     await signup.getByRole("textbox", { name: "Last name" }).fill("Rossi");
 
-    // Birth date from the date picker.
-    await signup.getByRole("textbox", { name: "Date of birth" }).click();
-    const picker = topSheet(page);
-    // Days answer taps once the picker has laid out its months (on a busy machine that takes a while).
-    await expect(picker.locator("ion-datetime.datetime-ready")).toBeVisible();
-    await picker.locator("ion-datetime").getByRole("button", { name: /15/ }).first().click();
-    await picker.getByRole("button", { name: "OK" }).click();
-    await expect(signup.getByRole("textbox", { name: "Date of birth" })).toHaveValue(/15/);
+    // Birth date from the date picker: a day of the month it shows (it also lays out the months beside).
+    await expect(async () => {
+      await signup.getByRole("textbox", { name: "Date of birth" }).click();
+      const picker = topSheet(page);
+      await expect(picker.locator("ion-datetime.datetime-ready")).toBeVisible();
+      await picker
+        .locator("ion-datetime .calendar-month:nth-of-type(2)")
+        .getByRole("button", { name: /15/ })
+        .click();
+      await picker.getByRole("button", { name: "OK" }).click();
+      await expect(signup.getByRole("textbox", { name: "Date of birth" })).toHaveValue(/15/, {
+        timeout: 2_000,
+      });
+    }).toPass({ timeout: 30_000 });
 
     // Phone: the country first, found by search.
     await signup.getByRole("textbox", { name: "Phone number" }).click();

@@ -70,7 +70,7 @@ export async function requestCode(page: Page, email: string): Promise<void> {
 export async function typeCode(page: Page, backend: DemoBackend, email: string): Promise<string> {
   const code = await backend.otp(email);
   expect(code).toMatch(/^\d{6}$/);
-  await topSheet(page).getByRole("textbox", { name: "Input 1 of 6" }).click();
+  await topSheet(page).getByRole("textbox", { name: "Digit 1 of 6" }).click();
   await page.keyboard.type(code);
   return code;
 }

@@ -6,6 +6,7 @@ import {
   fleetFixture,
   qrCodeTable,
   stressFleetFixture,
+  STRESS_VEHICLE_COUNT,
   type VehicleFixture,
 } from "../fixtures/vehicles";
 import { BOOKING_MS, FREE, settle, type Holding } from "./rentalMachine";
@@ -16,8 +17,8 @@ export interface LiveVehicle extends VehicleFixture {
 
 interface FleetSlot {
   fleet: Map<string, LiveVehicle>;
-  /** The generated part of the stress fleet, made on first use. */
-  stressExtra?: Map<string, LiveVehicle>;
+  /** The generated part of the stress fleet, made on first use for its size. */
+  stressExtra?: { count: number; vehicles: Map<string, LiveVehicle> };
   qrCodes: Map<string, string>;
 }
 
@@ -54,16 +55,26 @@ export function stressOn(state: DemoState): boolean {
   return state.config.stress === true || (typeof state.config.stress === "number" && state.config.stress > 0);
 }
 
+/** The stress fleet's size: `stress` as a number of vehicles, or the fixture's 2,000 for `true`. */
+function stressCount(state: DemoState): number | undefined {
+  const stress = state.config.stress;
+  return typeof stress === "number" && Number.isInteger(stress) && stress > 1 ? stress : undefined;
+}
+
 function stressExtra(state: DemoState): Map<string, LiveVehicle> {
   const s = slot(state);
-  if (!s.stressExtra) {
+  const count = stressCount(state) ?? STRESS_VEHICLE_COUNT;
+  if (s.stressExtra?.count !== count) {
     const ordinary = new Set(s.fleet.keys());
-    s.stressExtra = live(
-      stressFleetFixture().filter((v) => !ordinary.has(v.id)),
-      state.now(),
-    );
+    s.stressExtra = {
+      count,
+      vehicles: live(
+        stressFleetFixture(count).filter((v) => !ordinary.has(v.id)),
+        state.now(),
+      ),
+    };
   }
-  return s.stressExtra;
+  return s.stressExtra.vehicles;
 }
 
 /** Every vehicle of the fleet as it is now (the stress fleet when that switch is on). */

@@ -105,6 +105,9 @@ describe("map data", () => {
     expect(during.features.length).toBe(STRESS_VEHICLE_COUNT - 1);
     expect(new Set(during.features.map((f) => f.properties.id)).size).toBe(during.features.length);
     expect(areasDuring.features.length).toBe(areasBefore.features.length + STRESS_AREA_COUNT);
+    // A number sets the fleet's size.
+    backend.state.configure({ stress: 8000 });
+    expect(((await call("GET", `/vehicles/?bbox=${box}`)).body as FeatureList).features.length).toBe(7999);
     backend.state.reset();
     expect(((await call("GET", `/vehicles/?bbox=${box}`)).body as FeatureList).features.length).toBe(
       before.features.length,

@@ -2,7 +2,7 @@
 // overlays (dialogs, sheets and directly pushed pages) on the same stack, and the route table.
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { i18n } from "i18next";
 import { ModalSheetHost } from "../ui/ModalSheetHost";
@@ -35,9 +35,16 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ theme, navigator, sheets, translations, initialRoute }: AppRootProps) {
+  // The theme's colours are on the page before the first screen renders: screens resolve colours of
+  // the theme (the loading button's label colour) while they mount.
+  const appliedTheme = useRef<AppTheme | undefined>(undefined);
+  if (appliedTheme.current !== theme) {
+    applyTheme(buildRootTheme(theme));
+    appliedTheme.current = theme;
+  }
+
   useEffect(() => {
     void lockPortrait();
-    applyTheme(buildRootTheme(theme));
     document.title = APP_TITLE;
   }, [theme]);
 

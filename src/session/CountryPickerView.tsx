@@ -63,7 +63,9 @@ export function CountryPickerView({ options }: { options?: CountryPickerOptions 
           )}
           <IonButtons slot="end">
             <IonButton
-              aria-label={vm.searching ? "Close search" : "Search"}
+              aria-label={t(
+                vm.searching ? "pickers.phone.phonepage.closesearch" : "pickers.phone.phonepage.opensearch",
+              )}
               onClick={() => vm.toggleSearch()}
             >
               <IonIcon slot="icon-only" icon={vm.searching ? closeOutline : searchOutline} />

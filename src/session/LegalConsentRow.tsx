@@ -1,6 +1,7 @@
 // The consent to one legal document: a checkbox and the document's name, which opens it.
 import { IonCheckbox } from "@ionic/react";
 import { useTranslation } from "react-i18next";
+import { translateKey } from "../ui/translationKeys";
 import { openHttpsLink } from "./openHttpsLink";
 import type { LegalDocument } from "./sessionDependencies";
 import type { SignupViewModel } from "./SignupViewModel";
@@ -8,7 +9,8 @@ import type { SignupViewModel } from "./SignupViewModel";
 export function LegalConsentRow({ legal, vm }: { legal: LegalDocument; vm: SignupViewModel }) {
   const { t } = useTranslation();
   const id = legal.id ?? "";
-  const label = t(legal.name ?? "");
+  // The backend names the document by a translation key of its own.
+  const label = translateKey(legal.name ?? "", undefined, t);
   return (
     <div className="legal-row">
       <IonCheckbox

@@ -1,5 +1,6 @@
 // The one-time-code sheet: six boxes; the sixth digit verifies at once, the button sends what is typed.
 import { IonInputOtp } from "@ionic/react";
+import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { customOr } from "../ui/CustomViewRegistry";
 import { LoadingButton } from "../ui/LoadingButton";
@@ -15,8 +16,29 @@ export interface OtpViewProps {
   otpRequest: OtpRequestResult;
 }
 
+const CODE_LENGTH = 6;
+
 export function OtpView({ user, otpRequest }: OtpViewProps) {
   const { t } = useTranslation();
+  const boxes = useRef<HTMLIonInputOtpElement>(null);
+  // The toolkit names its boxes in English ("Input 1 of 6"): each box gets its translated name.
+  useEffect(() => {
+    const element = boxes.current;
+    if (!element) return;
+    let alive = true;
+    void Promise.resolve(element.componentOnReady?.()).then(() => {
+      if (!alive) return;
+      element.querySelectorAll("input").forEach((input, index) => {
+        input.setAttribute(
+          "aria-label",
+          t("views.otp.otpform.box", { index: index + 1, count: CODE_LENGTH }),
+        );
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [t]);
   const vm = useViewModel(
     () => new OtpViewModel(user, otpRequest),
     (model) => model.onReady(),
@@ -32,8 +54,9 @@ export function OtpView({ user, otpRequest }: OtpViewProps) {
       <div className="sign-in-gap-20" />
       <form className="sign-in-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <IonInputOtp
+          ref={boxes}
           className="otp-boxes"
-          length={6}
+          length={CODE_LENGTH}
           type="number"
           inputmode="numeric"
           fill="outline"

@@ -1,5 +1,10 @@
-// One line of text that shrinks to fit its width. Texts in one `AutoSizeGroup` share one size: the
-// largest at which every member fits.
+// One line of text that shrinks to fit the space its container gives it, and grows back when the text
+// gets shorter or the space wider. Texts in one `AutoSizeGroup` share one size: the largest at which
+// every visible member fits.
+//
+// The width that counts is the width of the text's own box, which fills its container (it never takes
+// the width of its text): measuring a box that has already shrunk with its text would keep it small
+// for good. The text's natural width is measured off-screen at the full size.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { Listenable } from "../lib/Listenable";
 
@@ -19,6 +24,7 @@ export class AutoSizeGroup extends Listenable {
     this.recompute();
   }
 
+  /** A member that is gone, or not shown, no longer limits the others. */
   leave(id: number): void {
     if (this.fits.delete(id)) this.recompute();
   }
@@ -36,6 +42,17 @@ export class AutoSizeGroup extends Listenable {
   }
 }
 
+/** The largest whole size, between the minimum and the full size, at which the text fits. */
+export function fittingFontSize(
+  naturalWidth: number,
+  available: number,
+  fontSize: number,
+  minFontSize: number,
+): number {
+  if (naturalWidth <= available) return fontSize;
+  return Math.max(minFontSize, Math.min(fontSize, Math.floor((fontSize * available) / naturalWidth)));
+}
+
 interface Props {
   text: string;
   /** The size it is drawn at when it fits. */
@@ -47,6 +64,19 @@ interface Props {
 }
 
 const noGroup = new AutoSizeGroup();
+
+function naturalWidth(element: HTMLElement, text: string, fontSize: number): number {
+  const probe = document.createElement("span");
+  probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;left:-10000px;top:0;";
+  probe.style.font = getComputedStyle(element).font;
+  probe.style.fontSize = `${fontSize}px`;
+  probe.style.letterSpacing = getComputedStyle(element).letterSpacing;
+  probe.textContent = text;
+  document.body.appendChild(probe);
+  const width = probe.getBoundingClientRect().width;
+  probe.remove();
+  return width;
+}
 
 export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, className }: Props) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -66,19 +96,14 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, cl
     if (!element) return;
     const measure = () => {
       const available = element.clientWidth;
-      if (available <= 0) return;
-      const probe = document.createElement("span");
-      probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;";
-      probe.style.font = getComputedStyle(element).font;
-      probe.style.fontSize = `${fontSize}px`;
-      probe.textContent = text;
-      document.body.appendChild(probe);
-      const natural = probe.getBoundingClientRect().width;
-      probe.remove();
-      const size =
-        natural <= available ? fontSize : Math.max(minFontSize, Math.floor((fontSize * available) / natural));
+      if (available <= 0) {
+        // Not shown (a hidden tab, a closed sheet): it limits no one until it shows again.
+        group?.leave(id);
+        return;
+      }
+      const size = fittingFontSize(naturalWidth(element, text, fontSize), available, fontSize, minFontSize);
       setFit(size);
-      if (group) group.report(id, size);
+      group?.report(id, size);
     };
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
@@ -93,8 +118,12 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, cl
     <span
       ref={ref}
       className={className}
+      data-auto-size-text=""
       style={{
         display: "block",
+        flex: "1 1 0",
+        minWidth: 0,
+        width: "100%",
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "clip",

@@ -15,6 +15,7 @@ import { useViewModel } from "./useViewModel";
 import "./CustomCameraView.css";
 
 function Preview({ stream }: { stream: MediaStream | undefined }) {
+  const { t } = useTranslation();
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const video = ref.current;
@@ -29,7 +30,7 @@ function Preview({ stream }: { stream: MediaStream | undefined }) {
       autoPlay
       playsInline
       muted
-      aria-label="Camera preview"
+      aria-label={t("components.customcamera.preview")}
     />
   );
 }
@@ -72,7 +73,7 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
                   {vm.controller?.hasTorch ? (
                     <IonButton
                       fill="clear"
-                      aria-label="Torch"
+                      aria-label={t("components.customcamera.buttons.torch")}
                       aria-pressed={vm.torchOn}
                       onClick={run(() => vm.toggleTorch())}
                     >
@@ -80,12 +81,20 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
                     </IonButton>
                   ) : null}
                 </div>
-                <IonButton fill="clear" aria-label="Take picture" onClick={run(() => vm.takePicture())}>
+                <IonButton
+                  fill="clear"
+                  aria-label={t("components.customcamera.buttons.shutter")}
+                  onClick={run(() => vm.takePicture())}
+                >
                   <IonIcon slot="icon-only" icon={cameraOutline} />
                 </IonButton>
                 <div className="custom-camera-side">
                   {vm.cameras.length > 1 ? (
-                    <IonButton fill="clear" aria-label="Switch camera" onClick={run(() => vm.switchCamera())}>
+                    <IonButton
+                      fill="clear"
+                      aria-label={t("components.customcamera.buttons.switchcamera")}
+                      onClick={run(() => vm.switchCamera())}
+                    >
                       <IonIcon slot="icon-only" icon={cameraReverseOutline} />
                     </IonButton>
                   ) : null}

@@ -79,7 +79,7 @@ export function ExpandableText({
       role="button"
       tabIndex={0}
       className="expandable-text-link"
-      style={{ cursor: "pointer", color: "var(--ion-color-primary)", ...linkStyle }}
+      style={{ cursor: "pointer", color: "var(--app-primary-text, var(--ion-color-primary))", ...linkStyle }}
       onClick={toggle}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") toggle();

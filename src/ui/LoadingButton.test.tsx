@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LoadingButton } from "./LoadingButton";
+import { AutoSizeGroup, fittingFontSize } from "./AutoSizeText";
+import { LoadingButton, labelColorOn } from "./LoadingButton";
 
 afterEach(() => {
   cleanup();
@@ -41,5 +42,32 @@ describe("LoadingButton", () => {
     });
     expect(onError).toHaveBeenCalledTimes(1);
     expect(view.getByRole("button").textContent).toBe("Go");
+  });
+});
+
+describe("label colour and size", () => {
+  it.each([
+    ["#cedb6d", "#000"],
+    ["#3b665a", "#fff"],
+    ["rgb(206, 219, 109)", "#000"],
+    ["rgba(0, 0, 0, 1)", "#fff"],
+    ["#FFFFFFFF", "#000"],
+    ["var(--ion-color-primary, #5b6300)", undefined],
+  ])("on %s the label is %s", (color, expected) => {
+    expect(labelColorOn(color)).toBe(expected);
+  });
+
+  it("a group's size is the smallest fit of the members shown, and grows back when one leaves", () => {
+    const group = new AutoSizeGroup();
+    const wide = group.register();
+    const narrow = group.register();
+    group.report(wide, 16);
+    group.report(narrow, 9);
+    expect(group.sharedSize).toBe(9);
+    group.leave(narrow);
+    expect(group.sharedSize).toBe(16);
+    expect(fittingFontSize(120, 60, 16, 8)).toBe(8);
+    expect(fittingFontSize(120, 100, 16, 8)).toBe(13);
+    expect(fittingFontSize(80, 100, 16, 8)).toBe(16);
   });
 });

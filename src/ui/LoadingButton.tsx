@@ -1,7 +1,7 @@
 // The app's one asynchronous button: while its action runs it shows a spinner (or a simulated
 // percentage with a ring) instead of its label and ignores further taps. The label is shown exactly as
 // given; all labels share one auto-size group.
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AutoSizeGroup, AutoSizeText } from "./AutoSizeText";
 import { BusySpinner } from "./BusySpinner";
 import { LoadingButtonViewModel } from "./LoadingButtonViewModel";
@@ -29,22 +29,54 @@ export interface LoadingButtonProps {
   className?: string;
 }
 
-/** White on dark colours, black on light ones, the theme's contrast colour on the default gradient. */
-export function labelColor(color: string | undefined): string {
-  if (!color) return "var(--app-loading-button-label, var(--ion-color-primary-contrast, #000))";
+/** The label colour on the default gradient: a theme colour that reads on both of its ends. */
+export const DEFAULT_LABEL_COLOR = "var(--app-loading-button-label, var(--ion-color-primary-contrast, #000))";
+
+/**
+ * White on a dark colour, black on a light one, from the colour's estimated brightness; the colour is
+ * a real colour value ("#RRGGBB", "#AARRGGBB" or "rgb(...)"). A colour that cannot be read (a CSS
+ * variable not yet resolved) gives undefined: the caller resolves it on the page first.
+ */
+export function labelColorOn(color: string): "#fff" | "#000" | undefined {
   const rgb = cssColorToRgb(color);
-  if (!rgb) return "#fff";
-  const brightness = (rgb.r * 299 + rgb.g * 587 + rgb.b * 114) / 1000;
-  return brightness < 128 ? "#fff" : "#000";
+  if (!rgb) return undefined;
+  return isDark(rgb) ? "#fff" : "#000";
+}
+
+/** Dark when (relative luminance + 0.05)² is at most 0.15 (the usual estimate of a colour's brightness). */
+function isDark({ r, g, b }: { r: number; g: number; b: number }): boolean {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  return (luminance + 0.05) ** 2 <= 0.15;
 }
 
 function cssColorToRgb(color: string): { r: number; g: number; b: number } | undefined {
-  if (/^#?[0-9a-f]{6}([0-9a-f]{2})?$/i.test(color.trim())) {
-    const c: Color = parseHexColor(color.trim());
+  const text = color.trim();
+  if (/^#?[0-9a-f]{6}([0-9a-f]{2})?$/i.test(text)) {
+    const c: Color = parseHexColor(text);
     return { r: c.red, g: c.green, b: c.blue };
   }
-  const m = /^rgba?\((\d+)[ ,]+(\d+)[ ,]+(\d+)/i.exec(color.trim());
+  const m = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(text);
   return m ? { r: Number(m[1]), g: Number(m[2]), b: Number(m[3]) } : undefined;
+}
+
+/**
+ * The label colour for a button colour that may be any CSS colour (theme variables included): read
+ * directly when it is a colour value, else from the colour the page resolved for the button's box.
+ */
+function useLabelColor(color: string | undefined, box: RefObject<HTMLDivElement | null>): string {
+  const direct = color ? labelColorOn(color) : undefined;
+  const [resolved, setResolved] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!color || direct || !box.current) return;
+    const next = labelColorOn(getComputedStyle(box.current).backgroundColor) ?? "#000";
+    if (next !== resolved) setResolved(next);
+  }, [color, direct, box, resolved]);
+  if (!color) return DEFAULT_LABEL_COLOR;
+  return direct ?? resolved ?? "#000";
 }
 
 export function LoadingButton({
@@ -62,7 +94,8 @@ export function LoadingButton({
     (vm) => vm.onReady(),
   );
   const running = viewModel.isBusy || loading;
-  const textColor = labelColor(color);
+  const box = useRef<HTMLDivElement>(null);
+  const textColor = useLabelColor(color, box);
 
   const onClick = () => {
     viewModel.run().catch((error: unknown) => (onError ? onError(error) : reportUnhandledError(error)));
@@ -76,7 +109,8 @@ export function LoadingButton({
           text={`${Math.round(viewModel.progress.value * 100)}%`}
           fontSize={18}
           minFontSize={12}
-          style={{ fontWeight: 700, color: textColor }}
+          // A box of its own width ("100%" at its full size), so the percentage never moves the ring.
+          style={{ fontWeight: 700, color: textColor, flex: "0 0 auto", width: "3.2em", textAlign: "end" }}
         />
         <ProgressSpinner color={textColor} />
       </span>
@@ -98,6 +132,7 @@ export function LoadingButton({
 
   return (
     <div
+      ref={box}
       className={["loading-button", icon ? "loading-button-with-icon" : "", className ?? ""].join(" ").trim()}
       style={color ? { background: color } : undefined}
     >
@@ -107,6 +142,9 @@ export function LoadingButton({
         onClick={onClick}
         aria-label={label || undefined}
         aria-busy={running}
+        // A button with neither label nor icon (a placeholder while a screen loads) says nothing and
+        // is not reached by the keyboard.
+        {...(!label && !icon ? { "aria-hidden": true, tabIndex: -1 } : {})}
         style={{ color: textColor }}
       >
         {icon ? <span className="loading-button-icon">{icon}</span> : null}

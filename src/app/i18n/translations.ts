@@ -3,6 +3,7 @@
 // the current language comes from English, and a key missing from both shows as the key itself.
 import i18next, { type i18n } from "i18next";
 import { initReactI18next } from "react-i18next";
+import { translateKey } from "../../ui/translationKeys";
 import { flattenTranslations } from "./flattenTranslations";
 import type { RemoteTranslationLoader } from "./RemoteTranslationLoader";
 
@@ -78,7 +79,21 @@ export async function initTranslations({
     },
     react: { useSuspense: false },
   });
+  followPageLanguage(instance);
   return instance;
+}
+
+/** The page's language (`<html lang>`) is the language in use, so that screen readers speak it right. */
+function followPageLanguage(instance: i18n): void {
+  if (typeof document === "undefined") return;
+  applyPageLanguage(instance.language);
+  instance.off("languageChanged", applyPageLanguage);
+  instance.on("languageChanged", applyPageLanguage);
+}
+
+function applyPageLanguage(language: string | undefined): void {
+  const code = chooseLanguage(language);
+  if (document.documentElement.lang !== code) document.documentElement.lang = code;
 }
 
 /** Translates a key with optional named arguments through the app's translation component. */
@@ -87,5 +102,5 @@ export function translate(
   args?: Record<string, string | number>,
   instance: i18n = i18next,
 ): string {
-  return instance.t(key, args ?? {});
+  return translateKey(key, args, instance.t);
 }

@@ -10,10 +10,12 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { useTranslation } from "react-i18next";
 import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { useCanPopRoute } from "../navigation/navigatorContext";
 
 export function PlaceholderPage({ title }: { title: string }) {
+  const { t } = useTranslation();
   const canPop = useCanPopRoute();
   return (
     <IonPage>
@@ -21,7 +23,10 @@ export function PlaceholderPage({ title }: { title: string }) {
         <IonToolbar>
           {canPop && (
             <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => appNavigator().back()}>
+              <IonButton
+                aria-label={t("components.appbackbutton.tooltip")}
+                onClick={() => appNavigator().back()}
+              >
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

@@ -49,6 +49,12 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     "--app-input-radius": `${theme.inputBorderRadius}px`,
     "--app-fab-radius": `${theme.fabBorderRadius}px`,
     "--app-on-surface-variant": c.onSurfaceVariant,
+    "--app-primary-text": theme.primaryText,
+    "--app-primary-text-rgb": rgb(theme.primaryText),
+    // The loading button's default gradient: two light tones of the primary colour, under one dark label.
+    "--app-loading-button-start": c.primary,
+    "--app-loading-button-end": c.primaryContainer,
+    "--app-loading-button-label": c.onPrimaryContainer,
   };
 }
 

@@ -37,6 +37,12 @@ export interface AppTheme {
   colors: ColorScheme;
   /** The page (scaffold) background; the bottom app bar takes it too. */
   scaffoldBackground: string;
+  /**
+   * The generated scheme's primary tone, dark enough for text and icons on the surface: text that the
+   * toolkit would draw in the primary colour (dialog buttons, clear buttons, focused field labels,
+   * links) takes it, since the root view's light primary colour does not read on the light surface.
+   */
+  primaryText: string;
   inputContentPadding: number;
   inputBorderRadius: number;
   fabBorderRadius: number;
@@ -73,6 +79,7 @@ export function buildAppTheme(seed: number = SEED_COLOR): AppTheme {
     brightness: "light",
     colors,
     scaffoldBackground: colors.surface,
+    primaryText: colors.primary,
     inputContentPadding: 20,
     inputBorderRadius: 10,
     fabBorderRadius: 300,

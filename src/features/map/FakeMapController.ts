@@ -25,6 +25,8 @@ export class FakeMapController implements MapViewController {
   readonly tracking: TrackingMode[] = [];
   readonly tapListeners = new Listenable<[string]>();
   disposed = false;
+  /** When set, camera animations last until it completes. */
+  flight: Promise<void> | undefined;
 
   async addGeoJsonSource(id: string): Promise<void> {
     this.sources.push(id);
@@ -44,11 +46,16 @@ export class FakeMapController implements MapViewController {
   async getVisibleRegion(): Promise<MapRegion> {
     return this.region;
   }
+  /** The region the camera's target will show: the fake's region, as if the camera were already there. */
+  async regionAt(): Promise<MapRegion> {
+    return this.region;
+  }
   async requestMyLocationLatLng(): Promise<LatLng | undefined> {
     return this.location;
   }
   async animateCamera(camera: CameraTarget): Promise<void> {
     this.cameras.push(camera);
+    await this.flight;
   }
   async setTrackingMode(mode: TrackingMode): Promise<void> {
     this.tracking.push(mode);

@@ -20,6 +20,7 @@ import { SignOutButton } from "../../session/SignOutButton";
 import { CameraCheckButton } from "../../ui/CameraCheckButton";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
 import { MapView } from "./MapView";
@@ -33,7 +34,7 @@ const TAB_ICONS: Record<HomeTabName, string> = {
   settings: settingsOutline,
 };
 
-function PlainPage({ titleKey, children }: { titleKey: string; children?: ReactNode }) {
+function PlainPage({ titleKey, children }: { titleKey: TranslationKey; children?: ReactNode }) {
   const { t } = useTranslation();
   return (
     <div className="home-placeholder-page">
@@ -117,7 +118,7 @@ export function HomePage() {
               type="button"
               className="home-fab"
               data-key="home_float_button_1"
-              aria-label="Locate me"
+              aria-label={t("views.home.buttons.locate")}
               disabled={viewModel.navigationActive || !map}
               onClick={run(() => map?.moveCameraToUser())}
             >
@@ -127,7 +128,7 @@ export function HomePage() {
               type="button"
               className="home-fab"
               data-key="home_float_button_2"
-              aria-label="Scan a QR code"
+              aria-label={t("views.home.buttons.qrscanner")}
               disabled={viewModel.navigationActive}
               onClick={run(() => viewModel.openQrScanner())}
             >
@@ -184,7 +185,7 @@ export function HomePage() {
                 aria-label={t(tab.labelKey)}
                 className="home-tab"
                 data-key={tab.name === "settings" ? "button.test.key.1" : undefined}
-                style={selected ? { background: `${tab.color}26`, color: tab.color } : undefined}
+                style={selected ? { background: `${tab.color}26`, color: tab.textColor } : undefined}
                 onClick={run(() => viewModel.onTabSelected(index))}
               >
                 {icon}

@@ -2,6 +2,7 @@
 // and whether an itinerary navigation runs. Tabs are ride, discover (only when the settings' "tour_enabled"
 // is true), wallet and settings; ride and discover both show the map, in its two modes.
 import { openLoginSheet } from "../../session/openLoginSheet";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { MapType } from "./MapType";
 import type { MapViewModel } from "./MapViewModel";
 import { logFailure } from "./MapViewModelBase";
@@ -12,17 +13,43 @@ export type HomeTabName = "ride" | "discover" | "wallet" | "settings";
 
 export interface HomeTab {
   name: HomeTabName;
-  labelKey: string;
+  labelKey: TranslationKey;
   color: string;
+  /** The selected tab's label and icon: a darker shade of its colour, so that it reads on the tint. */
+  textColor: string;
   /** The page the tab shows: 0 the map, 2 the wallet, 3 the settings. */
   page: number;
 }
 
 const TABS: Record<HomeTabName, HomeTab> = {
-  ride: { name: "ride", labelKey: "views.home.bottombar.ride", color: "#4CAF50", page: 0 },
-  discover: { name: "discover", labelKey: "views.home.bottombar.discover", color: "#2196F3", page: 0 },
-  wallet: { name: "wallet", labelKey: "views.home.bottombar.wallet", color: "#F44336", page: 2 },
-  settings: { name: "settings", labelKey: "views.home.bottombar.settings", color: "#FF9800", page: 3 },
+  ride: {
+    name: "ride",
+    labelKey: "views.home.bottombar.ride",
+    color: "#4CAF50",
+    textColor: "#2A602C",
+    page: 0,
+  },
+  discover: {
+    name: "discover",
+    labelKey: "views.home.bottombar.discover",
+    color: "#2196F3",
+    textColor: "#125386",
+    page: 0,
+  },
+  wallet: {
+    name: "wallet",
+    labelKey: "views.home.bottombar.wallet",
+    color: "#F44336",
+    textColor: "#86251E",
+    page: 2,
+  },
+  settings: {
+    name: "settings",
+    labelKey: "views.home.bottombar.settings",
+    color: "#FF9800",
+    textColor: "#8C5400",
+    page: 3,
+  },
 };
 
 export interface HomeViewModelDependencies extends UpdateGateDependencies {

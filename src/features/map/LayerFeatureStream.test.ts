@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { FeatureJson } from "../../models/db/FeatureDBModel";
 import { bytesToBase64, type IconDBModel } from "../../models/db/IconDBModel";
-import { LayerFeatureStream, type IconStore } from "./LayerFeatureStream";
+import { ICON_WAIT_MS, LayerFeatureStream, type IconStore } from "./LayerFeatureStream";
 import type { FeatureCollectionJson } from "./MapDataService";
 
 function feature(id: string, icon?: string, image?: string): FeatureJson {
@@ -132,5 +132,50 @@ describe("LayerFeatureStream", () => {
     stream.loadCollection(collection(feature("a")), vi.fn());
     await settle();
     expect(emitted).toEqual([]);
+  });
+});
+
+describe("LayerFeatureStream's first emission of a collection", () => {
+  it("waits for quick icons and hands the layer the whole collection once", async () => {
+    const { stream, emitted, onIcon } = setup();
+    stream.loadCollection(
+      collection(
+        feature("plain"),
+        feature("a", "pin", "https://cdn.example/pin.png"),
+        feature("b", "car", "https://cdn.example/car.png"),
+      ),
+      onIcon,
+    );
+    await settle();
+    expect(emitted).toEqual([["plain", "a", "b"]]);
+  });
+
+  it("shows what is ready after the wait, and a slow icon's features when it arrives", async () => {
+    vi.useFakeTimers();
+    try {
+      let finish: (bytes: Uint8Array) => void = () => undefined;
+      const download = vi.fn((address: string) =>
+        address.includes("slow")
+          ? new Promise<Uint8Array | undefined>((resolve) => (finish = resolve))
+          : Promise.resolve(new Uint8Array([1])),
+      );
+      const { stream, emitted, onIcon } = setup(download);
+      stream.loadCollection(
+        collection(
+          feature("quick", "pin", "https://cdn.example/pin.png"),
+          feature("late", "slow", "https://cdn.example/slow.png"),
+        ),
+        onIcon,
+      );
+      await vi.advanceTimersByTimeAsync(ICON_WAIT_MS - 1);
+      expect(emitted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(emitted).toEqual([["quick"]]);
+      finish(new Uint8Array([2]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(emitted).toEqual([["quick"], ["quick", "late"]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,10 @@
 // that names an icon is shown once its icon has been handled, successfully or not; one without an icon
 // at once. Emissions that become due in the same turn are handed over once, with the whole list.
 //
+// A new collection waits a moment for the icons it needs (`ICON_WAIT_MS`) before its first emission,
+// so that the layer is laid out once with the whole collection when the icons are quick (cached or
+// nearby) rather than with each partial set; icons still loading after that fill in as they arrive.
+//
 // Icons come from the local icon cache, or are downloaded once per name and stream from the feature's
 // "image" property (or, for vehicles, from the address the resolver gives) and stored in the cache. A
 // failed icon is not tried again while the stream lives.
@@ -19,6 +23,9 @@ import { downloadIconBytes } from "./iconDownload";
 export type IconImageCallback = (name: string, bytes: Uint8Array) => Promise<void> | void;
 export type IconUrlResolver = (name: string) => Promise<string | undefined> | string | undefined;
 export type CollectionListener = (collection: FeatureCollectionJson) => void;
+
+/** How long a new collection's first emission waits for the icons it needs. */
+export const ICON_WAIT_MS = 250;
 
 /** What the stream needs of the icon cache. */
 export interface IconStore {
@@ -54,6 +61,8 @@ export class LayerFeatureStream {
   private listener: CollectionListener | undefined;
   private generation = 0;
   private emitQueued = false;
+  /** The collection whose first emission waits for its icons (0: none). */
+  private heldGeneration = 0;
   private closed = false;
   private readonly options: LayerFeatureStreamOptions;
 
@@ -87,6 +96,7 @@ export class LayerFeatureStream {
     if (this.closed) return;
     const generation = ++this.generation;
     this.features = collection.features;
+    const pending: Promise<void>[] = [];
     for (const feature of this.features) {
       const name = iconNameOf(feature);
       if (name === undefined) continue;
@@ -96,12 +106,26 @@ export class LayerFeatureStream {
         this.iconLoads.set(name, load);
       }
       if (!this.settledIcons.has(name)) {
+        pending.push(load);
         void load.then(() => {
-          if (generation === this.generation) this.queueEmit();
+          if (generation === this.generation && this.heldGeneration !== generation) this.queueEmit();
         });
       }
     }
-    this.queueEmit();
+    if (pending.length === 0) {
+      this.heldGeneration = 0;
+      this.queueEmit();
+      return;
+    }
+    this.heldGeneration = generation;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ICON_WAIT_MS)));
+    void Promise.race([Promise.all(pending), waited]).then(() => {
+      clearTimeout(timer);
+      if (this.heldGeneration !== generation) return;
+      this.heldGeneration = 0;
+      if (generation === this.generation) this.queueEmit();
+    });
   }
 
   /** The collection of the features whose icon is handled (or who name none). */

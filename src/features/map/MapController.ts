@@ -7,8 +7,9 @@ import * as maplibregl from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../models/LatLng";
+import { compassHeading, type CompassHeading } from "../../platform/compass";
 import type { DeviceLocation, DeviceLocationFix } from "../../platform/location/DeviceLocation";
-import { makeLatLng, type MapRegion } from "./MapRegion";
+import { makeLatLng, regionAround, type MapRegion } from "./MapRegion";
 import type {
   CameraTarget,
   FeatureTapListener,
@@ -16,7 +17,9 @@ import type {
   MapViewController,
   TrackingMode,
 } from "./MapViewController";
+import { mapLocale } from "./mapLocale";
 import { TAPPABLE_LAYER_IDS } from "./mapLayers";
+import { shouldTurn, trackingBearing } from "./trackingBearing";
 import { installMapTestHooks, recordSetData, type MapTestHooks } from "./mapTestHooks";
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -37,6 +40,8 @@ export interface MapControllerOptions {
   center: LatLng;
   zoom: number;
   location: DeviceLocation;
+  /** The device's compass; the platform's by default. */
+  compass?: CompassHeading;
   callbacks: MapControllerCallbacks;
 }
 
@@ -48,9 +53,15 @@ export class MapController implements MapViewController {
   /** The latest data of every source, also of sources the style does not hold (yet). */
   private readonly latestData = new Map<string, unknown>();
   private readonly pendingData = new Set<string>();
+  /** Sources handed data since the last animation frame. */
+  private readonly handedThisFrame = new Set<string>();
   private frame: number | undefined;
   private trackingMode: TrackingMode = "trackingCompass";
   private lastFix: DeviceLocationFix | undefined;
+  /** The latest compass heading; undefined on a device without a compass (the course serves then). */
+  private heading: number | undefined;
+  private lastTurn = 0;
+  private readonly stopCompass: (() => void) | undefined;
   private readonly userMarker: maplibregl.Marker;
   private readonly stopWatch: () => void;
   private readonly hooks: MapTestHooks | undefined;
@@ -70,6 +81,7 @@ export class MapController implements MapViewController {
       pitch: 0,
       bearing: 0,
       attributionControl: { compact: true },
+      locale: mapLocale(),
       dragRotate: true,
       touchZoomRotate: true,
       touchPitch: true,
@@ -100,6 +112,18 @@ export class MapController implements MapViewController {
     this.map.on("rotatestart", stopFollowing);
     this.map.on("pitchstart", stopFollowing);
     this.stopWatch = this.location.watch((fix) => this.onFix(fix));
+    this.stopCompass = (options.compass ?? compassHeading()).watch((heading) => this.onHeading(heading));
+  }
+
+  /** While following the rider, the map turns with the compass, also when the rider stands still. */
+  private onHeading(heading: number): void {
+    if (this.disposed) return;
+    this.heading = heading;
+    if (this.trackingMode !== "trackingCompass" || this.animations > 0 || !this.lastFix) return;
+    const now = performance.now();
+    if (!shouldTurn(this.map.getBearing(), heading, now - this.lastTurn)) return;
+    this.lastTurn = now;
+    this.map.rotateTo(heading, { duration: 200 });
   }
 
   private onFix(fix: DeviceLocationFix): void {
@@ -111,7 +135,7 @@ export class MapController implements MapViewController {
     if (this.trackingMode === "trackingCompass" && this.animations === 0) {
       this.map.easeTo({
         center: [position.longitude, position.latitude],
-        bearing: fix.heading ?? this.map.getBearing(),
+        bearing: trackingBearing(this.heading, fix.heading, this.map.getBearing()),
         duration: CAMERA_ANIMATION_MS,
       });
     }
@@ -161,22 +185,31 @@ export class MapController implements MapViewController {
   setGeoJsonSource(sourceId: string, data: unknown): void {
     if (this.disposed) return;
     this.latestData.set(sourceId, data);
-    this.pendingData.add(sourceId);
+    // The first data of a source in a frame goes to the map at once; later data of that frame waits
+    // for the next one, which takes the latest.
+    if (this.handedThisFrame.has(sourceId)) this.pendingData.add(sourceId);
+    else this.handSourceData(sourceId);
     this.frame ??= requestAnimationFrame(() => this.flushSourceData());
   }
 
-  /** Hands each changed source its latest data, once. */
+  /** A new frame: each source whose data changed since it was last handed over gets its latest data. */
   private flushSourceData(): void {
     this.frame = undefined;
+    this.handedThisFrame.clear();
     if (this.disposed) return;
-    for (const sourceId of this.pendingData) {
-      const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
-      if (!source) continue;
-      const data = this.latestData.get(sourceId);
-      recordSetData(this.hooks, sourceId, data);
-      source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
-    }
+    const pending = [...this.pendingData];
     this.pendingData.clear();
+    for (const sourceId of pending) this.handSourceData(sourceId);
+    if (pending.length > 0) this.frame = requestAnimationFrame(() => this.flushSourceData());
+  }
+
+  private handSourceData(sourceId: string): void {
+    const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
+    if (!source) return;
+    const data = this.latestData.get(sourceId);
+    this.handedThisFrame.add(sourceId);
+    recordSetData(this.hooks, sourceId, data);
+    source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
   }
 
   async addImage(name: string, bytes: Uint8Array): Promise<void> {
@@ -192,6 +225,11 @@ export class MapController implements MapViewController {
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
     return { southwest: makeLatLng(sw.lat, sw.lng), northeast: makeLatLng(ne.lat, ne.lng) };
+  }
+
+  async regionAt(target: LatLng, zoom: number): Promise<MapRegion> {
+    const { clientWidth, clientHeight } = this.map.getContainer();
+    return regionAround(target, zoom, clientWidth, clientHeight);
   }
 
   async requestMyLocationLatLng(): Promise<LatLng | undefined> {
@@ -252,6 +290,7 @@ export class MapController implements MapViewController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopWatch();
+    this.stopCompass?.();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.tapListeners.removeAllListeners();

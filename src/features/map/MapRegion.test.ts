@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeLatLng } from "./MapRegion";
+import { makeLatLng, regionAround } from "./MapRegion";
 import { initialMapTarget, FIXED_START_POSITION } from "./initialMapTarget";
 
 describe("makeLatLng", () => {
@@ -26,5 +26,33 @@ describe("initialMapTarget", () => {
     [undefined, FIXED_START_POSITION],
   ])("position_fallback %j starts at %j", (fallback, expected) => {
     expect(initialMapTarget({ position_fallback: fallback })).toEqual(expected);
+  });
+});
+
+describe("regionAround", () => {
+  it.each([
+    [
+      "a quarter of the world at zoom 0",
+      { latitude: 0, longitude: 0 },
+      0,
+      256,
+      256,
+      [-66.5133, -90, 66.5133, 90],
+    ],
+    ["a square at the equator", { latitude: 0, longitude: 10 }, 1, 256, 256, [-40.9799, -35, 40.9799, 55]],
+    [
+      "Milan on a phone at zoom 18",
+      { latitude: 45.4642, longitude: 9.19 },
+      18,
+      412,
+      860,
+      [45.46339, 9.18945, 45.46501, 9.19055],
+    ],
+  ] as const)("gives %s", (_, target, zoom, width, height, [swLat, swLng, neLat, neLng]) => {
+    const region = regionAround(target, zoom, width, height);
+    expect(region.southwest.latitude).toBeCloseTo(swLat, 4);
+    expect(region.southwest.longitude).toBeCloseTo(swLng, 4);
+    expect(region.northeast.latitude).toBeCloseTo(neLat, 4);
+    expect(region.northeast.longitude).toBeCloseTo(neLng, 4);
   });
 });

@@ -23,6 +23,20 @@ export function sameRegion(a: MapRegion, b: MapRegion): boolean {
   );
 }
 
+/** Corners this close (in degrees) are the same place: what arithmetic rounding tells apart. */
+const SAME_PLACE_DEGREES = 1e-9;
+
+/** Two regions whose corners differ by no more than rounding (a computed region and the map's own). */
+export function nearlySameRegion(a: MapRegion, b: MapRegion): boolean {
+  const near = (x: number, y: number) => Math.abs(x - y) <= SAME_PLACE_DEGREES;
+  return (
+    near(a.southwest.latitude, b.southwest.latitude) &&
+    near(a.southwest.longitude, b.southwest.longitude) &&
+    near(a.northeast.latitude, b.northeast.latitude) &&
+    near(a.northeast.longitude, b.northeast.longitude)
+  );
+}
+
 /** Whether the region is still the empty one from before the map reported its camera. */
 export function isEmptyRegion(region: MapRegion): boolean {
   return sameRegion(region, EMPTY_REGION);
@@ -45,4 +59,24 @@ export function makeLatLng(latitude: number, longitude: number): LatLng {
   const lng =
     longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
+}
+
+/** The width of the whole world at zoom 0, in screen pixels (the map's tile size). */
+const WORLD_PIXELS = 512;
+
+/**
+ * The region a north-up, untilted map of `width` by `height` pixels shows when centred on the target at
+ * the zoom: the corners of the viewport taken back from Web Mercator.
+ */
+export function regionAround(target: LatLng, zoom: number, width: number, height: number): MapRegion {
+  const world = WORLD_PIXELS * 2 ** zoom;
+  const sin = Math.sin((Math.max(-85.0511, Math.min(85.0511, target.latitude)) * Math.PI) / 180);
+  const x = ((target.longitude + 180) / 360) * world;
+  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+  const longitude = (px: number) => (px / world) * 360 - 180;
+  const latitude = (py: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * py) / world))) * 180) / Math.PI;
+  return {
+    southwest: makeLatLng(latitude(y + height / 2), longitude(x - width / 2)),
+    northeast: makeLatLng(latitude(y - height / 2), longitude(x + width / 2)),
+  };
 }

@@ -37,6 +37,8 @@ export interface MapViewController {
   /** Adds (or replaces) the image of that name from encoded image bytes. */
   addImage(name: string, bytes: Uint8Array): Promise<void>;
   getVisibleRegion(): Promise<MapRegion>;
+  /** The region the map will show once the camera has reached the target (north up, no tilt). */
+  regionAt(target: LatLng, zoom: number): Promise<MapRegion>;
   /** The rider's last known location, undefined when unknown. */
   requestMyLocationLatLng(): Promise<LatLng | undefined>;
   animateCamera(camera: CameraTarget): Promise<void>;

@@ -175,6 +175,41 @@ describe("style load", () => {
     expect(vm.isBusy).toBe(false);
   });
 
+  it("loads the region the camera flies to during the flight, and shows its areas once it has landed", async () => {
+    let land: () => void = () => undefined;
+    controller.flight = new Promise<void>((resolve) => (land = resolve));
+    mapData.features = [areaFeature("a1", { name: "Centre" })];
+    const vm = makeViewModel();
+    const styled = vm.onStyleLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mapData.vehicleLoads).toEqual([controller.region]);
+    expect(mapData.areaLoads).toBe(1);
+    expect(vm.isBusy).toBe(true);
+    expect(controller.data.has("parking-source")).toBe(false);
+    land();
+    await styled;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.isBusy).toBe(false);
+    expect(controller.data.has("parking-source")).toBe(true);
+    // Landing where the load was for asks for nothing more.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(mapData.vehicleLoads).toHaveLength(1);
+  });
+
+  it("loads where a flight cut short by the rider ended", async () => {
+    let land: () => void = () => undefined;
+    controller.flight = new Promise<void>((resolve) => (land = resolve));
+    const vm = makeViewModel();
+    const styled = vm.onStyleLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.region = region(44);
+    await vm.onCameraIdle();
+    land();
+    await styled;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(mapData.vehicleLoads.at(-1)).toEqual(region(44));
+  });
+
   it("drops a region still waiting from before the style loaded", async () => {
     const vm = makeViewModel();
     controller.region = region(44);

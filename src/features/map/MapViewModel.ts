@@ -188,23 +188,47 @@ export class MapViewModel extends MapViewModelBase {
     });
   }
 
-  /** Sources and layers, the mode's layers, the camera to the rider, then the data of what it shows. */
+  /**
+   * Sources and layers, the mode's layers, the camera to the rider, and the data of the region the
+   * camera flies to: its load starts with the flight rather than after it.
+   */
   async onStyleLoaded(): Promise<void> {
     if (this.isDisposed) return;
     this.setBusy(true);
     // A region of the camera from before the style was there is out of date: the load below replaces it.
     this.cancelBoundsUpdate();
-    let region: MapRegion | undefined;
+    let loading: Promise<void> | undefined;
+    let loadedDuringFlight = false;
     try {
       await this.addSourcesAndLayers();
       await this.restoreIconImages();
       await this.showModeLayers();
-      await this.moveCameraToUser();
-      region = await this.controller?.getVisibleRegion().catch(() => undefined);
+      const controller = this.controller;
+      if (controller) {
+        const target = (await this.riderPosition()) ?? DEFAULT_POSITION;
+        const flight = controller.animateCamera({ target, zoom: USER_ZOOM });
+        const region = await controller.regionAt(target, USER_ZOOM).catch(() => undefined);
+        loading = this.reloadMapData(region);
+        // A failure is passed on below, once the flight is over.
+        loading.then(
+          () => (loadedDuringFlight = true),
+          () => (loadedDuringFlight = true),
+        );
+        await flight;
+      }
     } finally {
       this.setBusy(false);
     }
-    await this.reloadMapData(region);
+    if (loading && !this.isDisposed) {
+      // Areas and points of interest that arrived during the flight were held back: they show now.
+      if (loadedDuringFlight) {
+        this.refreshAreaLayer();
+        this.refreshInterestLayer();
+      }
+      // A flight cut short by the rider ends elsewhere; camera stops during it published nothing.
+      void this.onCameraIdle().catch(() => undefined);
+    }
+    await (loading ?? this.reloadMapData());
   }
 
   /** The map reports that the camera stopped: the region it shows is published a second later. */
@@ -381,7 +405,8 @@ export class MapViewModel extends MapViewModelBase {
     const vehicleId = this.currentTripVehicleId();
     if (!vehicleId) return;
     const cached = this.mapDataService.findFeature(vehicleId);
-    const userPosition = (await this.riderPosition()) ?? DEFAULT_POSITION;
+    // Without a known position of the rider the sheet shows no distance (never one from a made-up point).
+    const userPosition = await this.riderPosition();
     const vehiclePosition = (cached && pointOfGeometry(cached.geometry)) ?? userPosition;
     this.sheets().openVehicleSheet?.({ vehicleId, userPosition, vehiclePosition });
   }

@@ -11,7 +11,7 @@ import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ObservableValue, type ValueChange } from "../../lib/ObservableValue";
 import { LayerFeatureStream, type IconStore } from "./LayerFeatureStream";
 import { MapDataService, type FeatureCollectionJson } from "./MapDataService";
-import { EMPTY_REGION, isEmptyRegion, sameRegion, type MapRegion } from "./MapRegion";
+import { EMPTY_REGION, isEmptyRegion, nearlySameRegion, sameRegion, type MapRegion } from "./MapRegion";
 import type { MapViewController } from "./MapViewController";
 import { AREA_LAYER, INTEREST_LAYER, VEHICLE_LAYER } from "./mapLayers";
 
@@ -152,7 +152,7 @@ export abstract class MapViewModelBase extends ScreenViewModel {
     if (this.isDisposed) return;
     const region = change.newValue;
     this.mapDataService.setBounds(region);
-    if (isEmptyRegion(region) || sameRegion(region, this.loadedRegion)) return;
+    if (isEmptyRegion(region) || nearlySameRegion(region, this.loadedRegion)) return;
     this.loadedRegion = region;
     this.mapDataService
       .loadPointsOfInterest(region, this.itineraryId)

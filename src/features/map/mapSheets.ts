@@ -6,8 +6,9 @@ import type { LatLng } from "../../models/LatLng";
 
 export interface VehicleSheetRequest {
   vehicleId: string;
-  userPosition: LatLng;
-  vehiclePosition: LatLng;
+  /** Absent when the map knows no position of the rider: the sheet then shows no distance. */
+  userPosition: LatLng | undefined;
+  vehiclePosition: LatLng | undefined;
 }
 
 export interface MapSheetOpeners {

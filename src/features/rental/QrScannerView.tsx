@@ -20,10 +20,12 @@ export interface QrScannerViewProps {
 }
 
 function ScannerPreview({ controller }: { controller: QrScannerController }) {
+  const { t } = useTranslation();
+  const label = t("components.customcamera.preview");
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (ref.current) controller.attachPreview(ref.current);
-  }, [controller]);
+    if (ref.current) controller.attachPreview(ref.current, label);
+  }, [controller, label]);
   return <div ref={ref} className="qr-scanner-preview" />;
 }
 
@@ -56,7 +58,7 @@ export function QrScannerView({ createViewModel }: QrScannerViewProps) {
           <IonButton
             fill="clear"
             className={`qr-scanner-icon-button${controller.facing === "back" ? " qr-scanner-camera-back" : ""}`}
-            aria-label="Switch camera"
+            aria-label={t("views.qrscanner.buttons.switchcamera")}
             onClick={run(() => vm.switchCamera())}
           >
             <IonIcon slot="icon-only" icon={cameraReverseOutline} />
@@ -64,7 +66,7 @@ export function QrScannerView({ createViewModel }: QrScannerViewProps) {
           <IonButton
             fill="clear"
             className="qr-scanner-icon-button"
-            aria-label="Torch"
+            aria-label={t("views.qrscanner.buttons.torch")}
             aria-pressed={controller.torchState === "on"}
             onClick={run(() => vm.toggleTorch())}
           >

@@ -9,6 +9,7 @@ import type { QrCodeResult } from "../../models/QrCodeResult";
 import { qrScannerFactory, type QrDetection, type QrScannerController } from "../../platform/qrScanner";
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { noticeFailure, showNotice } from "../../ui/notice/failureNotice";
 import { requestContextPosition } from "./coordinates";
 import { showVehicleSheet, type VehicleSheetRequest } from "./openVehicleSheet";
@@ -20,9 +21,9 @@ export interface QrScannerDependencies {
   /** Shows the vehicle sheet and completes when it closes. */
   showVehicleSheet: (request: VehicleSheetRequest) => Promise<unknown>;
   /** Reports a failed look-up and tells the rider (a translation key of what did not happen). */
-  noticeFailure: (whatKey: string, error: unknown) => void;
+  noticeFailure: (whatKey: TranslationKey, error: unknown) => void;
   /** Tells the rider something (a translation key). */
-  showNotice: (key: string) => void;
+  showNotice: (key: TranslationKey) => void;
 }
 
 export const QR_NOTICES = {

@@ -4,6 +4,7 @@
 import type { PictureFile } from "../../platform/camera";
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { noticeFailure } from "../../ui/notice/failureNotice";
 import { capturePicture } from "./capturePicture";
 
@@ -12,7 +13,7 @@ export interface RideEndDependencies {
   upload: (bytes: Uint8Array) => Promise<string>;
   announce: (url: string, tripId: string) => Promise<unknown>;
   /** Reports a failure and tells the rider what did not happen (a translation key). */
-  noticeFailure: (whatKey: string, error: unknown) => void;
+  noticeFailure: (whatKey: TranslationKey, error: unknown) => void;
 }
 
 export const PHOTO_NOT_SENT = "views.rideend.errors.uploadfailed";

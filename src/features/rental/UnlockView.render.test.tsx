@@ -52,8 +52,8 @@ describe("vehicle sheet view", () => {
     );
     await waitFor(() => expect(view.getAllByRole("button", { name: "Go" })).toHaveLength(2));
     const [book, start] = view.getAllByRole("button", { name: "Go" });
-    expect(book.closest(".loading-button")?.getAttribute("style")).toContain("primary");
-    expect(start.closest(".loading-button")?.getAttribute("style")).toContain("tertiary");
+    expect(book.closest(".loading-button")?.getAttribute("style")).toContain("loading-button-start");
+    expect(start.closest(".loading-button")?.getAttribute("style")).toContain("loading-button-end");
     start.click();
     await waitFor(() => expect(startRental).toHaveBeenCalledWith("v1001"));
     view.unmount();
@@ -64,6 +64,9 @@ describe("vehicle sheet view", () => {
       "views.unlock.vehicleinfo.energy.battery": "{battery}%",
       "views.unlock.vehicleinfo.distance.unit.kilometers": "{kilometers} km",
       "views.unlock.errors.toofar": "Too far",
+      "views.unlock.vehicleinfo.distance.text": "Distance",
+      "views.unlock.vehicleinfo.energy.text": "Battery",
+      "views.unlock.buttons.alert": "Ring",
     });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -84,14 +87,14 @@ describe("vehicle sheet view", () => {
     );
     expect(view.getByRole("heading").textContent).toBe("???-???");
     expect(view.container.querySelectorAll(".unlock-placeholder")).toHaveLength(2);
-    expect(view.getByRole("group", { name: "battery" }).textContent).toContain("??%");
+    expect(view.getByRole("group", { name: "Battery" }).textContent).toContain("??%");
     // 1112 m between the two points: whole kilometres.
-    expect(view.getByRole("group", { name: "distance" }).textContent).toContain("1 km");
+    expect(view.getByRole("group", { name: "Distance" }).textContent).toContain("1 km");
     release();
     await waitFor(() => expect(view.getByText("Too far")).toBeTruthy());
     expect(view.container.querySelectorAll(".unlock-action-bar button")).toHaveLength(0);
     // The alert button stays.
-    expect(view.getByRole("img", { name: "Alert" })).toBeTruthy();
+    expect(view.getByRole("img", { name: "Ring" })).toBeTruthy();
     view.unmount();
   });
 });

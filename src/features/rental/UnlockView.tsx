@@ -2,6 +2,7 @@
 // action the backend allows now, and the distance, battery, unlock-price and minute-price tiles.
 import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import type { TFunction } from "i18next";
 import { IonIcon } from "@ionic/react";
 import {
   batteryHalfOutline,
@@ -23,8 +24,9 @@ import "./rental.css";
 
 export interface UnlockViewProps {
   vehicleId: string;
-  userPosition: LatLng;
-  vehiclePosition: LatLng;
+  /** Absent when the map knows no position of the rider: the sheet shows no distance then. */
+  userPosition: LatLng | undefined;
+  vehiclePosition: LatLng | undefined;
   isQr?: boolean;
   /** Replaces the view model (tests). */
   createViewModel?: (vehicleId: string) => UnlockViewModel;
@@ -40,12 +42,14 @@ export function UnlockView({
   createViewModel,
 }: UnlockViewProps) {
   const { t } = useTranslation();
-  // Computed once per opening, from normalised coordinates.
+  // Computed once per opening, from normalised coordinates; none without both positions.
   const [distance] = useState(() =>
-    geodesicDistanceMetres(
-      normalizeCoordinate(userPosition.latitude, userPosition.longitude),
-      normalizeCoordinate(vehiclePosition.latitude, vehiclePosition.longitude),
-    ),
+    userPosition && vehiclePosition
+      ? geodesicDistanceMetres(
+          normalizeCoordinate(userPosition.latitude, userPosition.longitude),
+          normalizeCoordinate(vehiclePosition.latitude, vehiclePosition.longitude),
+        )
+      : undefined,
   );
   const vm = useViewModel(
     () => (createViewModel ? createViewModel(vehicleId) : new UnlockViewModel(vehicleId)),
@@ -72,7 +76,9 @@ export function UnlockView({
           <div className="unlock-slot unlock-alert">
             <LoadingButton
               label=""
-              icon={<IonIcon icon={megaphoneOutline} aria-label="Alert" role="img" />}
+              icon={
+                <IonIcon icon={megaphoneOutline} aria-label={t("views.unlock.buttons.alert")} role="img" />
+              }
               onPressed={() => vm.sendAlert()}
             />
           </div>
@@ -87,28 +93,28 @@ export function UnlockView({
         <div className="unlock-tiles">
           <VehicleInfoTile
             icon={navigateOutline}
-            label="distance"
             loaded={loaded}
             title={t("views.unlock.vehicleinfo.distance.text")}
-            value={distanceText(distance, t)}
+            value={
+              distance === undefined
+                ? t("views.unlock.vehicleinfo.distance.unknown")
+                : distanceText(distance, t)
+            }
           />
           <VehicleInfoTile
             icon={batteryHalfOutline}
-            label="battery"
             loaded={loaded}
             title={t("views.unlock.vehicleinfo.energy.text")}
             value={t("views.unlock.vehicleinfo.energy.battery", { battery: vm.batteryText })}
           />
           <VehicleInfoTile
             icon={lockOpenOutline}
-            label="unlock price"
             loaded={loaded}
             title={t("views.unlock.vehicleinfo.unlockbox.text")}
             value={vm.unlockPriceText}
           />
           <VehicleInfoTile
             icon={timerOutline}
-            label="minute price"
             loaded={loaded}
             title={t("views.unlock.vehicleinfo.price.text")}
             value={vm.minutePriceText}
@@ -127,7 +133,7 @@ interface BarButton {
 }
 
 /** The action bar's content; every button takes the next colour of the bar. */
-function buildActionButtons(vm: UnlockViewModel, t: (key: string) => string): BarButton[] {
+function buildActionButtons(vm: UnlockViewModel, t: TFunction): BarButton[] {
   const display = actionBarDisplay(vm.isLoggedIn, vm.isLoaded, vm.rentalStatus, vm.loadFailed);
   let counter = 0;
   const nextColor = () => actionBarColor(counter++);

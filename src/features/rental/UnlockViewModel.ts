@@ -19,6 +19,7 @@ import { SessionService } from "../../session/SessionService";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ModalSheetService, type SheetOptions } from "../../ui/ModalSheetService";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import type { TranslationKey } from "../../ui/translationKeys";
 import { noticeFailure } from "../../ui/notice/failureNotice";
 import { RideEndView } from "./RideEndView";
 import { readRideEnd, UNKNOWN_VALUE, type RideEndData } from "./rideEnd";
@@ -39,7 +40,7 @@ export interface UnlockDependencies {
   /** Opens the ride-end sheet (not awaited by the caller). */
   showRideEnd: (data: RideEndData) => Promise<unknown>;
   /** Reports a failure and tells the rider what did not happen (a translation key). */
-  noticeFailure: (whatKey: string, error: unknown) => void;
+  noticeFailure: (whatKey: TranslationKey, error: unknown) => void;
 }
 
 /** What the rider is told when a load or an action of the sheet fails. */
@@ -117,7 +118,7 @@ export class UnlockViewModel extends ScreenViewModel {
   async load(
     vehicleId: string,
     isQr = false,
-    noticeKey: string | null = UNLOCK_NOTICES.load,
+    noticeKey: TranslationKey | null = UNLOCK_NOTICES.load,
   ): Promise<boolean> {
     try {
       await this.loadState(vehicleId, isQr);

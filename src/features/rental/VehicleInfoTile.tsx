@@ -8,15 +8,14 @@ export interface VehicleInfoTileProps {
   value: string;
   suffix?: string;
   loaded: boolean;
-  label: string;
 }
 
-export function VehicleInfoTile({ icon, title, value, suffix, loaded, label }: VehicleInfoTileProps) {
+export function VehicleInfoTile({ icon, title, value, suffix, loaded }: VehicleInfoTileProps) {
   return (
     <div
       className={`vehicle-info-tile${loaded ? "" : " unlock-shimmer"}`}
       role="group"
-      aria-label={label}
+      aria-label={title}
       aria-busy={!loaded}
     >
       <div className="vehicle-info-tile-icon">

@@ -6,8 +6,9 @@ import { UnlockView } from "./UnlockView";
 
 export interface VehicleSheetRequest {
   vehicleId: string;
-  userPosition: LatLng;
-  vehiclePosition: LatLng;
+  /** Absent when no position of the rider is known: the sheet then shows no distance. */
+  userPosition: LatLng | undefined;
+  vehiclePosition: LatLng | undefined;
   isQr?: boolean;
 }
 

@@ -1,6 +1,7 @@
 // The vehicle sheet's action buttons: one per allowed rental action, in a fixed order whatever order
 // the backend sends them in, each keyed by its action (two labels that translate alike still give two
 // buttons), and the colours the bar's buttons take in turn.
+import type { TranslationKey } from "../../ui/translationKeys";
 import { RentalStatus, type RentalActionName } from "../../models/RentalStatus";
 
 export type UnlockOperation =
@@ -8,7 +9,7 @@ export type UnlockOperation =
 
 export interface UnlockActionEntry {
   action: RentalActionName;
-  labelKey: string;
+  labelKey: TranslationKey;
   operation: UnlockOperation;
 }
 
@@ -64,8 +65,8 @@ export function allowedUnlockActions(status: RentalStatus | undefined): UnlockAc
 
 /** The two colours of the loading button's default gradient, which the bar's buttons take in turn. */
 export const ACTION_BAR_COLORS: readonly string[] = [
-  "var(--ion-color-primary, #5b6300)",
-  "var(--ion-color-tertiary, var(--ion-color-secondary, #3a6658))",
+  "var(--app-loading-button-start, var(--ion-color-primary, #cedb6d))",
+  "var(--app-loading-button-end, var(--ion-color-primary-tint, #e0e994))",
 ];
 
 /** The colour of the bar's button at this position: the colours repeat, so every button has one. */
@@ -93,7 +94,7 @@ export function actionBarDisplay(
 /** The distance tile's value: metres up to 1000, whole kilometres (integer division) above. */
 export function distanceText(
   metres: number,
-  t: (key: string, args: Record<string, unknown>) => string,
+  t: (key: TranslationKey, args: Record<string, unknown>) => string,
 ): string {
   const n = Math.round(Number.isFinite(metres) ? metres : 0);
   return n <= 1000

@@ -38,8 +38,11 @@ export interface QrScannerController {
   subscribe(listener: () => void): () => void;
   /** Receives every detection report; answers the unsubscribe function. */
   onDetect(listener: DetectionListener): () => void;
-  /** Shows the live preview inside the element (web); phones show it behind the web view. */
-  attachPreview(container: HTMLElement): void;
+  /**
+   * Shows the live preview inside the element (web), with the given accessible name (translated by
+   * the caller); phones show it behind the web view.
+   */
+  attachPreview(container: HTMLElement, label?: string): void;
   /** Starts the camera and the detection. A failure (no camera, permission refused) passes on. */
   start(): Promise<void>;
   /** Stops the camera and the detection; `start` may be called again. */

@@ -40,7 +40,7 @@ export abstract class QrScannerControllerBase implements QrScannerController {
     return this.detections.addListener(listener);
   }
 
-  abstract attachPreview(container: HTMLElement): void;
+  abstract attachPreview(container: HTMLElement, label?: string): void;
   abstract start(): Promise<void>;
   abstract stop(): Promise<void>;
   abstract toggleTorch(): Promise<void>;

@@ -52,11 +52,12 @@ export class WebQrScannerController extends QrScannerControllerBase {
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.autoplay = true;
-    this.video.setAttribute("aria-label", "Camera preview");
     this.video.className = "qr-scanner-video";
   }
 
-  attachPreview(container: HTMLElement): void {
+  attachPreview(container: HTMLElement, label?: string): void {
+    if (label) this.video.setAttribute("aria-label", label);
+    else this.video.setAttribute("aria-hidden", "true");
     if (this.video.parentElement !== container) container.appendChild(this.video);
   }
 

@@ -83,6 +83,27 @@ describe("the open database", () => {
     expect(stored.getByKey("C300")).toBeUndefined();
   });
 
+  it.each([
+    ["every one", () => true],
+    ["all but one", (c: CountryCodeDBModel) => c.code !== "C250"],
+    ["every other one", (c: CountryCodeDBModel) => Number(c.code?.slice(1)) % 2 === 0],
+    ["a scattered few hundred", (c: CountryCodeDBModel) => (Number(c.code?.slice(1)) * 7919) % 10 < 7],
+  ])("stores a large delete of %s exactly, kept records and records put again untouched", async (_, drop) => {
+    const name = `ranges-${++counter}`;
+    const db = await openDb(name);
+    const many = Array.from({ length: 500 }, (_, i) => ({ ...italy, code: `C${i}` }));
+    db.writeSync((txn) => txn.putAll("CountryCodeDBModel", many));
+    db.writeSync((txn) => {
+      txn.deleteWhere("CountryCodeDBModel", drop);
+      txn.putAll("CountryCodeDBModel", [{ ...france, code: "C3", name: "again" }, france]);
+    });
+    const expected = [...db.collection("CountryCodeDBModel").all()].map((c) => c.code).sort();
+    await db.close();
+    const stored = (await openDb(name)).collection("CountryCodeDBModel");
+    expect([...stored.all()].map((c) => c.code).sort()).toEqual(expected);
+    expect(stored.getByKey("C3")?.name).toBe("again");
+  });
+
   it("stores rows under the sortable key of their id, with the country's search words", async () => {
     const name = `rows-${++counter}`;
     const db = await openDb(name);

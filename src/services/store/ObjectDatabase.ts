@@ -46,11 +46,45 @@ type Operation =
 
 type StoreStep =
   | { kind: "put"; table: CollectionName; rows: Row[] }
-  | { kind: "delete"; table: CollectionName; keys: string[] }
+  | { kind: "delete"; table: CollectionName; keys: string[]; ranges: KeyRun[] }
   | { kind: "clear"; table: CollectionName };
+
+/** The first and last key of a run of neighbouring stored keys that are all deleted. */
+type KeyRun = readonly [first: string, last: string];
 
 /** Rows or keys per IndexedDB request batch. */
 const STORE_SLICE = 250;
+
+/** From this many deleted keys on, neighbouring ones are deleted as key ranges. */
+const RANGE_DELETE_FROM = 64;
+
+/**
+ * Splits the deleted keys into runs of neighbours in the store's key order (no kept key between them):
+ * runs of two or more keys become ranges, one request each instead of one per key; lone keys stay keys.
+ * The collection's copy holds exactly the keys that the store holds once the transactions queued before
+ * this one are stored, so a range never reaches a kept key.
+ */
+function deleteRuns(allKeys: string[], deleted: Set<string>): { keys: string[]; ranges: KeyRun[] } {
+  const sorted = allKeys.sort();
+  const keys: string[] = [];
+  const ranges: KeyRun[] = [];
+  let first: string | null = null;
+  let last: string | null = null;
+  const close = () => {
+    if (first === null || last === null) return;
+    if (first === last) keys.push(first);
+    else ranges.push([first, last]);
+    first = last = null;
+  };
+  for (const key of sorted) {
+    if (deleted.has(key)) {
+      first ??= key;
+      last = key;
+    } else close();
+  }
+  close();
+  return { keys, ranges };
+}
 
 /** Deletes of keys that a later put of the same transaction writes again are left to that put. */
 function withoutOverwrittenDeletes(steps: StoreStep[]): StoreStep[] {
@@ -68,8 +102,9 @@ function withoutOverwrittenDeletes(steps: StoreStep[]): StoreStep[] {
       out.push(step);
     } else {
       const later = putLater.get(step.table);
+      // A range may hold keys that a later put writes again: deleted, then put, they end the same.
       const keys = later ? step.keys.filter((k) => !later.has(k)) : step.keys;
-      if (keys.length > 0) out.push({ ...step, keys });
+      if (keys.length > 0 || step.ranges.length > 0) out.push({ ...step, keys });
     }
   }
   return out.reverse();
@@ -276,8 +311,15 @@ export class ObjectDatabase {
         const keys: string[] = [];
         for (const [key, record] of collection.entries()) if (op.predicate(record as never)) keys.push(key);
         if (keys.length === 0) return;
+        const step =
+          keys.length >= RANGE_DELETE_FROM
+            ? deleteRuns(
+                Array.from(collection.entries(), ([key]) => key),
+                new Set(keys),
+              )
+            : { keys, ranges: [] };
         for (const key of keys) collection.deleteRecord(key);
-        steps.push({ kind: "delete", table: op.name, keys });
+        steps.push({ kind: "delete", table: op.name, ...step });
         changed.add(op.name);
         return;
       }
@@ -316,6 +358,9 @@ export class ObjectDatabase {
             await table.clear();
             continue;
           }
+          if (step.kind === "delete")
+            for (const [first, last] of step.ranges)
+              await table.where(PRIMARY_KEY).between(first, last, true, true).delete();
           // Requests go out in slices: issuing thousands at once is one long task on the UI thread.
           for (let at = 0; at < (step.kind === "put" ? step.rows : step.keys).length; at += STORE_SLICE) {
             if (step.kind === "put") await table.bulkPut(step.rows.slice(at, at + STORE_SLICE));

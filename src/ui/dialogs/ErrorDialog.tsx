@@ -1,6 +1,7 @@
 // The backend's error dialog: the error's translated title and text, and one button per button of the
 // error's dialog (or a single default button), each doing what its action says.
 import i18next from "i18next";
+import { translateKey } from "../translationKeys";
 import { AlertOverlay } from "./AlertOverlay";
 import type { DialogControls, DialogRequest, DialogResponse } from "./DialogPresenter";
 import { errorLocalizationKey, type ApiError, type ApiErrorButton } from "./apiError";
@@ -24,9 +25,10 @@ export async function onErrorActionPressed(
       complete({ confirmed: true });
       return;
     case "goback":
-      // Going back closes the dialog; closing it then goes back once more, leaving the page under it.
-      await handleErrorAction(button.action, target);
+      // The dialog closes (confirmed), then the navigator goes back once more: the rider also leaves
+      // the page or sheet that showed the dialog (the first route is never left).
       complete({ confirmed: true });
+      await handleErrorAction(button.action, target);
       return;
     case "login":
       await handleErrorAction(button.action, target);
@@ -46,7 +48,7 @@ export function ErrorDialog({ request, complete, controls, target }: ErrorDialog
   const buttons =
     buttonList.length > 0
       ? buttonList.map((button, index) => ({
-          text: i18next.t(`${key}.buttons.${button?.name ?? "null"}`),
+          text: translateKey(`${key}.buttons.${button?.name ?? "null"}`),
           cssClass: `error-dialog-button-${index}`,
           handler: () => {
             void onErrorActionPressed(button ?? {}, target, complete);

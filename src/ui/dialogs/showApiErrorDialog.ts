@@ -3,7 +3,7 @@
 //
 // While no screen exists yet (during start-up, before the root view is up) a dialog could never be
 // closed: the error is logged and the call completes at once, so start-up goes on.
-import i18next from "i18next";
+import { translateKey } from "../translationKeys";
 import type { DialogPresenter } from "./DialogPresenter";
 import { DialogType } from "./DialogType";
 import { errorLocalizationKey, type ApiError } from "./apiError";
@@ -16,8 +16,8 @@ export async function showApiErrorDialog(error: ApiError, presenter: DialogPrese
     return;
   }
   await presenter.showCustomDialog(DialogType.Error, {
-    title: i18next.t(`${key}.title`),
-    description: i18next.t(`${key}.content`),
+    title: translateKey(`${key}.title`),
+    description: translateKey(`${key}.content`),
     data: error,
   });
 }

@@ -105,6 +105,28 @@ describe("AppNavigator", () => {
     expect(navigator.canPop).toBe(false);
   });
 
+  it("a route pushed while sheets and dialogs are open shows above them: they close first", async () => {
+    const { navigator } = mountedNavigator();
+    const sheets = new ModalSheetService();
+    sheets.attachHost();
+    navigator.followSheets(sheets);
+    const sheet = sheets.showSheet(null as never);
+    await Promise.resolve();
+    const dialog = openDialog(navigator);
+    const page = navigator.push("/user/trips");
+    expect(navigator.currentRouteName).toBe("/user/trips");
+    expect(sheets.openCount).toBe(0);
+    expect(navigator.overlayEntries.every((o) => !o.open)).toBe(true);
+    sheets.didDismiss(sheets.entries[0].id);
+    dialog.controls().dismissed();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog.done).resolves.toBeUndefined();
+    // Back now leaves the page for home, with nothing left above home.
+    navigator.back("seen");
+    await expect(page).resolves.toBe("seen");
+    expect(navigator.canPop).toBe(false);
+  });
+
   it("a browser back pops the route and closes what was opened over it", async () => {
     const { navigator, history } = mountedNavigator();
     const page = navigator.push("/info");

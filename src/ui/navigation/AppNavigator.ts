@@ -2,7 +2,8 @@
 // routes.ts); dialogs and directly built pages are overlays on the same stack, and the sheets of
 // `ModalSheetService` take their place on it in the order they were opened. Every entry resolves its
 // opener's promise with the result it was closed with. Back closes whatever is on top (the first route
-// is never closed); popping to the first route closes everything above home.
+// is never closed); popping to the first route closes everything above home, and so does pushing a
+// route (a routed page cannot show above the overlays).
 import type { ReactNode } from "react";
 import { Listenable } from "../../lib/Listenable";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
@@ -209,6 +210,10 @@ export class AppNavigator extends Listenable {
     const bridge = this.bridge;
     if (!bridge)
       return Promise.reject(new Error(`The route "${name}" was pushed before the app's navigator exists`));
+    // Routed pages show under the overlays (sheets, dialogs, directly pushed pages), where the rider
+    // could not see them: what is open above the current route closes first, as popping to the first
+    // route does. Its openers complete without a result.
+    this.closeAllOverlays();
     return new Promise<T | undefined>((resolve) => {
       const entry: PendingRoute = {
         ...this.makeEntry(name, args, match),
@@ -261,7 +266,7 @@ export class AppNavigator extends Listenable {
 
   /** Closes entries from the top until the predicate holds for the top route. */
   popUntil(predicate: RoutePredicate): void {
-    for (const item of [...this.overlayOrder].reverse()) this.closeItem(item, undefined);
+    this.closeAllOverlays();
     let target = this.routes.length - 1;
     while (target > 0 && !predicate(this.routes[target], target)) target--;
     const count = this.routes.length - 1 - target;
@@ -300,6 +305,11 @@ export class AppNavigator extends Listenable {
       close: (result?: unknown) => this.closeOverlay(entry.id, result),
       dismissed: () => this.overlayDismissed(entry.id),
     };
+  }
+
+  /** Closes every dialog, page and sheet above the top route, topmost first, without a result. */
+  private closeAllOverlays(): void {
+    for (const item of [...this.overlayOrder].reverse()) this.closeItem(item, undefined);
   }
 
   private closeItem(item: StackItem, result: unknown): void {
@@ -348,7 +358,7 @@ export class AppNavigator extends Listenable {
     const result = this.pendingBackResult?.value;
     this.pendingBackResult = undefined;
     const popped = this.routes.splice(index + 1);
-    for (const item of [...this.overlayOrder].reverse()) this.closeItem(item, undefined);
+    this.closeAllOverlays();
     popped.reverse().forEach((route, i) => {
       try {
         route.resolve?.(i === 0 ? result : undefined);

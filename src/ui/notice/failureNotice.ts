@@ -5,10 +5,11 @@
 import i18next from "i18next";
 import { ApiFailure, failureShowedDialog } from "../../services/api/ApiClient";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import type { TranslationKey } from "../translationKeys";
 import { SnackbarPresenter } from "./SnackbarPresenter";
 
 /** The second sentence of a notice: why it failed. */
-export function failureReasonKey(error: unknown): string {
+export function failureReasonKey(error: unknown): TranslationKey {
   const kind = error instanceof ApiFailure ? error.kind : "other";
   switch (kind) {
     case "offline":
@@ -21,7 +22,7 @@ export function failureReasonKey(error: unknown): string {
 }
 
 /** The notice's text: what did not happen (a translation key), then why. */
-export function failureNoticeText(whatKey: string, error: unknown): string {
+export function failureNoticeText(whatKey: TranslationKey, error: unknown): string {
   return `${i18next.t(whatKey)} ${i18next.t(failureReasonKey(error))}`;
 }
 
@@ -29,13 +30,13 @@ export function failureNoticeText(whatKey: string, error: unknown): string {
  * Reports a failed rider action and, unless the backend's dialog has told the rider already, shows a
  * notice of it. `whatKey` names what did not happen ("views.unlock.errors.notended").
  */
-export function noticeFailure(whatKey: string, error: unknown): void {
+export function noticeFailure(whatKey: TranslationKey, error: unknown): void {
   reportUnhandledError(error);
   if (failureShowedDialog(error)) return;
   void SnackbarPresenter.instance.showNotice(failureNoticeText(whatKey, error));
 }
 
 /** Shows a notice that is not about a failed request (an answer that names no vehicle). */
-export function showNotice(key: string): void {
+export function showNotice(key: TranslationKey): void {
   void SnackbarPresenter.instance.showNotice(i18next.t(key));
 }

@@ -14,8 +14,12 @@ import {
   type RecordOf,
 } from "./conversions";
 
-/** Texts shorter than this (in UTF-16 units) are converted on the calling thread. */
-export const INLINE_TEXT_LIMIT = 32 * 1024;
+/**
+ * Texts shorter than this (in UTF-16 units) are converted on the calling thread. A box of 2,000
+ * vehicles (about 380 KiB) parses and converts in about 10 ms, while its round trip through a worker
+ * waits behind the map's frames for several times that; larger answers still go to a worker.
+ */
+export const INLINE_TEXT_LIMIT = 512 * 1024;
 
 /** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
 export const LIST_SLICE = 200;

@@ -1,0 +1,158 @@
+// Scripts the benchmark puts into its pages (as init scripts or evaluated functions): the moment of
+// the first frame with vehicles drawn, the wait for the layer update that carries a whole answer, and
+// the wait for an idle map that has drawn every vehicle of it.
+
+/**
+ * Turns the app's map test hooks on, and records, on the app's map or the floor page's map as soon as
+ * one exists, the first rendered frame whose vehicle layer shows any vehicle (`window.__firstDrawn`,
+ * milliseconds since navigation started).
+ */
+export const FIRST_DRAWN_PROBE = `
+window.__MAP_TEST_HOOKS__ = true;
+window.__firstDrawn = undefined;
+(() => {
+  const find = () => {
+    const app = window.__mapTest && window.__mapTest.map;
+    if (app) return { map: app, layer: "veichles-layer" };
+    if (window.__floorMap) return { map: window.__floorMap, layer: "vehicles" };
+    return undefined;
+  };
+  const attach = () => {
+    const found = find();
+    if (!found) return requestAnimationFrame(attach);
+    const onRender = () => {
+      if (window.__firstDrawn !== undefined || !found.map.getLayer(found.layer)) return;
+      if (found.map.queryRenderedFeatures({ layers: [found.layer] }).length > 0) {
+        window.__firstDrawn = performance.now();
+        found.map.off("render", onRender);
+      }
+    };
+    found.map.on("render", onRender);
+  };
+  attach();
+})();
+`;
+
+/** Gaps over 10 ms between two turns of a timer chain: the longest stretch the page could not run a timer. */
+export const TIMER_GAP_RECORDER = `
+// Functions handed to page.evaluate from tsx carry esbuild's name helper.
+window.__name = window.__name || ((f) => f);
+window.__gaps = [];
+window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: "longtask", buffered: true });
+{
+  let last = performance.now();
+  const tick = () => {
+    const now = performance.now();
+    if (now - last > 10) window.__gaps.push({ start: last, duration: now - last });
+    last = now;
+    setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+}
+`;
+
+export interface LoadFigures {
+  /** The answer's last byte arrived → the vehicle source got the whole answer. */
+  arrivalToUpdateMs: number;
+  /** The answer's last byte arrived → the first idle map with every vehicle of the answer drawn. */
+  arrivalToDrawnMs: number;
+  /** The longest stretch between the answer's request and the drawing in which no timer could run. */
+  longestTimerGapMs: number;
+  /** The longest UI-thread task (over 50 ms, as the browser reports them) in that time; 0 when none. */
+  longestTaskMs: number;
+}
+
+/**
+ * In a page: moves the map over the box (app) or loads the box into the source (floor), then waits for
+ * the update carrying the whole answer of `expected` vehicles and for an idle map that shows them all.
+ * Both sides take the answer's arrival at the end of its reply (resource timing's `responseEnd`).
+ */
+export async function measureBoxLoad(args: {
+  side: "app" | "floor";
+  centre: [number, number];
+  zoom: number;
+  bbox: string;
+  expected: number;
+}): Promise<LoadFigures> {
+  type Source = { setData(data: unknown): void };
+  type MapLike = {
+    jumpTo(o: object): void;
+    once(e: string, f: () => void): void;
+    queryRenderedFeatures(o: object): unknown[];
+    getSource(id: string): Source;
+  };
+  const w = window as unknown as {
+    __mapTest?: { map: MapLike; setDataTimes: { source: string; time: number; features: number }[] };
+    __floorMap?: MapLike;
+    __gaps: { start: number; duration: number }[];
+    __longTasks: { start: number; duration: number }[];
+  };
+  const app = args.side === "app";
+  const map = (app ? w.__mapTest!.map : w.__floorMap!) as MapLike;
+  const layer = app ? "veichles-layer" : "vehicles";
+  const start = performance.now();
+  const poll = <T>(check: () => T | undefined, every = 5): Promise<T> =>
+    new Promise((resolve) => {
+      const run = () => {
+        const value = check();
+        if (value !== undefined) resolve(value);
+        else setTimeout(run, every);
+      };
+      run();
+    });
+
+  let updated: number;
+  if (app) {
+    map.jumpTo({ center: args.centre, zoom: args.zoom });
+  } else {
+    void fetch(`/vehicles/?bbox=${encodeURIComponent(args.bbox)}`)
+      .then((r) => r.json())
+      .then((data) => {
+        map.getSource("vehicles").setData(data);
+        (window as unknown as { __floorUpdated: number }).__floorUpdated = performance.now();
+      });
+  }
+  const reply = await poll(() =>
+    performance
+      .getEntriesByType("resource")
+      .find(
+        (e) =>
+          e.name.includes("/vehicles/?bbox=") &&
+          e.startTime > start &&
+          (e as PerformanceResourceTiming).responseEnd > 0,
+      ),
+  );
+  const arrived = (reply as PerformanceResourceTiming).responseEnd;
+  if (app) {
+    updated = await poll(
+      () =>
+        w.__mapTest!.setDataTimes.find(
+          (e) => e.source === "veichles-source" && e.time >= arrived && e.features === args.expected,
+        )?.time,
+    );
+  } else {
+    updated = await poll(() => (window as unknown as { __floorUpdated?: number }).__floorUpdated);
+  }
+  // An idle counts only once the map shows every vehicle of the answer.
+  let drawn = 0;
+  for (;;) {
+    await new Promise<void>((resolve) => map.once("idle", resolve));
+    if (map.queryRenderedFeatures({ layers: [layer] }).length >= args.expected) {
+      drawn = performance.now();
+      break;
+    }
+    // Nothing more to wait for: ask for another frame.
+    (map as unknown as { triggerRepaint(): void }).triggerRepaint();
+  }
+  const gaps = w.__gaps.filter((g) => g.start >= start && g.start <= drawn);
+  const tasks = w.__longTasks.filter((t) => t.start >= start && t.start <= drawn);
+  return {
+    arrivalToUpdateMs: updated - arrived,
+    arrivalToDrawnMs: drawn - arrived,
+    longestTimerGapMs: Math.max(0, ...gaps.map((g) => g.duration)),
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
+}

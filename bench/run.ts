@@ -1,0 +1,441 @@
+// `npm run bench`: the performance table, each figure of the app beside a floor built from the same
+// libraries, measured in one run in headless Chromium (SwiftShader WebGL). Rounds are interleaved and
+// the order of the two sides alternates from round to round; each figure is the median of its rounds.
+//
+//   npm run bench -- [--rounds 3] [--counts 500,2000,8000,20000]
+//
+// Rows:
+// - cold start: navigation → the first frame with vehicles drawn; floor: a bare MapLibre page with the
+//   same style, icons and vehicles.
+// - JavaScript loaded (gzip) until that frame; floor: a bare Ionic React app with router, tabs and MapLibre.
+// - the feature cache replacing a box of N vehicles, until stored; floor: a bare Dexie clear + bulkPut.
+// - the vehicles' answer arrived → the vehicle source holds the whole answer; floor: bare setData.
+// - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
+//
+// It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
+// box is timed, the app has been over it once, so that both sides have their map icons.
+
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, extname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build, createServer } from "vite";
+import react from "@vitejs/plugin-react";
+import { launchChromium, median } from "./benchSupport";
+import { FIRST_DRAWN_PROBE, TIMER_GAP_RECORDER, measureBoxLoad, type LoadFigures } from "./pageProbes";
+import { bareMapPage } from "./mapLoadPages";
+import { regionAround } from "../src/features/map/MapRegion";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const floorOut = join(root, ".tmp", "bench-floor");
+const VIEWPORT = { width: 412, height: 860 };
+const RIDER = { latitude: 45.4642, longitude: 9.19 };
+const CENTRE: [number, number] = [9.19, 45.4642];
+/** A zoom at which the whole stress box (0.07° by 0.04°) is in view. */
+const BOX_ZOOM = 11.8;
+/** A box around the whole demo city: every vehicle of the stress fleet. */
+const CITY_BOX = "9.0,45.3,9.4,45.6";
+const CHROMIUM_ARGS = [
+  "--disable-gpu-sandbox",
+  "--use-gl=angle",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--ignore-gpu-blocklist",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-quic",
+];
+
+function textOption(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+const rounds = Math.max(1, Number(textOption("rounds", "3")) || 3);
+const counts = textOption("counts", "500,2000,8000,20000")
+  .split(",")
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n > 0);
+
+function buildApp(): void {
+  console.log("Building the app...");
+  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, VITE_CRASH_REPORT_DSN: "http://demo@self/1" },
+  });
+  if (r.status !== 0) throw new Error("the app's build failed");
+}
+
+async function buildFloor(): Promise<void> {
+  console.log("Building the floor app...");
+  await build({
+    root: join(root, "bench", "floor"),
+    base: "/__floor/",
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir: floorOut, emptyOutDir: true, target: "es2022" },
+  });
+}
+
+async function startDemoBackend(): Promise<{ url: string; hookKey: string; stop: () => void }> {
+  const proc = spawn(
+    join(root, "node_modules", ".bin", "tsx"),
+    ["demo-backend/main.ts", "--port", "0", "--static", "dist"],
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let output = "";
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output}`)), 30_000);
+    proc.stdout!.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /DEMO_BACKEND_URL=(\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolveUrl(m[1]);
+      }
+    });
+    proc.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    proc.on("exit", (code) => reject(new Error(`demo backend exited with ${code}:\n${output}`)));
+  });
+  // The backend prints its test hooks' key before its address.
+  const hookKey = /DEMO_HOOK_KEY=(\S+)/.exec(output)?.[1] ?? "";
+  return { url, hookKey, stop: () => proc.kill("SIGTERM") };
+}
+
+/** Sets the demo backend's configuration through its test hook, with the run's key. */
+async function configure(backend: { url: string; hookKey: string }, body: object): Promise<void> {
+  const r = await fetch(`${backend.url}/__demo/config`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "demo-hook-key": backend.hookKey },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`configuring the demo backend failed: ${r.status}`);
+}
+
+/** gzip sizes of the built files, by path. */
+const gzipSizes = new Map<string, number>();
+function gzipSize(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    permissions: ["geolocation"],
+    geolocation: RIDER,
+    locale: "en-GB",
+  });
+}
+
+/** Serves the floor app's built files under /__floor/ on the backend's origin. */
+async function routeFloor(page: Page, url: string): Promise<void> {
+  const types: Record<string, string> = {
+    ".html": "text/html",
+    ".js": "text/javascript",
+    ".mjs": "text/javascript",
+    ".css": "text/css",
+  };
+  await page.route(`${url}/__floor/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/__floor\//, "");
+    const file = join(floorOut, path === "" || !extname(path) ? "index.html" : path);
+    if (!file.startsWith(floorOut) || !existsSync(file)) return route.fulfill({ status: 404, body: "" });
+    await route.fulfill({
+      contentType: types[extname(file)] ?? "application/octet-stream",
+      body: readFileSync(file),
+    });
+  });
+}
+
+/** Serves the bare MapLibre page (and MapLibre's files) under /__bench/. */
+async function routeBare(page: Page, url: string, centre: [number, number], zoom: number): Promise<void> {
+  const dist = join(root, "node_modules", "maplibre-gl", "dist");
+  await page.route(`${url}/__bench/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace("/__bench/", "");
+    if (path === "bare.html") {
+      await route.fulfill({ contentType: "text/html", body: bareMapPage(url, centre, zoom) });
+    } else if (/^maplibre-gl(-worker|-shared)?\.(mjs|css)$/.test(path)) {
+      const type = path.endsWith(".css") ? "text/css" : "text/javascript";
+      await route.fulfill({ contentType: type, body: readFileSync(join(dist, path)) });
+    } else {
+      await route.fulfill({ status: 404, body: "" });
+    }
+  });
+}
+
+/** The JavaScript files a page fetched (its workers' included), as local files for their gzip size. */
+function recordScripts(page: Page, url: string, files: Set<string>): void {
+  page.on("response", (response) => {
+    const address = new URL(response.url());
+    if (!address.href.startsWith(url) || !/\.m?js$/.test(address.pathname)) return;
+    const path = decodeURIComponent(address.pathname);
+    if (path.startsWith("/__floor/")) files.add(join(floorOut, path.slice("/__floor/".length)));
+    else if (path.startsWith("/__bench/"))
+      files.add(join(root, "node_modules", "maplibre-gl", "dist", path.slice(9)));
+    else files.add(join(root, "dist", path));
+  });
+}
+
+interface ColdStart {
+  firstDrawnMs: number;
+  scriptKb: number;
+}
+
+/** Opens a page fresh and times its first frame with vehicles drawn; sums the gzip size of its scripts. */
+async function coldStart(browser: Browser, url: string, side: "app" | "bare" | "floor"): Promise<ColdStart> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_DRAWN_PROBE);
+  const scripts = new Set<string>();
+  recordScripts(page, url, scripts);
+  const centre: [number, number] = [RIDER.longitude, RIDER.latitude];
+  if (side === "bare") await routeBare(page, url, centre, 18);
+  if (side === "floor") await routeFloor(page, url);
+  // The box the app asks for around the rider at zoom 18 on this viewport.
+  const around = regionAround(RIDER, 18, VIEWPORT.width, VIEWPORT.height);
+  const riderBox = [
+    around.southwest.longitude,
+    around.southwest.latitude,
+    around.northeast.longitude,
+    around.northeast.latitude,
+  ].join(",");
+  const address =
+    side === "app"
+      ? `${url}/`
+      : side === "bare"
+        ? `${url}/__bench/bare.html?load=${riderBox}`
+        : `${url}/__floor/?centre=${JSON.stringify(centre)}&zoom=18&bbox=${riderBox}`;
+  await page.goto(address);
+  const firstDrawnMs = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __firstDrawn?: number }).__firstDrawn,
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 20,
+      },
+    )
+  ).jsonValue()) as number;
+  const scriptKb = [...scripts].reduce((sum, file) => sum + gzipSize(file), 0) / 1000;
+  await context.close();
+  return { firstDrawnMs, scriptKb };
+}
+
+/** Loads the stress box of `expected` vehicles into the app's map or the bare map, timing it. */
+async function boxLoad(
+  browser: Browser,
+  url: string,
+  side: "app" | "floor",
+  expected: number,
+): Promise<LoadFigures> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_DRAWN_PROBE + TIMER_GAP_RECORDER);
+  if (side === "app") {
+    await page.goto(`${url}/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstDrawn?: number }).__firstDrawn,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    // Past the first flight and load.
+    await page.waitForTimeout(2_500);
+    // The floor has its icons before it loads the box; the app downloads an icon the first time a
+    // vehicle needs it. A first pass over the box gets the app its icons too, then it goes back.
+    await page.evaluate(
+      async ([centre, zoom, n]) => {
+        const hooks = (
+          window as unknown as {
+            __mapTest: {
+              map: { jumpTo(o: object): void };
+              setDataTimes: { source: string; time: number; features: number }[];
+            };
+          }
+        ).__mapTest;
+        const from = performance.now();
+        hooks.map.jumpTo({ center: centre, zoom });
+        await new Promise<void>((resolve) => {
+          const poll = () =>
+            hooks.setDataTimes.some(
+              (e) => e.source === "veichles-source" && e.time > from && e.features === n,
+            )
+              ? resolve()
+              : setTimeout(poll, 20);
+          poll();
+        });
+        hooks.map.jumpTo({ center: centre, zoom: 18 });
+      },
+      [CENTRE, BOX_ZOOM, expected] as const,
+    );
+    await page.waitForTimeout(2_500);
+  } else {
+    await routeFloor(page, url);
+    await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${BOX_ZOOM}&bbox=0,0,0,0`);
+    await page.waitForFunction(
+      () => (window as unknown as { __floorReady?: boolean }).__floorReady,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+  }
+  const figures = await page.evaluate(measureBoxLoad, {
+    side,
+    centre: CENTRE,
+    zoom: BOX_ZOOM,
+    bbox: CITY_BOX,
+    expected,
+  });
+  await context.close();
+  return figures;
+}
+
+interface CacheRound {
+  replaceStoredMs: number;
+  bareBulkPutMs: number;
+}
+
+async function cacheRound(page: Page, count: number, bareFirst: boolean): Promise<CacheRound> {
+  const [round] = (await page.evaluate(
+    ([n, flip]) =>
+      (
+        window as unknown as {
+          runFeatureCacheBench: (n: number, r: number, flip: boolean) => Promise<CacheRound[]>;
+        }
+      ).runFeatureCacheBench(n, 1, flip),
+    [count, bareFirst] as const,
+  )) as CacheRound[];
+  return round;
+}
+
+class Row {
+  readonly ours: number[] = [];
+  readonly floor: number[] = [];
+  constructor(
+    readonly label: string,
+    readonly unit: string,
+    readonly goal: number,
+  ) {}
+  add(ours: number, floor: number): void {
+    this.ours.push(ours);
+    this.floor.push(floor);
+  }
+}
+
+function printTable(rows: Row[]): void {
+  const head = ["figure", "ours", "floor", "ratio", "goal", ""];
+  const lines = rows.map((r) => {
+    const ours = median(r.ours);
+    const floor = median(r.floor);
+    const ratio = ours / floor;
+    return [
+      r.label,
+      `${ours.toFixed(r.unit === "kB" ? 0 : 1)} ${r.unit}`,
+      `${floor.toFixed(r.unit === "kB" ? 0 : 1)} ${r.unit}`,
+      ratio.toFixed(2),
+      `≤ ${r.goal.toFixed(2)}`,
+      ratio <= r.goal ? "ok" : "OVER",
+    ];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+  console.log(format(head));
+  console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  for (const l of lines) console.log(format(l));
+}
+
+buildApp();
+await buildFloor();
+const backend = await startDemoBackend();
+const browser = await launchChromium(CHROMIUM_ARGS);
+const cacheServer = await createServer({ root, logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
+await cacheServer.listen();
+try {
+  const cachePage = await browser.newPage();
+  await cachePage.goto(new URL("bench/feature-cache.html", cacheServer.resolvedUrls?.local[0] ?? "").href);
+  await cachePage.waitForSelector("body[data-ready]", { state: "attached", timeout: 60_000 });
+
+  const coldRow = new Row("cold start: navigation → first frame with vehicles", "ms", 1.3);
+  const scriptRow = new Row("JavaScript loaded until that frame, gzip", "kB", 1.15);
+  const cacheRows = new Map(
+    counts.map((n) => [n, new Row(`feature cache: replace ${n} vehicles, stored`, "ms", 1.3)]),
+  );
+  const updateRows = new Map(
+    counts.map((n) => [n, new Row(`answer → vehicle layer updated, ${n} vehicles`, "ms", 4)]),
+  );
+  const drawnRows = new Map(
+    counts.map((n) => [n, new Row(`answer → vehicles drawn, ${n} vehicles`, "ms", 1.3)]),
+  );
+  const gaps: Record<string, number[]> = {};
+  const tasks: Record<string, number[]> = {};
+
+  for (let round = 0; round < rounds; round++) {
+    const oursFirst = round % 2 === 0;
+    console.log(`round ${round + 1} of ${rounds} (${oursFirst ? "ours" : "floor"} first)`);
+    await configure(backend, { stress: false });
+    const pair = async <T>(ours: () => Promise<T>, floor: () => Promise<T>): Promise<[T, T]> => {
+      if (oursFirst) {
+        const a = await ours();
+        return [a, await floor()];
+      }
+      const b = await floor();
+      return [await ours(), b];
+    };
+    const [appStart, bareStart] = await pair(
+      () => coldStart(browser, backend.url, "app"),
+      () => coldStart(browser, backend.url, "bare"),
+    );
+    const floorStart = await coldStart(browser, backend.url, "floor");
+    coldRow.add(appStart.firstDrawnMs, bareStart.firstDrawnMs);
+    scriptRow.add(appStart.scriptKb, floorStart.scriptKb);
+
+    for (const n of counts) {
+      const cache = await cacheRound(cachePage, n, !oursFirst);
+      cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
+
+      await configure(backend, { stress: n });
+      const answer = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
+        features: unknown[];
+      };
+      const expected = answer.features.length;
+      const [ours, floor] = await pair(
+        () => boxLoad(browser, backend.url, "app", expected),
+        () => boxLoad(browser, backend.url, "floor", expected),
+      );
+      updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
+      drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
+      (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
+      (gaps[`floor ${n}`] ??= []).push(floor.longestTimerGapMs);
+      (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
+      (tasks[`floor ${n}`] ??= []).push(floor.longestTaskMs);
+    }
+  }
+
+  console.log(`\nMedians of ${rounds} interleaved rounds, headless Chromium with SwiftShader`);
+  printTable([
+    coldRow,
+    scriptRow,
+    ...counts.map((n) => cacheRows.get(n)!),
+    ...counts.map((n) => updateRows.get(n)!),
+    ...counts.map((n) => drawnRows.get(n)!),
+  ]);
+  console.log("\nLongest stretch without a timer turn while a box loads (UI thread busy), median:");
+  for (const [label, values] of Object.entries(gaps))
+    console.log(`  ${label.padEnd(12)} ${median(values).toFixed(0)} ms`);
+} finally {
+  await browser.close();
+  await cacheServer.close();
+  backend.stop();
+}
