@@ -1,4 +1,4 @@
-// The program's entry: builds the theme and starts the app.
+// The program's entry: starts the app with its theme.
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -9,11 +9,10 @@ import "@ionic/react/css/display.css";
 import "./app/theme/theme.css";
 import { appEnvironment } from "./app/appEnvironment";
 import { startApp } from "./app/startup";
-import { buildAppTheme } from "./app/theme/buildAppTheme";
+import { APP_THEME } from "./app/theme/appTheme";
 
 function main(): void {
-  const theme = buildAppTheme();
-  startApp(appEnvironment(theme)).catch((error: unknown) => console.error("Start-up failed", error));
+  startApp(appEnvironment(APP_THEME)).catch((error: unknown) => console.error("Start-up failed", error));
 }
 
 main();

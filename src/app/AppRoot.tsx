@@ -13,7 +13,7 @@ import { OverlayHost } from "./navigation/OverlayHost";
 import { RouterBridge } from "./navigation/RouterBridge";
 import { lockPortrait } from "./orientation";
 import { applyTheme } from "./theme/applyTheme";
-import { buildRootTheme, type AppTheme } from "./theme/buildAppTheme";
+import { buildRootTheme, type AppTheme } from "./theme/appTheme";
 
 export const APP_TITLE = "Tolvek";
 

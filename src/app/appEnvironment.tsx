@@ -12,7 +12,6 @@ import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService } from "../services/store/SecureStorageService";
 import { AppSettingsService } from "../session/AppSettingsService";
-import { LoginView } from "../session/LoginView";
 import { SessionService } from "../session/SessionService";
 import { DialogPresenter } from "../ui/dialogs/DialogPresenter";
 import { registerDialogBuilders } from "../ui/dialogs/registerDialogBuilders";
@@ -37,7 +36,7 @@ import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { STARTUP_TIME_LIMIT_MS, withinTimeLimit } from "./startup";
 import { StartupFailureView } from "./StartupFailureView";
 import type { StartupEnvironment } from "./startupEnvironment";
-import type { AppTheme } from "./theme/buildAppTheme";
+import type { AppTheme } from "./theme/appTheme";
 
 function uuidV4(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
@@ -103,8 +102,10 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
         back: (result) => serviceLocator.get(AppNavigator).back(result),
         push: (name) => serviceLocator.get(AppNavigator).push(name),
-        showLoginSheet: () =>
-          serviceLocator.get(ModalSheetService).showSheet(<LoginView />, { expand: true }),
+        showLoginSheet: async () => {
+          const { LoginView } = await import("../session/LoginView");
+          return serviceLocator.get(ModalSheetService).showSheet(<LoginView />, { expand: true });
+        },
       }),
     openLocalDatabase: () => openLocalDatabase(),
     makeSecureStore: async () => {

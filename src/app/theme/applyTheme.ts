@@ -1,5 +1,5 @@
 // Maps the app theme onto Ionic's CSS variables (the one place where colours reach the page).
-import type { AppTheme } from "./buildAppTheme";
+import type { AppTheme } from "./appTheme";
 
 function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1, 7), 16);

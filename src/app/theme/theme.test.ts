@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { themeVariables } from "./applyTheme";
-import { buildAppTheme, buildRootTheme } from "./buildAppTheme";
+import { APP_THEME, buildRootTheme } from "./appTheme";
+import { buildAppTheme } from "./buildAppTheme";
 
 function contrast(a: string, b: string): number {
   const luminance = (hex: string) => {
@@ -46,5 +47,11 @@ describe("the root theme's colours", () => {
       "10px",
       "300px",
     ]);
+  });
+});
+
+describe("the theme the app starts with", () => {
+  it("is the theme generated from the seed colour", () => {
+    expect(APP_THEME).toEqual(buildAppTheme());
   });
 });

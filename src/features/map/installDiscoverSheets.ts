@@ -1,11 +1,9 @@
 // Hands the map and the home page the discover side's ways in: the point-of-interest page of a tapped
-// point and the itinerary picker. Start-up calls it once.
+// point and the itinerary picker. Start-up calls it once. The screens (with their Markdown, gallery and
+// media code) load with their first opening, not with the app.
 import { createElement } from "react";
 import { ModalSheetService } from "../../ui/ModalSheetService";
 import { installMapSheets } from "./mapSheets";
-import { PoiDetailView } from "./poi/PoiDetailView";
-import { ItineraryPickerSheet } from "./itineraries/ItineraryPickerSheet";
-import { showDiscoverSheet } from "./itineraries/showDiscoverSheet";
 
 /** The point-of-interest page over the map: not scrolled by the sheet, on black at 80 %. */
 export const POI_SHEET_OPTIONS = { scrollable: false, backgroundColor: "rgba(0, 0, 0, 0.8)" } as const;
@@ -13,6 +11,7 @@ export const POI_SHEET_OPTIONS = { scrollable: false, backgroundColor: "rgba(0, 
 export function installDiscoverSheets(): void {
   installMapSheets({
     openPoiDetail: async (poiId) => {
+      const { PoiDetailView } = await import("./poi/PoiDetailView");
       const result = await ModalSheetService.instance.showSheet(
         createElement(PoiDetailView, { poiId }),
         POI_SHEET_OPTIONS,
@@ -20,6 +19,10 @@ export function installDiscoverSheets(): void {
       return typeof result === "string" ? result : undefined;
     },
     openItineraryPicker: async () => {
+      const [{ ItineraryPickerSheet }, { showDiscoverSheet }] = await Promise.all([
+        import("./itineraries/ItineraryPickerSheet"),
+        import("./itineraries/showDiscoverSheet"),
+      ]);
       const result = await showDiscoverSheet(
         createElement(ItineraryPickerSheet, { openSheet: showDiscoverSheet }),
       );

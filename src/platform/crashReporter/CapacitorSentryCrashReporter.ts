@@ -1,27 +1,16 @@
 // Crash reports from the phone build: @sentry/capacitor, which also starts the native SDKs, with
-// @sentry/react as its browser part.
-import * as Sentry from "@sentry/react";
-import type { CrashReporter, CrashReportOptions } from "./CrashReporter";
+// @sentry/react as its browser part; both load beside the running app.
+import type { CrashReportOptions } from "./CrashReporter";
+import { DeferredSdkCrashReporter, type StartedSdk } from "./DeferredSdkCrashReporter";
 import { sentryBrowserOptions } from "./sentryOptions";
 
-export class CapacitorSentryCrashReporter implements CrashReporter {
-  enabled = false;
-
-  async init(options: CrashReportOptions, runApp: () => void): Promise<void> {
-    if (options.dsn.trim() !== "") {
-      try {
-        const SentryCapacitor = await import("@sentry/capacitor");
-        SentryCapacitor.init(sentryBrowserOptions(options), Sentry.init);
-        this.enabled = true;
-      } catch (error) {
-        console.warn("Crash reporting is off: the reporter could not start", error);
-      }
-    }
-    runApp();
-  }
-
-  captureException(error: unknown, context?: Record<string, unknown>): void {
-    if (!this.enabled) return;
-    Sentry.captureException(error, context ? { extra: context } : undefined);
+export class CapacitorSentryCrashReporter extends DeferredSdkCrashReporter {
+  protected async startSdk(options: CrashReportOptions): Promise<StartedSdk> {
+    const [Sentry, SentryCapacitor] = await Promise.all([
+      import("@sentry/react"),
+      import("@sentry/capacitor"),
+    ]);
+    SentryCapacitor.init(sentryBrowserOptions(options), Sentry.init);
+    return Sentry;
   }
 }
