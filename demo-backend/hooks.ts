@@ -74,6 +74,19 @@ export function registerHooks(hooks: Router, state: DemoState, store: HookStore)
   });
   hooks.get("/__demo/config", () => json(state.config));
 
+  // Sets a rider's document validation state ("verified", "pending", "rejected" or null).
+  hooks.post("/__demo/rider", (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const rider = typeof body.email === "string" ? state.riderByEmail(body.email) : undefined;
+    if (!rider) return apiError(404, "not_found", "No rider with this address");
+    const status = body.validation_status;
+    if (status !== null && status !== "verified" && status !== "pending" && status !== "rejected") {
+      return apiError(400, "bad_request", '"validation_status" must be verified, pending, rejected or null');
+    }
+    rider.validationStatus = status;
+    return json({ ok: true });
+  });
+
   hooks.get("/__demo/crash-reports", () => json(store.crashReports.entries));
   hooks.delete("/__demo/crash-reports", () => {
     store.crashReports.clear();

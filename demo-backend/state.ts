@@ -190,6 +190,22 @@ function knownRider(now: number): Rider {
         validated_by: "operator",
       },
     ],
+    activeProducts: [
+      {
+        id: "prod-monthly",
+        name: "Abbonamento mensile",
+        auto_renew: true,
+        remaining_rieframe: 86_400,
+        remaining_time: 1800,
+      },
+      {
+        id: "prod-unlock-10",
+        name: "10 sblocchi gratis",
+        auto_renew: false,
+        remaining_rieframe: 1_296_000,
+        remaining_time: null,
+      },
+    ],
     wallet: { ...makeWallet(id, 12.5, 2), last_buy: new Date(now - 9 * 86_400_000).toISOString() },
     stats: { trips: 27, length: 84.3, co2: 11.8, referral: "GIULIA27", propic: null },
     lastPosition: [45.4642, 9.19],

@@ -22,6 +22,8 @@ export interface DemoBackend {
   otp(email: string): Promise<string>;
   config(patch: Record<string, unknown>): Promise<void>;
   crashReports(): Promise<unknown[]>;
+  /** Sets a rider's document validation state ("verified", "pending", "rejected" or null). */
+  setRiderValidation(email: string, status: string | null): Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -122,6 +124,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         config: async (patch) => void (await call(url, "POST", "/__demo/config", patch)),
         crashReports: async () =>
           (await (await call(url, "GET", "/__demo/crash-reports")).json()) as unknown[],
+        setRiderValidation: async (email, status) =>
+          void (await call(url, "POST", "/__demo/rider", { email, validation_status: status })),
       };
       await backend.reset();
       await use(backend);

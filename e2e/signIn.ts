@@ -66,11 +66,16 @@ export async function requestCode(page: Page, email: string): Promise<void> {
   await expect(page.getByText("Check your inbox")).toBeVisible();
 }
 
-/** Types the code the demo backend sent to the address into the six boxes. */
-export async function typeCode(page: Page, backend: DemoBackend, email: string): Promise<string> {
+/** Types the code the demo backend sent to the address into the six boxes (the first named `firstBox`). */
+export async function typeCode(
+  page: Page,
+  backend: DemoBackend,
+  email: string,
+  firstBox = "Digit 1 of 6",
+): Promise<string> {
   const code = await backend.otp(email);
   expect(code).toMatch(/^\d{6}$/);
-  await topSheet(page).getByRole("textbox", { name: "Digit 1 of 6" }).click();
+  await topSheet(page).getByRole("textbox", { name: firstBox }).click();
   await page.keyboard.type(code);
   return code;
 }

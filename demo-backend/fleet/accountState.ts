@@ -7,6 +7,7 @@ import { KNOWN_RIDER_EMAIL } from "../state";
 import {
   knownRiderInvoices,
   knownRiderNotifications,
+  LOCKED_CARD_ID,
   makeCard,
   type InvoiceJson,
   type NotificationJson,
@@ -75,6 +76,16 @@ export function accountOf(state: DemoState, rider: Rider): RiderAccount {
               9,
               2029,
               Math.floor(now / 1000) - 86_400 * 90,
+              holder,
+            ),
+            makeCard(
+              LOCKED_CARD_ID,
+              customerId(rider),
+              "amex",
+              "0005",
+              3,
+              2028,
+              Math.floor(now / 1000) - 86_400 * 30,
               holder,
             ),
           ]

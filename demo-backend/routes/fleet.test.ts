@@ -285,9 +285,13 @@ describe("account", () => {
       id: string;
       card: { brand: string; last4: string };
     }>;
-    expect(cards.map((c) => c.card.brand)).toEqual(["visa", "mastercard"]);
-    expect((await call("DELETE", `/payments/methods/${cards[1].id}`, { rider: RIDER })).status).toBe(200);
-    expect(((await call("GET", "/payments/methods", { rider: RIDER })).body as unknown[]).length).toBe(1);
+    expect(cards.map((c) => c.card.brand)).toEqual(["visa", "amex", "mastercard"]);
+    expect((await call("DELETE", `/payments/methods/${cards[2].id}`, { rider: RIDER })).status).toBe(200);
+    expect(((await call("GET", "/payments/methods", { rider: RIDER })).body as unknown[]).length).toBe(2);
+    // The amex pays for a subscription: its removal is refused with a dialog and it stays.
+    const locked = await call("DELETE", `/payments/methods/${cards[1].id}`, { rider: RIDER });
+    expect(locked).toMatchObject({ status: 409, body: { dialog: { name: "card_remove_failed" } } });
+    expect(((await call("GET", "/payments/methods", { rider: RIDER })).body as unknown[]).length).toBe(2);
     const again = (await call("GET", "/payments/native", { rider: RIDER })).body as { client_secret: string };
     const declined = await call("POST", "/demo-card-provider/setup_intents/confirm", {
       body: {

@@ -35,8 +35,9 @@ export function registerRoutes(router: Router, state: DemoState): void {
     return bytes(modelImagePng(vehicle.type), "image/png", 200, IMAGE_CACHE);
   });
 
+  // A shop category without an id is asked for as "0", which has no picture: the app shows its placeholder.
   router.get("/utils/categoryimage/:id/image.png", (req) =>
-    /^[A-Za-z0-9_-]{1,40}$/.test(req.params.id)
+    /^[A-Za-z0-9_-]{1,40}$/.test(req.params.id) && req.params.id !== "0"
       ? bytes(categoryImagePng(req.params.id), "image/png", 200, IMAGE_CACHE)
       : apiError(404, "not_found", "No such category picture"),
   );

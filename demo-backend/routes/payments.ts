@@ -7,7 +7,7 @@
 import type { Router } from "../server";
 import { apiError, bodyObject, json, queryText, requireRider } from "../server";
 import type { DemoState } from "../state";
-import { makeCard } from "../fixtures/account";
+import { LOCKED_CARD_ID, makeCard } from "../fixtures/account";
 import { productById } from "../fixtures/shop";
 import {
   accountOf,
@@ -66,6 +66,12 @@ export function registerRoutes(router: Router, state: DemoState): void {
     const account = accountOf(state, requireRider(req));
     const index = account.cards.findIndex((c) => c.id === req.params.id);
     if (index < 0) return apiError(404, "payment_method_not_found", `No saved card ${req.params.id}`);
+    if (account.cards[index].id === LOCKED_CARD_ID) {
+      return apiError(409, "card_in_use", "The card pays for an active subscription", {
+        name: "card_remove_failed",
+        button_list: [{ name: "ok", action: "" }],
+      });
+    }
     account.cards.splice(index, 1);
     return json({ ok: true });
   });
@@ -184,7 +190,13 @@ export function registerRoutes(router: Router, state: DemoState): void {
         },
       ];
       rider.activePack = product.id;
-      rider.wallet = { ...rider.wallet, last_buy: new Date(state.now()).toISOString() };
+      const amount = Math.round((rider.wallet.amount + (product.walletCredit ?? 0)) * 100) / 100;
+      rider.wallet = {
+        ...rider.wallet,
+        amount,
+        wallet: amount,
+        last_buy: new Date(state.now()).toISOString(),
+      };
       account.invoices.unshift({
         id: `inv-${intent.id}`,
         type: "package",

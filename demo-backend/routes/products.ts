@@ -24,11 +24,11 @@ function productJson(origin: string, p: ProductFixture): Record<string, unknown>
     currency: p.currency,
     unlock_limit: p.unlockLimit,
     active: true,
-    image: `${origin}/utils/categoryimage/${p.categories[0]?.id ?? "0"}/image.png`,
+    image: `${origin}${p.imagePath ?? `/utils/categoryimage/${p.categories[0]?.id ?? "0"}/image.png`}`,
     description: p.description,
     details: p.details,
-    categories: p.categories,
-    subcategories: p.subcategories,
+    categories: p.categories.map((c) => ({ id: c.id ?? null, label: c.label ?? null })),
+    subcategories: p.subcategories.map((c) => ({ id: c.id ?? null, label: c.label ?? null })),
   };
 }
 

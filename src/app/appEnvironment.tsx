@@ -21,7 +21,8 @@ import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { AppNavigator } from "../ui/navigation/AppNavigator";
 import { AppRoot, setupIonic } from "./AppRoot";
-import { cardProvider } from "./cardProvider";
+import { configureCardProvider } from "../platform/cardProvider";
+import { installPaymentFeatures } from "./installPaymentFeatures";
 import { configureCrashReporting, reportServerError } from "./crashReporting";
 import { RemoteTranslationLoader } from "./i18n/RemoteTranslationLoader";
 import {
@@ -97,6 +98,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       registerAppServices();
       installRentalSheets();
       installDiscoverSheets();
+      installPaymentFeatures();
     },
     registerDialogBuilders: () =>
       registerDialogBuilders(serviceLocator.get(DialogPresenter), {
@@ -122,7 +124,7 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     loadSettings: () => serviceLocator.get(AppSettingsService).loadSettings(),
     currentSettings: () => serviceLocator.get(AppSettingsService).settings,
     restoreSession: () => serviceLocator.get(SessionService).restoreSession(),
-    configureCardProvider: (key) => cardProvider.configure(key),
+    configureCardProvider: (key) => configureCardProvider(key),
     showStartupFailure: async (language) => {
       if (!translationsStarted) await loadTranslations(language);
       await new Promise<void>((resolve) => {

@@ -10,7 +10,7 @@ import { registerAppServices } from "./registerAppServices";
 describe("the registered services", () => {
   it("are the eleven of start-up first, in their order", () => {
     registerAppServices();
-    expect(serviceLocator.instance.registeredNames().slice(0, 9)).toEqual([
+    expect(serviceLocator.instance.registeredNames().slice(0, 11)).toEqual([
       "DialogPresenter",
       "SnackbarPresenter",
       "BottomSheetPresenter",
@@ -19,6 +19,8 @@ describe("the registered services", () => {
       "MapDataService",
       "SessionService",
       "SecureStorageService",
+      "InvoiceService",
+      "PaymentMethodService",
       "ModalSheetService",
     ]);
   });

@@ -12,6 +12,8 @@ import { PoiApi } from "../services/api/PoiApi";
 import { ProductApi } from "../services/api/ProductApi";
 import { RentalApi } from "../services/api/RentalApi";
 import { RequestContext } from "../services/api/RequestContext";
+import { InvoiceService } from "../services/invoices/InvoiceService";
+import { PaymentMethodService } from "../services/payments/PaymentMethodService";
 import { SettingsApi } from "../services/api/SettingsApi";
 import { UserApi } from "../services/api/UserApi";
 import { UtilsApi } from "../services/api/UtilsApi";
@@ -42,7 +44,7 @@ export const sessionTokenHolder: TokenHolder = {
 };
 
 /**
- * The eleven services in their fixed order (the invoice and card services come with their features),
+ * The eleven services in their fixed order,
  * then the process-wide objects that the other services build on: the request context, the local
  * database with its repositories, the backend's service objects, the view registry and the session's
  * dependencies.
@@ -57,7 +59,8 @@ export function registerAppServices(): void {
   register(MapDataService, () => new MapDataService());
   register(SessionService, () => new SessionService());
   register(SecureStorageService, () => new SecureStorageService(sessionTokenHolder));
-  // 9, 10: InvoiceService and PaymentMethodService, registered here once those features exist.
+  register(InvoiceService, () => new InvoiceService());
+  register(PaymentMethodService, () => new PaymentMethodService());
   register(ModalSheetService, () => new ModalSheetService());
 
   register(RequestContext, () => new RequestContext());
@@ -83,5 +86,11 @@ export function registerAppServices(): void {
   register(NotificationsApi, () => new NotificationsApi());
   register(CustomViewRegistry, () => new CustomViewRegistry());
   // What the session and the sign-in sheets use of the backend, the stores and later features.
-  register(SESSION_DEPENDENCIES, () => defaultSessionDependencies());
+  // After a sign-in or a restore the session refreshes the invoices first, then the saved cards.
+  register(SESSION_DEPENDENCIES, () =>
+    defaultSessionDependencies({
+      refreshInvoices: () => InvoiceService.instance.refreshInvoices(),
+      refreshPaymentMethods: () => PaymentMethodService.instance.refreshPaymentMethods(),
+    }),
+  );
 }

@@ -239,3 +239,30 @@ describe("SessionService.logout and register", () => {
     expect(session.hasCurrentTrip).toBe(true);
   });
 });
+
+describe("profile checks", () => {
+  it.each([
+    ["verified", [true, false, false]],
+    ["pending", [false, true, false]],
+    ["rejected", [false, false, true]],
+    ["Pending", [false, false, false]],
+    [undefined, [false, false, false]],
+  ])("validation status %s", (status, [verified, pending, rejected]) => {
+    const session = new SessionService(fixture().deps);
+    session.setProfile({ validation_status: status });
+    expect([session.isProfileVerified, session.isProfilePending, session.isProfileRejected]).toEqual([
+      verified,
+      pending,
+      rejected,
+    ]);
+  });
+
+  it("are all false without a profile", () => {
+    const session = new SessionService(fixture().deps);
+    expect([session.isProfileVerified, session.isProfilePending, session.isProfileRejected]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});

@@ -90,6 +90,21 @@ export class SessionService extends Listenable {
     return trip !== undefined && trip !== null;
   }
 
+  /** The profile is present and its "validation_status" is exactly "verified". */
+  get isProfileVerified(): boolean {
+    return this.profile?.validation_status === "verified";
+  }
+
+  /** The profile is present and its "validation_status" is exactly "pending". */
+  get isProfilePending(): boolean {
+    return this.profile?.validation_status === "pending";
+  }
+
+  /** The profile is present and its "validation_status" is exactly "rejected". */
+  get isProfileRejected(): boolean {
+    return this.profile?.validation_status === "rejected";
+  }
+
   /** Whether the status poll loop of this process has been started. */
   get isPolling(): boolean {
     return this.pollStarted;

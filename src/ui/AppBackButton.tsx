@@ -17,7 +17,7 @@ export function AppBackButton({ onBack }: { onBack?: () => void }) {
   };
   return (
     <IonButton fill="clear" aria-label={tooltip} title={tooltip} onClick={back} className="app-back-button">
-      <IonIcon slot="icon-only" icon={arrowBackOutline} />
+      <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -2,6 +2,9 @@
 import type { ComponentType } from "react";
 import type { RoutePageName } from "../../ui/navigation/routes";
 import { HomePage } from "../../features/map/HomePage";
+import { MyPromotionsView } from "../../features/payments/MyPromotionsView";
+import { PaymentMethodsView } from "../../features/payments/PaymentMethodsView";
+import { ShopCategoryRoutePage } from "./ShopCategoryRoutePage";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 function placeholder(title: string): ComponentType {
@@ -16,9 +19,9 @@ export const pageComponents: Record<RoutePageName, ComponentType> = {
   DocumentUploadView: placeholder("Document upload"),
   TripsView: placeholder("Trips"),
   HistoryView: placeholder("History"),
-  PaymentMethodsView: placeholder("Payment methods"),
+  PaymentMethodsView,
   InfoView: placeholder("Info"),
   NotificationsView: placeholder("Notifications"),
-  ShopCategoryView: placeholder("Shop"),
-  MyPromotionsView: placeholder("My promotions"),
+  ShopCategoryView: ShopCategoryRoutePage,
+  MyPromotionsView,
 };

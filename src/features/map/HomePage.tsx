@@ -17,11 +17,13 @@ import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SignOutButton } from "../../session/SignOutButton";
+import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { CameraCheckButton } from "../../ui/CameraCheckButton";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import type { TranslationKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
+import { openBonusDialog } from "../payments/BonusDialog";
 import { HomeViewModel, type HomeTabName } from "./HomeViewModel";
 import { MapView } from "./MapView";
 import { homePages } from "./homePages";
@@ -44,7 +46,10 @@ function PlainPage({ titleKey, children }: { titleKey: TranslationKey; children?
   );
 }
 
-/** Until the settings menu exists: the way in and out of the session, and the camera check. */
+/**
+ * Until the settings menu exists: the way in and out of the session, the payment methods, the coupon
+ * dialog and the camera check.
+ */
 function InterimSettings({ viewModel }: { viewModel: HomeViewModel }) {
   const { t } = useTranslation();
   return (
@@ -53,6 +58,20 @@ function InterimSettings({ viewModel }: { viewModel: HomeViewModel }) {
         <IonButton expand="block" onClick={run(() => openLoginSheet())}>
           {t("views.login.loginform.loginbutton")}
         </IonButton>
+      )}
+      {viewModel.isLoggedIn && (
+        <>
+          <IonButton
+            expand="block"
+            fill="outline"
+            onClick={run(() => appNavigator().push("/payment/methods"))}
+          >
+            {t("views.setting.loggedin.overview.paymentmethods")}
+          </IonButton>
+          <IonButton expand="block" fill="outline" onClick={run(() => openBonusDialog())}>
+            {t("views.setting.loggedin.overview.add_coupon")}
+          </IonButton>
+        </>
       )}
       <SignOutButton viewModel={viewModel} />
       <CameraCheckButton />

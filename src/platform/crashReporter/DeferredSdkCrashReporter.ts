@@ -1,6 +1,6 @@
 // The shared part of the SDK-backed crash reporters. The crash-report SDK is large and nothing on the
-// first screen needs it, so the app runs first and the SDK loads once the page has loaded and the
-// browser has a quiet moment (`whenPageSettled`): reports made meanwhile, and
+// first screen needs it, so the app runs first and the SDK loads with the first report, or a while
+// after start-up when nothing has been reported (`SDK_START_DELAY_MS`): reports made meanwhile, and
 // errors that reach the page unhandled before the SDK has its own handlers, wait in a short queue and go
 // out once it has started. An endpoint that cannot start the SDK (or an SDK that cannot load) turns
 // reporting off and drops the queue.
@@ -19,31 +19,15 @@ interface QueuedReport {
 /** Reports kept while the SDK loads; later ones are dropped. */
 export const STARTUP_QUEUE_LIMIT = 50;
 
-/** The longest the SDK waits for a quiet moment after the page has loaded. */
-const SETTLE_TIMEOUT_MS = 3000;
-
-/** Completes once the page has loaded and then the browser is idle (or a while has passed). */
-export function whenPageSettled(): Promise<void> {
-  if (typeof window === "undefined" || typeof document === "undefined") return Promise.resolve();
-  const loaded =
-    document.readyState === "complete"
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof window.requestIdleCallback === "function")
-          window.requestIdleCallback(() => resolve(), { timeout: SETTLE_TIMEOUT_MS });
-        else setTimeout(resolve, 0);
-      }),
-  );
-}
+/** How long after start-up the SDK loads when no report has asked for it before. */
+export const SDK_START_DELAY_MS = 10_000;
 
 export abstract class DeferredSdkCrashReporter implements CrashReporter {
   enabled = false;
   private sdk: StartedSdk | undefined;
   private queue: QueuedReport[] = [];
   private stopEarlyHandlers: (() => void) | undefined;
+  private requestStart: (() => void) | undefined;
 
   /** Loads the SDK and starts it with the options; answers it started. */
   protected abstract startSdk(options: CrashReportOptions): Promise<StartedSdk>;
@@ -55,8 +39,15 @@ export abstract class DeferredSdkCrashReporter implements CrashReporter {
     }
     this.enabled = true;
     this.catchEarlyErrors();
+    const asked = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, SDK_START_DELAY_MS);
+      this.requestStart = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
     runApp();
-    return whenPageSettled()
+    return asked
       .then(() => this.startSdk(options))
       .then(
         (sdk) => {
@@ -79,7 +70,10 @@ export abstract class DeferredSdkCrashReporter implements CrashReporter {
   captureException(error: unknown, context?: Record<string, unknown>): void {
     if (!this.enabled) return;
     if (this.sdk) this.send({ error, context });
-    else if (this.queue.length < STARTUP_QUEUE_LIMIT) this.queue.push({ error, context });
+    else {
+      if (this.queue.length < STARTUP_QUEUE_LIMIT) this.queue.push({ error, context });
+      this.requestStart?.();
+    }
   }
 
   private send({ error, context }: QueuedReport): void {

@@ -1,0 +1,393 @@
+// The money side of the app as a rider uses it against the demo backend: the wallet tab, the saved
+// cards (added through the demo card provider's sheet, removed, a removal refused), the shop category
+// page and a purchase, the promotions with the cancellation of a renewal, and the coupon dialog; in
+// English and Italian, each screen checked with axe-core.
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { test, expect, type DemoBackend } from "./fixtures";
+import {
+  askForCode,
+  expectNoSheet,
+  KNOWN_RIDER,
+  openLoginSheet,
+  openSettingsTab,
+  signInKnownRider,
+  topSheet,
+  typeCode,
+} from "./signIn";
+
+/** Axe-core finds nothing on the screen part, once its opening animations have ended. */
+async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .include(scope)
+    .analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
+}
+
+const walletPage = (page: Page) => page.locator(".wallet-page");
+const categoryTiles = (page: Page) => walletPage(page).locator(".category-tile-title");
+const balance = (page: Page) => walletPage(page).locator(".wallet-balance");
+const paymentsPage = (page: Page) => page.locator(".payment-methods-page");
+const cardTiles = (page: Page) => paymentsPage(page).locator(".payment-card-tile");
+const alert = (page: Page) => page.locator("ion-alert:not(.overlay-hidden)").last();
+
+/** Opens the app, signs the known rider in and opens the payment-methods page from the settings tab. */
+async function signInToPaymentMethods(
+  page: Page,
+  backend: DemoBackend,
+  openApp: () => Promise<Page>,
+): Promise<void> {
+  await openApp();
+  await signInKnownRider(page, backend);
+  await openSettingsTab(page);
+  await page.getByRole("button", { name: "Payment methods" }).click();
+  await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
+}
+
+/** What the known rider's wallet tab shows, by language; the categories in the order of their ids. */
+const WALLET_TEXTS = {
+  en: {
+    title: "Wallet",
+    promotions: "My promotions",
+    // Ids "1", "10", "2", "3", then the category without an id.
+    categories: ["Wallet top-ups", "Promotions", "Minute packs", "Subscriptions", "Other offers"],
+  },
+  it: {
+    title: "Portafoglio",
+    promotions: "Le mie promozioni",
+    categories: [
+      "Ricariche del portafoglio",
+      "Promozioni",
+      "Pacchetti di minuti",
+      "Abbonamenti",
+      "Altre offerte",
+    ],
+  },
+};
+
+async function expectWalletTab(page: Page, texts: (typeof WALLET_TEXTS)["en"]): Promise<void> {
+  await expect(walletPage(page).getByRole("heading", { name: texts.title })).toBeVisible();
+  await expect(balance(page)).toHaveText("12,50€");
+  await expect(walletPage(page).getByRole("button", { name: texts.promotions })).toBeVisible();
+  await expect(categoryTiles(page)).toHaveText(texts.categories);
+}
+
+/** Lets the status poll fetch the profile again (its next cycle is 10 seconds away). */
+async function nextStatusPoll(page: Page): Promise<void> {
+  await page.clock.fastForward(11_000);
+}
+
+test.describe("wallet tab", () => {
+  test("shows the balance, the promotions entry and the categories in id order; a missing picture shows the placeholder", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await expectWalletTab(page, WALLET_TEXTS.en);
+    const otherPicture = walletPage(page).locator(".category-tile").last().locator("img");
+    await expect(otherPicture).toHaveAttribute("src", /\/demo-assets\/placeholder\/category\.png$/);
+    await expectNoAxeViolations(page, ".wallet-page");
+  });
+
+  test("after a sign-in the invoices are refreshed first, then the saved cards", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await expect.poll(async () => (await backend.requests({ path: "/payments/methods" })).length).toBe(1);
+    const wire = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
+    const profile = wire.indexOf("GET /user/profile");
+    const invoices = wire.indexOf("GET /payments/invoices");
+    const cards = wire.indexOf("GET /payments/methods");
+    expect(profile).toBeGreaterThanOrEqual(0);
+    expect(invoices).toBeGreaterThan(profile);
+    expect(cards).toBeGreaterThan(invoices);
+  });
+});
+
+test.describe("saved cards", () => {
+  test("a verified rider sees the cards with brand and expiry, and no add button", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await signInToPaymentMethods(page, backend, openApp);
+    await expect(cardTiles(page)).toHaveCount(2);
+    const visa = cardTiles(page).filter({ hasText: "•••• 4242" });
+    await expect(visa).toContainText("Expires 9/2029");
+    await expect(visa.getByRole("img", { name: "Visa" })).toHaveAttribute("src", /visa.*\.svg/);
+    await expect(paymentsPage(page).getByRole("button", { name: "Add card" })).toHaveCount(0);
+    await expectNoAxeViolations(page, ".payment-methods-page");
+  });
+
+  test("adds a card through the demo sheet: a closed first sheet brings a second one without the wallet option", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.setRiderValidation(KNOWN_RIDER, null);
+    await signInToPaymentMethods(page, backend, openApp);
+    await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
+
+    const first = topSheet(page);
+    await expect(first.getByRole("heading", { name: "Demo card provider" })).toBeVisible();
+    await expect(first.getByRole("button", { name: "Google Pay" })).toBeVisible();
+    await expectNoAxeViolations(page, "ion-modal.app-sheet");
+    await first.getByRole("button", { name: "Close" }).click();
+
+    const second = topSheet(page);
+    await expect(
+      second.getByRole("button", { name: "Save the Mastercard test card ending 4444" }),
+    ).toBeVisible();
+    await expect(second.getByRole("button", { name: "Google Pay" })).toHaveCount(0);
+    await second.getByRole("button", { name: "Save the Mastercard test card ending 4444" }).click();
+    await expectNoSheet(page);
+
+    const added = cardTiles(page).filter({ hasText: "•••• 4444" });
+    await expect(added).toContainText("Expires 12/2030");
+    await expect(added.getByRole("img", { name: "Mastercard" })).toHaveAttribute("src", /mastercard.*\.svg/);
+    expect(await backend.requests({ path: "/payments/native" })).toHaveLength(1);
+  });
+
+  test("a declined card in both sheets ends with a notice and no new card", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.setRiderValidation(KNOWN_RIDER, "rejected");
+    await signInToPaymentMethods(page, backend, openApp);
+    await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
+    await topSheet(page).getByRole("button", { name: "Use a card that is declined" }).click();
+    await expect(topSheet(page).getByRole("button", { name: "Google Pay" })).toHaveCount(0);
+    await topSheet(page).getByRole("button", { name: "Use a card that is declined" }).click();
+    await expect(page.locator("ion-toast")).toContainText("The card could not be added. Please try again.");
+    await expect(cardTiles(page)).toHaveCount(2);
+  });
+
+  test("removes a card with one confirmation however often it is tapped; a refused removal keeps the card and the page", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await signInToPaymentMethods(page, backend, openApp);
+
+    await cardTiles(page).filter({ hasText: "•••• 4242" }).click();
+    await expect(alert(page)).toContainText("Do you want to remove this card?");
+    const remove = alert(page).getByRole("button", { name: "Remove" });
+    await remove.click();
+    await remove.click({ force: true }).catch(() => undefined);
+    await expect(cardTiles(page)).toHaveCount(1);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
+    expect(
+      await backend.requests({ path: "/payments/methods/pm_demo_visa4242", method: "DELETE" }),
+    ).toHaveLength(1);
+
+    // The amex pays for a subscription: the backend refuses with its dialog.
+    await cardTiles(page).filter({ hasText: "•••• 0005" }).click();
+    await alert(page).getByRole("button", { name: "Remove" }).click();
+    await expect(alert(page)).toContainText("Card not removed");
+    await alert(page).getByRole("button", { name: "OK" }).click();
+    await expect(alert(page)).toContainText("Do you want to remove this card?");
+    await page.keyboard.press("Escape");
+    await expect(alert(page)).toHaveCount(0);
+    await expect(cardTiles(page)).toHaveCount(1);
+    await expect(cardTiles(page)).toContainText("•••• 0005");
+    await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
+  });
+});
+
+async function openCategory(page: Page, title: string): Promise<Locator> {
+  await categoryTiles(page).filter({ hasText: title }).click();
+  const shop = page.locator(".shop-category-page");
+  await expect(shop.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+  return shop;
+}
+
+test.describe("shop", () => {
+  test("a category's products narrow by subcategory", async ({ page, backend, openApp }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    const shop = await openCategory(page, "Minute packs");
+    const chips = shop.locator(".subcategory-chip");
+    // Ids "21", "22", "4" compared as texts.
+    await expect(chips).toHaveText(["Scooters", "E-bikes", "Cars"]);
+    await expect(shop.getByRole("heading", { level: 2 })).toHaveText("All products");
+    await expect(shop.locator(".product-name")).toHaveCount(4);
+
+    await chips.filter({ hasText: "E-bikes" }).click();
+    await expect(shop.getByRole("heading", { level: 2 })).toHaveText("E-bikes");
+    await expect(shop.locator(".product-name")).toHaveText(["120 minuti e-bike", "300 minuti mix"]);
+    await expectNoAxeViolations(page, ".shop-category-page");
+
+    await chips.filter({ hasText: "E-bikes" }).click();
+    await expect(shop.getByRole("heading", { level: 2 })).toHaveText("All products");
+    await expect(shop.locator(".product-name")).toHaveCount(4);
+  });
+
+  test("buys a top-up with the saved card once however often buy is tapped, and the wallet grows", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    await signInKnownRider(page, backend);
+    const shop = await openCategory(page, "Wallet top-ups");
+    await shop.locator(".product-card").filter({ hasText: "Ricarica 10 €" }).click();
+    const sheet = topSheet(page);
+    await expect(sheet).toContainText("The credit pays for your rides and never expires.");
+    await expectNoAxeViolations(page, "ion-modal.app-sheet");
+    const buy = sheet.getByRole("button", { name: "Buy" });
+    await buy.click();
+    await buy.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await expectNoSheet(page);
+    await expect
+      .poll(
+        async () => (await backend.requests({ path: "/demo-card-provider/payment_intents/confirm" })).length,
+      )
+      .toBe(1);
+    expect(await backend.requests({ path: "/products/prod-topup-10/buy", method: "POST" })).toHaveLength(1);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await nextStatusPoll(page);
+    await expect(balance(page)).toHaveText("22,50€");
+  });
+
+  test("a purchase refused without a dialog tells the rider", async ({ page, backend, openApp }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await backend.fault({
+      path: "/products/*",
+      method: "POST",
+      kind: "status",
+      status: 402,
+      body: "declined",
+    });
+    const shop = await openCategory(page, "Other offers");
+    await expect(shop.locator(".product-picture img")).toHaveAttribute("src", /placeholder\/product\.png$/);
+    await expect(shop.locator(".product-price")).toHaveText("25.00 SEK");
+    await shop.locator(".product-card").first().click();
+    await topSheet(page).getByRole("button", { name: "Buy" }).click();
+    await expect(page.locator("ion-toast")).toContainText(
+      "The purchase did not go through. Please try again.",
+    );
+  });
+});
+
+test.describe("promotions and coupons", () => {
+  test("lists the renewing promotion first and stops its renewal after a confirmation", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    await signInKnownRider(page, backend);
+    await walletPage(page).getByRole("button", { name: "My promotions" }).click();
+    const promos = page.locator(".my-promotions-page");
+    await expect(promos.getByRole("heading", { name: "My promotions" })).toBeVisible();
+    const renewing = promos.getByRole("button", { name: "Abbonamento mensile" });
+    await expect(renewing).toBeVisible();
+    await expect(promos.getByText("10 sblocchi gratis")).toBeVisible();
+    await expect(promos.getByRole("button", { name: "10 sblocchi gratis" })).toHaveCount(0);
+    await expectNoAxeViolations(page, ".my-promotions-page");
+
+    await renewing.click();
+    await alert(page).getByRole("button", { name: "Keep it" }).click();
+    await expect(alert(page)).toHaveCount(0);
+    expect(await backend.requests({ path: "/products/prod-monthly/cancel_recurrence" })).toHaveLength(0);
+
+    await renewing.click();
+    await expect(alert(page)).toContainText("Stop the renewal?");
+    await alert(page).getByRole("button", { name: "Stop renewal" }).click();
+    await expect
+      .poll(async () => (await backend.requests({ path: "/products/prod-monthly/cancel_recurrence" })).length)
+      .toBe(1);
+    await nextStatusPoll(page);
+    await expect(promos.getByRole("button", { name: "Abbonamento mensile" })).toHaveCount(0);
+    await expect(promos.getByText("Abbonamento mensile")).toBeVisible();
+  });
+
+  test("a good coupon shows the bonus dialog; a refused one shows the backend's dialog only", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await openSettingsTab(page);
+
+    await page.getByRole("button", { name: "Add a coupon" }).click();
+    const dialog = page.locator(".bonus-dialog");
+    await expect(dialog.getByRole("heading", { name: "Add a coupon" })).toBeVisible();
+    await expectNoAxeViolations(page, ".bonus-dialog");
+    await dialog.getByRole("textbox", { name: "Coupon code" }).fill("NOPE");
+    await dialog.getByRole("button", { name: "Redeem" }).click();
+    await expect(alert(page)).toContainText("Invalid coupon");
+    await alert(page).getByRole("button", { name: "OK" }).click();
+    await expect(page.locator(".bonus-dialog")).toHaveCount(0);
+    await expect(page.getByText("Coupon added")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Add a coupon" }).click();
+    await dialog.getByRole("textbox", { name: "Coupon code" }).fill("WELCOME5");
+    await dialog.getByRole("button", { name: "Redeem" }).click();
+    await expect(alert(page)).toContainText("Coupon added");
+    await expect(alert(page)).toContainText("The credit has been added to your wallet.");
+    await alert(page).getByRole("button", { name: "OK" }).click();
+    await expect(alert(page)).toHaveCount(0);
+    expect(await backend.requests({ path: "/coupons/WELCOME5/apply", method: "POST" })).toHaveLength(1);
+  });
+});
+
+test.describe("in Italian", () => {
+  test.use({ locale: "it-IT" });
+
+  test("the wallet, the cards and the promotions speak Italian", async ({ page, backend, openApp }) => {
+    await openApp();
+    const sheet = await openLoginSheet(page, "Portafoglio");
+    await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
+    await expect(page.getByText("Controlla la tua casella")).toBeVisible();
+    await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
+    await expectNoSheet(page);
+
+    await expectWalletTab(page, WALLET_TEXTS.it);
+    await expectNoAxeViolations(page, ".wallet-page");
+
+    await walletPage(page).getByRole("button", { name: "Le mie promozioni" }).click();
+    await expect(page.getByRole("heading", { name: "Le mie promozioni" })).toBeVisible();
+    await expectNoAxeViolations(page, ".my-promotions-page");
+    await page.getByRole("button", { name: "Abbonamento mensile" }).click();
+    await expect(alert(page)).toContainText("Interrompere il rinnovo?");
+    await alert(page).getByRole("button", { name: "Mantieni" }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Indietro" }).click();
+    await page.getByRole("tab", { name: "Impostazioni" }).click();
+    await page.getByRole("button", { name: "Metodi di pagamento" }).click();
+    await expect(paymentsPage(page).getByRole("heading", { name: "Metodi di pagamento" })).toBeVisible();
+    await expect(cardTiles(page).filter({ hasText: "•••• 4242" })).toContainText("Scade 9/2029");
+    await expectNoAxeViolations(page, ".payment-methods-page");
+    await cardTiles(page).first().click();
+    await expect(alert(page)).toContainText("Rimuovi carta");
+    await page.keyboard.press("Escape");
+    await expect(alert(page)).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Indietro" }).click();
+    await page.getByRole("button", { name: "Aggiungi un coupon" }).click();
+    await expect(page.locator(".bonus-dialog").getByRole("textbox", { name: "Codice coupon" })).toBeVisible();
+    await expectNoAxeViolations(page, ".bonus-dialog");
+  });
+});

@@ -1,0 +1,86 @@
+// Adding a card: the backend issues a set-up intent (GET "/payments/native"), the card provider's
+// payment sheet saves the card on it, and the backend lists the card among the rider's cards at the
+// next refresh. A sheet that fails or that the rider closes gets exactly one more try, without the
+// Google Pay option and without reading the settings; the same set-up intent serves both tries.
+import type { AppSettings } from "../../models/AppSettings";
+import { cardReturnUrl, cardUrlScheme } from "../../models/cardUrlScheme";
+import type { JsonObject } from "../../models/schema";
+import { cardProvider, type CardProvider, type PaymentSheetParams } from "../../platform/cardProvider";
+import { BackendApi } from "../../services/api/BackendApi";
+import { RequestContext } from "../../services/api/RequestContext";
+import { AppSettingsService } from "../../session/AppSettingsService";
+import { ScreenViewModel } from "../../session/ScreenViewModel";
+
+export interface AddCardDependencies {
+  fetchCardSetup(): Promise<JsonObject>;
+  provider(): CardProvider;
+  /** The loaded remote settings, absent before they were loaded. */
+  settings(): AppSettings | undefined;
+  appName(): string | undefined;
+}
+
+export function defaultAddCardDependencies(): AddCardDependencies {
+  return {
+    fetchCardSetup: () => BackendApi.payments.fetchCardSetup(),
+    provider: () => cardProvider(),
+    settings: () => AppSettingsService.instance.settings,
+    appName: () => RequestContext.instance.appName,
+  };
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+export abstract class PaymentMethodsViewModelBase extends ScreenViewModel {
+  protected readonly addCardDeps: AddCardDependencies;
+
+  constructor(deps: Partial<AddCardDependencies> = {}) {
+    super();
+    this.addCardDeps = { ...defaultAddCardDependencies(), ...deps };
+  }
+
+  /** Reloads the saved cards (after a card was added). */
+  abstract refresh(): Promise<void>;
+
+  /**
+   * The add-card flow. A failed set-up request ends it before any sheet opens; a failure of the second
+   * sheet passes on (a `PaymentSheetCanceledError` when the rider closed it).
+   */
+  async addCard(): Promise<void> {
+    const deps = this.addCardDeps;
+    const setup = await deps.fetchCardSetup();
+    const secret = text(setup.client_secret);
+    const customer = text(setup.customer);
+    const provider = deps.provider();
+    const appName = deps.appName();
+    const scheme = cardUrlScheme(appName);
+    const params: PaymentSheetParams = {
+      customFlow: false,
+      customerId: customer,
+      setupIntentClientSecret: secret,
+      paymentIntentClientSecret: undefined,
+      customerEphemeralKeySecret: undefined,
+      merchantDisplayName: appName,
+      googlePay: { merchantCountryCode: "IT", testEnv: false },
+      allowsDelayedPaymentMethods: false,
+      returnURL: cardReturnUrl(appName),
+    };
+    try {
+      provider.setUrlScheme(scheme);
+      const settings = deps.settings();
+      if (!settings) throw new Error("The settings are not loaded");
+      provider.setMerchantIdentifier(settings.apple_pay?.merchant ?? scheme);
+      await provider.applySettings();
+      await provider.initPaymentSheet(params);
+      await provider.presentPaymentSheet();
+    } catch {
+      provider.setUrlScheme(scheme);
+      provider.setMerchantIdentifier(scheme);
+      await provider.applySettings();
+      await provider.initPaymentSheet({ ...params, googlePay: undefined });
+      await provider.presentPaymentSheet();
+    }
+    void this.refresh();
+  }
+}

@@ -1,0 +1,75 @@
+// The web's payment sheet: the provider's own card form (its Payment Element, drawn in the provider's
+// frame, so card numbers never reach the app) in a sheet, with a button that saves the card on the
+// set-up intent. Closing the sheet, or a refusal, ends it without a card.
+import { IonButton, IonSpinner } from "@ionic/react";
+import type { Stripe, StripeElements } from "@stripe/stripe-js";
+import { useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { CardSheetFrame } from "./CardSheetFrame";
+
+export type WebSheetResult = { outcome: "completed" } | { outcome: "failed"; message: string };
+
+export interface WebPaymentSheetProps {
+  stripe: Stripe;
+  clientSecret: string;
+  merchantName: string | undefined;
+  returnUrl: string | undefined;
+  close: (result: WebSheetResult) => void;
+  cancel: () => void;
+}
+
+export function WebPaymentSheet({
+  stripe,
+  clientSecret,
+  merchantName,
+  returnUrl,
+  close,
+  cancel,
+}: WebPaymentSheetProps) {
+  const { t } = useTranslation();
+  const host = useRef<HTMLDivElement>(null);
+  const elements = useRef<StripeElements | undefined>(undefined);
+  const [running, setRunning] = useState(false);
+
+  useEffect(() => {
+    if (!host.current) return;
+    const made = stripe.elements({ clientSecret });
+    const element = made.create("payment");
+    element.mount(host.current);
+    elements.current = made;
+    return () => element.destroy();
+  }, [stripe, clientSecret]);
+
+  const save = () => {
+    const made = elements.current;
+    if (running || !made) return;
+    setRunning(true);
+    stripe
+      .confirmSetup({
+        elements: made,
+        redirect: "if_required",
+        confirmParams: returnUrl ? { return_url: returnUrl } : {},
+      })
+      .then(
+        ({ error }) =>
+          close(
+            error ? { outcome: "failed", message: error.message ?? error.type } : { outcome: "completed" },
+          ),
+        (error: unknown) => close({ outcome: "failed", message: String(error) }),
+      );
+  };
+
+  return (
+    <CardSheetFrame
+      id="web-payment-sheet"
+      title={merchantName ?? t("components.cardsheet.title")}
+      busy={running}
+      onClose={cancel}
+    >
+      <div ref={host} />
+      <IonButton expand="block" color="dark" onClick={save} disabled={running}>
+        {running ? <IonSpinner name="dots" /> : t("components.cardsheet.save")}
+      </IonButton>
+    </CardSheetFrame>
+  );
+}
