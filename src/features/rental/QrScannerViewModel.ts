@@ -10,7 +10,8 @@ import { qrScannerFactory, type QrDetection, type QrScannerController } from "..
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import type { TranslationKey } from "../../ui/translationKeys";
-import { noticeFailure, showNotice } from "../../ui/notice/failureNotice";
+import { noticeFailedAction } from "../../ui/notice/failureNotice";
+import { showNotice } from "../../ui/showNotice";
 import { requestContextPosition } from "./coordinates";
 import { showVehicleSheet, type VehicleSheetRequest } from "./openVehicleSheet";
 
@@ -52,7 +53,7 @@ export class QrScannerViewModel extends ScreenViewModel {
     this.deps = {
       resolveQrCode: (code) => BackendApi.utils.resolveQrCode(code),
       showVehicleSheet: (request) => showVehicleSheet(request),
-      noticeFailure,
+      noticeFailure: noticeFailedAction,
       showNotice,
       ...deps,
     };

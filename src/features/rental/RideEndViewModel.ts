@@ -5,7 +5,7 @@ import type { PictureFile } from "../../platform/camera";
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import type { TranslationKey } from "../../ui/translationKeys";
-import { noticeFailure } from "../../ui/notice/failureNotice";
+import { noticeFailedAction } from "../../ui/notice/failureNotice";
 import { capturePicture } from "./capturePicture";
 
 export interface RideEndDependencies {
@@ -23,7 +23,7 @@ function defaultDependencies(): RideEndDependencies {
     capture: () => capturePicture(),
     upload: (bytes) => BackendApi.utils.uploadPicture(bytes),
     announce: (url, tripId) => BackendApi.rental.sendRideEndPicture(url, tripId),
-    noticeFailure,
+    noticeFailure: noticeFailedAction,
   };
 }
 

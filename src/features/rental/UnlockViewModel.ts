@@ -20,7 +20,7 @@ import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ModalSheetService, type SheetOptions } from "../../ui/ModalSheetService";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import type { TranslationKey } from "../../ui/translationKeys";
-import { noticeFailure } from "../../ui/notice/failureNotice";
+import { noticeFailedAction } from "../../ui/notice/failureNotice";
 import { RideEndView } from "./RideEndView";
 import { readRideEnd, UNKNOWN_VALUE, type RideEndData } from "./rideEnd";
 import type { UnlockOperation } from "./unlockActions";
@@ -74,7 +74,7 @@ function defaultDependencies(): UnlockDependencies {
     isLoggedIn: () => SessionService.instance.isLoggedIn,
     showRideEnd: (data) =>
       ModalSheetService.instance.showSheet(createElement(RideEndView, { data }), RIDE_END_SHEET_OPTIONS),
-    noticeFailure,
+    noticeFailure: noticeFailedAction,
   };
 }
 

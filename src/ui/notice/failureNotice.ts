@@ -30,13 +30,8 @@ export function failureNoticeText(whatKey: TranslationKey, error: unknown): stri
  * Reports a failed rider action and, unless the backend's dialog has told the rider already, shows a
  * notice of it. `whatKey` names what did not happen ("views.unlock.errors.notended").
  */
-export function noticeFailure(whatKey: TranslationKey, error: unknown): void {
+export function noticeFailedAction(whatKey: TranslationKey, error: unknown): void {
   reportUnhandledError(error);
   if (failureShowedDialog(error)) return;
   void SnackbarPresenter.instance.showNotice(failureNoticeText(whatKey, error));
-}
-
-/** Shows a notice that is not about a failed request (an answer that names no vehicle). */
-export function showNotice(key: TranslationKey): void {
-  void SnackbarPresenter.instance.showNotice(i18next.t(key));
 }
