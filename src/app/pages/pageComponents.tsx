@@ -1,10 +1,8 @@
-// The page of every route of the table. Screens that later features build replace the placeholders.
+// The page of every route of the table. Pages other than home load with their first showing.
 import type { ComponentType } from "react";
 import type { RoutePageName } from "../../ui/navigation/routes";
 import { HomePage } from "../../features/map/HomePage";
-import { MyPromotionsView } from "../../features/payments/MyPromotionsView";
-import { PaymentMethodsView } from "../../features/payments/PaymentMethodsView";
-import { ShopCategoryRoutePage } from "./ShopCategoryRoutePage";
+import { lazyPage } from "./lazyPage";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 function placeholder(title: string): ComponentType {
@@ -19,9 +17,18 @@ export const pageComponents: Record<RoutePageName, ComponentType> = {
   DocumentUploadView: placeholder("Document upload"),
   TripsView: placeholder("Trips"),
   HistoryView: placeholder("History"),
-  PaymentMethodsView,
+  PaymentMethodsView: lazyPage(
+    "PaymentMethodsView",
+    async () => (await import("../../features/payments/PaymentMethodsView")).PaymentMethodsView,
+  ),
   InfoView: placeholder("Info"),
   NotificationsView: placeholder("Notifications"),
-  ShopCategoryView: ShopCategoryRoutePage,
-  MyPromotionsView,
+  ShopCategoryView: lazyPage(
+    "ShopCategoryView",
+    async () => (await import("./ShopCategoryRoutePage")).ShopCategoryRoutePage,
+  ),
+  MyPromotionsView: lazyPage(
+    "MyPromotionsView",
+    async () => (await import("../../features/payments/MyPromotionsView")).MyPromotionsView,
+  ),
 };
