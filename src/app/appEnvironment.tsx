@@ -35,6 +35,7 @@ import {
 import { matchRoute } from "../ui/navigation/routes";
 import { serviceLocator } from "../lib/serviceLocator";
 import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
+import { STARTUP_TIME_LIMIT_MS, withinTimeLimit } from "./startup";
 import { StartupFailureView } from "./StartupFailureView";
 import type { StartupEnvironment } from "./startupEnvironment";
 import type { AppTheme } from "./theme/appTheme";
@@ -67,7 +68,10 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     root ??= createRoot(document.getElementById("root")!);
     return root;
   };
-  const loader = new RemoteTranslationLoader((suffix) => BackendApi.utils.fetchStrings(suffix));
+  // Translations that do not come in time fall back to the built-in English table.
+  const loader = new RemoteTranslationLoader((suffix) =>
+    withinTimeLimit(BackendApi.utils.fetchStrings(suffix), STARTUP_TIME_LIMIT_MS, "The translations"),
+  );
   let translationsStarted = false;
   const loadTranslations = async (language: SupportedLanguage) => {
     try {

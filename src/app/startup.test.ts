@@ -170,6 +170,39 @@ describe("start-up", () => {
     },
   );
 
+  it.each([
+    ["the app record", "fetchAppRecord", 1],
+    ["the settings", "loadSettings", 1],
+  ] as const)(
+    "%s that never comes fails start-up at its time limit (no fallback run); the retry goes on",
+    async (_what, step, screens) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { env, log } = fakeEnv();
+      env.startupTimeLimitMs = 20;
+      const normal = env[step] as (...args: unknown[]) => Promise<unknown>;
+      let calls = 0;
+      (env as unknown as Record<string, unknown>)[step] = (...args: unknown[]) =>
+        ++calls === 1 ? new Promise(() => undefined) : normal(...args);
+      await startApp(env);
+      expect(env.showStartupFailure).toHaveBeenCalledTimes(screens);
+      expect(calls).toBe(2);
+      expect(log.filter((l) => l.includes(FALLBACK_BUNDLE_ID))).toEqual([]);
+      expect(log.at(-1)).toBe("appRoot");
+      vi.restoreAllMocks();
+    },
+  );
+
+  it("a session restore that never ends does not hold start-up", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { env, log } = fakeEnv();
+    env.startupTimeLimitMs = 20;
+    env.restoreSession = () => new Promise(() => undefined);
+    await startApp(env);
+    expect(env.showStartupFailure).not.toHaveBeenCalled();
+    expect(log.at(-1)).toBe("appRoot");
+    vi.restoreAllMocks();
+  });
+
   it("settings without a stripe key give the card provider ''", async () => {
     const { env, log } = fakeEnv();
     env.loadSettings = async () => ({ stripe: {} });

@@ -1,11 +1,48 @@
 // The program's start-up: the UI binding, the translation component, the service and data set-up
 // (`initApp`), the device region, and the crash reporter, which runs the root view. Every step is
-// awaited before the next; nothing is shown before the root view, except the start-up failure screen
-// when the identity or the settings cannot be loaded (it offers a retry, which goes on from the step
-// that failed).
+// awaited before the next. Until the root view shows, the page's own splash (logo and progress, drawn
+// by index.html before any script runs) is on screen; when the identity or the settings cannot be
+// loaded the start-up failure screen replaces it (its retry goes on from the step that failed).
+//
+// Start-up's requests have time limits of their own, seconds rather than the request core's minutes:
+// the app record and the settings fail start-up when they take longer (the failure screen shows), the
+// session restore goes on in the background (the rider starts with the stored session), and the
+// translations fall back to the built-in English table (see appEnvironment).
 import type { AppSettings } from "../models/AppSettings";
 import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
 import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
+
+/** How long each of start-up's requests may take. */
+export const STARTUP_TIME_LIMIT_MS = 10_000;
+
+/** A start-up step took longer than its time limit. */
+export class StartupTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not complete within ${ms / 1000} s`);
+    this.name = "StartupTimeoutError";
+  }
+}
+
+/** The work's outcome, or a `StartupTimeoutError` once the time limit has passed. */
+export function withinTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StartupTimeoutError(what, ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function timeLimit(env: StartupEnvironment): number {
+  return env.startupTimeLimitMs ?? STARTUP_TIME_LIMIT_MS;
+}
 
 /** The bundle id used when the package information cannot be read. */
 export const FALLBACK_BUNDLE_ID = "com.tolvek.mobility";
@@ -33,7 +70,7 @@ export async function initRequestContext(
   context.onApiError = env.onApiError;
   context.onServerError = env.onServerError;
 
-  const record = await env.fetchAppRecord(bundleId ?? "");
+  const record = await withinTimeLimit(env.fetchAppRecord(bundleId ?? ""), timeLimit(env), "The app record");
   context.clientId = record.ident ?? "";
 
   const fleetId = (await store.read(STATIC_FLEET_ID_KEY)) ?? "";
@@ -47,7 +84,8 @@ export async function initRequestContext(
 /**
  * The bundle id (the package name) and the request context. When reading the package information or
  * anything in the context's set-up fails, the set-up runs once more with the fallback bundle id; a
- * failure of that second run reaches the caller.
+ * failure of that second run reaches the caller. An app record that did not come in time is not asked
+ * for again here: the failure screen's retry does that.
  */
 export async function initAppIdentity(store: SessionStore, env: StartupEnvironment): Promise<void> {
   let appName: string | undefined;
@@ -56,6 +94,7 @@ export async function initAppIdentity(store: SessionStore, env: StartupEnvironme
     appName = info.appName;
     await initRequestContext(info.packageName, store, env, appName);
   } catch (error) {
+    if (error instanceof StartupTimeoutError) throw error;
     console.warn("App identity set-up failed; trying again with the fallback bundle id", error);
     await initRequestContext(FALLBACK_BUNDLE_ID, store, env, appName);
   }
@@ -111,13 +150,21 @@ export async function initApp(
   }
   let settings: AppSettings | undefined;
   if (!progress.settingsLoaded) {
-    settings = await env.loadSettings();
+    settings = await withinTimeLimit(env.loadSettings(), timeLimit(env), "The settings");
     progress.settingsLoaded = true;
   } else {
     settings = env.currentSettings();
   }
   if (!progress.sessionRestored) {
-    await env.restoreSession();
+    const restore = env.restoreSession();
+    try {
+      await withinTimeLimit(restore, timeLimit(env), "The session restore");
+    } catch (error) {
+      if (!(error instanceof StartupTimeoutError)) throw error;
+      // The restore goes on; the rider starts with the session as restored so far.
+      console.warn(error.message);
+      restore.catch((late: unknown) => console.warn("The session restore failed", late));
+    }
     progress.sessionRestored = true;
   }
   try {

@@ -20,6 +20,8 @@ export type IdentityContext = Pick<
 >;
 
 export interface StartupEnvironment {
+  /** How long each of start-up's requests may take (default `STARTUP_TIME_LIMIT_MS`). */
+  startupTimeLimitMs?: number;
   /** Step 1: the UI toolkit's binding. */
   ensureUiBinding(): void;
   /** Step 2: the language of this run (device locale, or a saved one). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiFailure, type ResponseEnvelope } from "../services/api/ApiClient";
 import { SessionService, STATUS_POLL_INTERVAL_MS } from "./SessionService";
 import type { SessionDependencies, SessionToken, UserBackend } from "./sessionDependencies";
 
@@ -104,14 +105,39 @@ describe("SessionService.restoreSession", () => {
     expect(session.isPolling).toBe(true);
   });
 
-  it("logs out when the profile fetch fails", async () => {
+  const failure = (code: number, error: ResponseEnvelope["error"], raw?: string) =>
+    new ApiFailure({ code, headers: {}, error, raw });
+  const credentialRefused = failure(401, {
+    object: { code: 401, type: "error_credential", desc: "Expired" },
+  });
+
+  it.each([
+    ["a refused credential (401, error_credential)", true, credentialRefused],
+    ["a forbidden reply (403)", true, failure(403, { object: { code: 403 } })],
+    ["no connection", false, failure(500, { string: "SocketException", phase: "connect" })],
+    ["no answer in time", false, failure(500, { string: "TimeoutException: no head" })],
+    ["a server error (500)", false, failure(500, { object: { code: 500, type: "server_error" } })],
+    ["a gateway error with a text body (502)", false, failure(502, {}, "Bad gateway")],
+  ])("a profile fetch that fails with %s: signs out %s", async (_name, signsOut, error) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const f = fixture({ auth_user: '{"access_token":"abc"}' });
-    f.user.fetchProfile.mockRejectedValueOnce({ code: 401 });
+    f.user.fetchProfile.mockRejectedValueOnce(error);
     const session = make(f.deps);
     await session.restoreSession();
-    expect(f.calls).toEqual(["logout", "clear"]);
-    expect(f.stored.get("auth_user")).toBe("null");
-    expect(session.isLoggedIn).toBe(false);
+    if (signsOut) {
+      expect(f.calls).toEqual(["logout", "clear"]);
+      expect(f.stored.get("auth_user")).toBe("null");
+      expect(session.isLoggedIn).toBe(false);
+    } else {
+      // The session stays, and the poll fetches the profile on its first cycle.
+      expect(f.calls).not.toContain("logout");
+      expect(f.stored.get("auth_user")).toBe('{"access_token":"abc"}');
+      expect(session.isLoggedIn).toBe(true);
+      expect(session.isPolling).toBe(true);
+      await flush();
+      expect(f.calls).toEqual(["status", "profile"]);
+      expect(session.profile?.phone).toBe("+39");
+    }
   });
 });
 

@@ -16,6 +16,12 @@ import {
   type UserStatusRecord,
 } from "./sessionDependencies";
 import { serviceLocator } from "../lib/serviceLocator";
+import { ApiFailure } from "../services/api/ApiClient";
+
+/** The backend refused the session's credential: the only failure of the restore that signs out. */
+function isCredentialFailure(error: unknown): boolean {
+  return error instanceof ApiFailure && error.isCredentialFailure;
+}
 
 /** Milliseconds between the end of one status poll cycle and the start of the next. */
 export const STATUS_POLL_INTERVAL_MS = 10_000;
@@ -106,8 +112,9 @@ export class SessionService extends Listenable {
 
   /**
    * Restores the session from "auth_user". Nothing stored, the text "null", or a stored text that
-   * cannot be read as a token: no session (the rider starts signed out). A token whose profile cannot
-   * be fetched ends in a logout.
+   * cannot be read as a token: no session (the rider starts signed out). A token whose profile the
+   * backend refuses (a credential failure) ends in a logout; a profile that cannot be had for another
+   * reason (no connection, a time-out, a server error) keeps the session, and the poll tries again.
    */
   async restoreSession(): Promise<void> {
     const deps = this.deps;
@@ -121,8 +128,15 @@ export class SessionService extends Listenable {
     let profile: UserProfileRecord | undefined;
     try {
       profile = (await deps.user.fetchProfile()) ?? undefined;
-    } catch {
-      await this.logout();
+    } catch (error) {
+      // Only a refused credential ends the session. Without a connection, without an answer in time
+      // or with a fault of the server, the rider stays signed in and the poll fetches the profile.
+      if (isCredentialFailure(error) || !this.isLoggedIn) {
+        await this.logout();
+        return;
+      }
+      console.warn("The profile could not be fetched; the session is kept", error);
+      this.startSession().catch(reportUnhandledError);
       return;
     }
     if (profile === undefined || profile === null) {

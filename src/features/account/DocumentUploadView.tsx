@@ -8,12 +8,12 @@ import { useRouteArguments } from "../../app/navigation/navigatorContext";
 import { AppLogo } from "../../ui/AppLogo";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { PulseAnimation } from "../../ui/PulseAnimation";
+import { showNotice } from "../../ui/showNotice";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import type { DocumentUploadArguments } from "./DocumentTypePickerViewModel";
 import { DocumentUploadViewModel, frameOf, type DocumentUploadItem } from "./DocumentUploadViewModel";
-import { useFailureToast } from "./useFailureToast";
 import "./account.css";
 
 function PictureArea({ item }: { item: DocumentUploadItem }) {
@@ -44,14 +44,13 @@ function secondaryColor(): string {
 
 export function DocumentUploadView() {
   const { t } = useTranslation();
-  const tellFailure = useFailureToast();
   const args = useRouteArguments<DocumentUploadArguments>();
   const viewModel = useViewModel(() => new DocumentUploadViewModel(args?.documentType ?? {}));
   const entries = [...viewModel.items.entries()];
   const pulseColor = useMemo(secondaryColor, []);
   const submit = async () => {
     if (!(await viewModel.submit())) {
-      tellFailure(t("views.documentupload.finalizer.failed"));
+      showNotice("views.documentupload.finalizer.failed");
     }
   };
   return (

@@ -5,11 +5,11 @@ import { useTranslation } from "react-i18next";
 import type { LegalDocument } from "../../models/AppSettings";
 import { openHttpsLink } from "../../session/openHttpsLink";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { noticeFailure } from "../../ui/showNotice";
 import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import { InfoViewModel } from "./InfoViewModel";
-import { useFailureToast } from "./useFailureToast";
 import "./account.css";
 
 export function openLegalLink(document: LegalDocument): boolean {
@@ -18,7 +18,6 @@ export function openLegalLink(document: LegalDocument): boolean {
 
 export function InfoView() {
   const { t } = useTranslation();
-  const tellFailure = useFailureToast();
   const viewModel = useViewModel(() => new InfoViewModel());
   const legals = viewModel.settings?.legals ?? [];
   const deleteAccount = () =>
@@ -27,7 +26,7 @@ export function InfoView() {
         t("views.info.tile.deleteaccount.dialogtitle"),
         t("views.info.tile.deleteaccount.dialogdescription"),
       )
-      .catch(() => tellFailure(t("views.info.tile.deleteaccount.failed")));
+      .catch((error: unknown) => noticeFailure(error, "views.info.tile.deleteaccount.failed"));
   return (
     <AccountPage title={t("views.info.title")} className="info-page">
       <div className="info-body">

@@ -1,11 +1,17 @@
 // The QR scanner's model: a detected or typed code goes to the backend, whose answer names the
 // vehicle; the scanner then closes and the vehicle's sheet opens. Detections are resolved one at a
-// time; a failure only clears the busy flag (the backend's error dialog is the request core's), so a
-// code still in view is tried again on the next report.
+// time; a failure clears the busy flag, so a code still in view is tried again on the next report.
+//
+// The rider is told of every code that did not open a vehicle: a failed look-up gets a notice (unless
+// the backend's error dialog told them), and an answer that names no vehicle keeps the scanner open
+// with a notice, rather than opening a sheet that could never load.
 import type { QrCodeResult } from "../../models/QrCodeResult";
 import { qrScannerFactory, type QrDetection, type QrScannerController } from "../../platform/qrScanner";
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
+import type { TranslationKey } from "../../ui/translationKeys";
+import { noticeFailedAction } from "../../ui/notice/failureNotice";
+import { showNotice } from "../../ui/showNotice";
 import { requestContextPosition } from "./coordinates";
 import { showVehicleSheet, type VehicleSheetRequest } from "./openVehicleSheet";
 
@@ -15,6 +21,23 @@ export interface QrScannerDependencies {
   closeScanner: () => void;
   /** Shows the vehicle sheet and completes when it closes. */
   showVehicleSheet: (request: VehicleSheetRequest) => Promise<unknown>;
+  /** Reports a failed look-up and tells the rider (a translation key of what did not happen). */
+  noticeFailure: (whatKey: TranslationKey, error: unknown) => void;
+  /** Tells the rider something (a translation key). */
+  showNotice: (key: TranslationKey) => void;
+}
+
+export const QR_NOTICES = {
+  lookupFailed: "views.qrscanner.errors.lookupfailed",
+  noVehicle: "views.qrscanner.errors.novehicle",
+} as const;
+
+/** An answer that names no vehicle. */
+export class NoVehicleError extends Error {
+  constructor() {
+    super("The code's answer names no vehicle");
+    this.name = "NoVehicleError";
+  }
 }
 
 export class QrScannerViewModel extends ScreenViewModel {
@@ -30,6 +53,8 @@ export class QrScannerViewModel extends ScreenViewModel {
     this.deps = {
       resolveQrCode: (code) => BackendApi.utils.resolveQrCode(code),
       showVehicleSheet: (request) => showVehicleSheet(request),
+      noticeFailure: noticeFailedAction,
+      showNotice,
       ...deps,
     };
     this.scannerController = controller;
@@ -55,7 +80,7 @@ export class QrScannerViewModel extends ScreenViewModel {
       if (!first) return;
       await this.resolveAndOpen(first.rawValue ?? "");
     } catch (error) {
-      console.debug("QR code not resolved:", error);
+      this.tellFailure(error);
     } finally {
       this.setBusy(false);
     }
@@ -67,16 +92,20 @@ export class QrScannerViewModel extends ScreenViewModel {
     try {
       await this.resolveAndOpen(text);
     } catch (error) {
-      console.debug("Typed code not resolved:", error);
+      this.tellFailure(error);
     } finally {
       this.setBusy(false);
     }
   }
 
-  /** Closes the scanner and opens the vehicle's sheet at the rider's position; waits until it closes. */
+  /**
+   * Closes the scanner and opens the vehicle's sheet at the rider's position; waits until it closes.
+   * An answer without a vehicle id fails, and the scanner stays open.
+   */
   async openUnlockSheet(result: QrCodeResult): Promise<void> {
-    this.deps.closeScanner();
     const vehicleId = result.vehicle ?? "";
+    if (vehicleId.trim() === "") throw new NoVehicleError();
+    this.deps.closeScanner();
     const position = requestContextPosition();
     await this.deps.showVehicleSheet({
       vehicleId,
@@ -98,6 +127,11 @@ export class QrScannerViewModel extends ScreenViewModel {
     this.stopFollowing.forEach((stop) => stop());
     this.scannerController.dispose();
     super.dispose();
+  }
+
+  private tellFailure(error: unknown): void {
+    if (error instanceof NoVehicleError) this.deps.showNotice(QR_NOTICES.noVehicle);
+    else this.deps.noticeFailure(QR_NOTICES.lookupFailed, error);
   }
 
   private async resolveAndOpen(code: string): Promise<void> {

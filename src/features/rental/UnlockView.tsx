@@ -53,7 +53,7 @@ export function UnlockView({
   );
   const vm = useViewModel(
     () => (createViewModel ? createViewModel(vehicleId) : new UnlockViewModel(vehicleId)),
-    (model) => model.loadState(vehicleId, isQr),
+    async (model) => void (await model.load(vehicleId, isQr)),
   );
   const loaded = vm.isLoaded;
 
@@ -63,7 +63,7 @@ export function UnlockView({
     "customUnlockVehiclePicker",
     vm,
     () => (
-      <div className="unlock-sheet" aria-busy={!loaded}>
+      <div className="unlock-sheet" aria-busy={!loaded && !vm.loadFailed}>
         <div className="unlock-top-row">
           <div className="unlock-slot" />
           <div className="unlock-slot">
@@ -134,7 +134,7 @@ interface BarButton {
 
 /** The action bar's content; every button takes the next colour of the bar. */
 function buildActionButtons(vm: UnlockViewModel, t: TFunction): BarButton[] {
-  const display = actionBarDisplay(vm.isLoggedIn, vm.isLoaded, vm.rentalStatus);
+  const display = actionBarDisplay(vm.isLoggedIn, vm.isLoaded, vm.rentalStatus, vm.loadFailed);
   let counter = 0;
   const nextColor = () => actionBarColor(counter++);
   switch (display) {
@@ -160,6 +160,19 @@ function buildActionButtons(vm: UnlockViewModel, t: TFunction): BarButton[] {
           </div>
         ),
       }));
+    case "loadFailed":
+      return [
+        {
+          key: "retry",
+          node: (
+            <LoadingButton
+              label={t("views.unlock.buttons.retry")}
+              color={nextColor()}
+              onPressed={() => vm.retryLoad()}
+            />
+          ),
+        },
+      ];
     case "noAction":
       return [{ key: "toofar", node: <p className="unlock-too-far">{t("views.unlock.errors.toofar")}</p> }];
     case "actions": {

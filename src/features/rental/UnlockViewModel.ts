@@ -3,16 +3,24 @@
 //
 // The ride end opens as soon as the stop has succeeded, from the stop's own answer, before the status
 // is reloaded: a reload that fails or hangs cannot hide the end of a ride (the cost, a required photo).
+//
+// A failed action (or load) never leaves the sheet showing a state the server may not have: the
+// status is reloaded after it, whatever the failure, and the rider is told in a short notice (unless
+// the backend's own dialog told them). A lost reply to "start" therefore shows the running ride, and
+// a stop that did not go through says plainly that the ride has not ended.
 import { createElement } from "react";
 import { moneyDisplayText } from "../../models/MoneyAmount";
-import type { RentalStatus } from "../../models/RentalStatus";
+import { RentalStatus } from "../../models/RentalStatus";
 import type { Vehicle } from "../../models/Vehicle";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { BackendApi } from "../../services/api/BackendApi";
 import { openLoginSheet } from "../../session/openLoginSheet";
 import { SessionService } from "../../session/SessionService";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ModalSheetService, type SheetOptions } from "../../ui/ModalSheetService";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import type { TranslationKey } from "../../ui/translationKeys";
+import { noticeFailedAction } from "../../ui/notice/failureNotice";
 import { RideEndView } from "./RideEndView";
 import { readRideEnd, UNKNOWN_VALUE, type RideEndData } from "./rideEnd";
 import type { UnlockOperation } from "./unlockActions";
@@ -31,7 +39,22 @@ export interface UnlockDependencies {
   isLoggedIn: () => boolean;
   /** Opens the ride-end sheet (not awaited by the caller). */
   showRideEnd: (data: RideEndData) => Promise<unknown>;
+  /** Reports a failure and tells the rider what did not happen (a translation key). */
+  noticeFailure: (whatKey: TranslationKey, error: unknown) => void;
 }
+
+/** What the rider is told when a load or an action of the sheet fails. */
+export const UNLOCK_NOTICES = {
+  load: "views.unlock.errors.loadfailed",
+  action: "views.unlock.errors.actionfailed",
+  alert: "views.unlock.errors.alertfailed",
+  /** The stop failed and the reloaded status shows the ride still running. */
+  notEnded: "views.unlock.errors.notended",
+  /** The stop failed, yet the reloaded status shows no ride running any more. */
+  endedUnconfirmed: "views.unlock.errors.endedunconfirmed",
+  /** The stop failed and the status could not be reloaded either. */
+  stopUnconfirmed: "views.unlock.errors.stopunconfirmed",
+} as const;
 
 export const RIDE_END_SHEET_OPTIONS: SheetOptions = { isDismissible: false };
 
@@ -51,12 +74,15 @@ function defaultDependencies(): UnlockDependencies {
     isLoggedIn: () => SessionService.instance.isLoggedIn,
     showRideEnd: (data) =>
       ModalSheetService.instance.showSheet(createElement(RideEndView, { data }), RIDE_END_SHEET_OPTIONS),
+    noticeFailure: noticeFailedAction,
   };
 }
 
 export class UnlockViewModel extends ScreenViewModel {
   vehicle: Vehicle | undefined;
   rentalStatus: RentalStatus | undefined;
+  /** The last load failed (the sheet then offers to try again). */
+  loadFailed = false;
   readonly vehicleId: string;
   private readonly deps: UnlockDependencies;
 
@@ -80,14 +106,42 @@ export class UnlockViewModel extends ScreenViewModel {
     this.setBusy(true);
     this.rentalStatus = await this.deps.fetchRentalStatus(vehicleId, isQr);
     this.vehicle = await this.deps.fetchVehicle(vehicleId);
+    this.loadFailed = false;
     this.setBusy(false);
     this.notifyListeners();
+  }
+
+  /**
+   * `loadState`, with its failure told to the rider: the held values stay, the busy flag clears and
+   * the sheet offers to try again. Answers whether the load succeeded.
+   */
+  async load(
+    vehicleId: string,
+    isQr = false,
+    noticeKey: TranslationKey | null = UNLOCK_NOTICES.load,
+  ): Promise<boolean> {
+    try {
+      await this.loadState(vehicleId, isQr);
+      return true;
+    } catch (error) {
+      this.loadFailed = true;
+      this.setBusy(false);
+      this.notifyListeners();
+      if (noticeKey === null) reportUnhandledError(error);
+      else this.deps.noticeFailure(noticeKey, error);
+      return false;
+    }
+  }
+
+  /** Loads again after a failed load (the sheet's retry button). */
+  async retryLoad(): Promise<void> {
+    await this.load(this.vehicleId);
   }
 
   /** Opens the login sheet, then reloads whether or not a login happened. */
   async loginAndReload(): Promise<void> {
     await this.deps.openLoginSheet();
-    await this.loadState(this.vehicleId);
+    await this.load(this.vehicleId);
   }
 
   async bookVehicle(): Promise<void> {
@@ -112,16 +166,37 @@ export class UnlockViewModel extends ScreenViewModel {
 
   /**
    * Ends the ride. Once the stop has succeeded the ride-end sheet opens from its answer, then the
-   * status is reloaded; a failed reload passes on but cannot keep the ride end from showing.
+   * status is reloaded. A failed stop reloads the status too, and the notice says what it shows: the
+   * ride still running, the ride over after all, or nothing known.
    */
   async stopRental(): Promise<void> {
     const id = this.vehicle?.id;
     if (id == null) return;
     this.setBusy(true);
-    const answer = await this.deps.stopRental(id);
+    let answer: unknown;
+    try {
+      answer = await this.deps.stopRental(id);
+    } catch (error) {
+      // A stop that never left the device has certainly not ended the ride, whatever the reload gives.
+      const neverSent = error instanceof ApiFailure && error.neverSent;
+      const reloaded = await this.load(id, false, null);
+      const running =
+        RentalStatus.canStop(this.rentalStatus) ||
+        RentalStatus.canResume(this.rentalStatus) ||
+        RentalStatus.canPause(this.rentalStatus);
+      this.deps.noticeFailure(
+        reloaded && !running
+          ? UNLOCK_NOTICES.endedUnconfirmed
+          : neverSent || reloaded
+            ? UNLOCK_NOTICES.notEnded
+            : UNLOCK_NOTICES.stopUnconfirmed,
+        error,
+      );
+      return;
+    }
     this.setBusy(false);
     this.showRideEnd(answer);
-    await this.loadState(id);
+    await this.load(id);
   }
 
   /** Sends the alert; nothing is reloaded. */
@@ -129,8 +204,13 @@ export class UnlockViewModel extends ScreenViewModel {
     const id = this.vehicle?.id;
     if (id == null) return;
     this.setBusy(true);
-    await this.deps.sendAlert(id);
-    this.setBusy(false);
+    try {
+      await this.deps.sendAlert(id);
+    } catch (error) {
+      this.deps.noticeFailure(UNLOCK_NOTICES.alert, error);
+    } finally {
+      this.setBusy(false);
+    }
   }
 
   /** Runs one of the bar's operations by its name. */
@@ -159,12 +239,19 @@ export class UnlockViewModel extends ScreenViewModel {
     return price ? moneyDisplayText(price) : UNKNOWN_VALUE;
   }
 
+  /** Sends one action, then reloads the status; a failed action is told and reloads all the same. */
   private async sendAndReload(send: (vehicleId: string) => Promise<unknown>): Promise<void> {
     const id = this.vehicle?.id;
     if (id == null) return;
     this.setBusy(true);
-    await send(id);
+    try {
+      await send(id);
+    } catch (error) {
+      await this.load(id, false, null);
+      this.deps.noticeFailure(UNLOCK_NOTICES.action, error);
+      return;
+    }
     this.setBusy(false);
-    await this.loadState(id);
+    await this.load(id);
   }
 }

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PictureFile } from "../../platform/camera";
 import { FakeQrScannerController } from "../../platform/qrScanner/FakeQrScanner";
 import { FakeRuntimePermissions } from "../../platform/permissions/FakeRuntimePermissions";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { RequestContext } from "../../services/api/RequestContext";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
-import { QrScannerViewModel } from "./QrScannerViewModel";
-import { RideEndViewModel } from "./RideEndViewModel";
-import { UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
+import { QR_NOTICES, QrScannerViewModel } from "./QrScannerViewModel";
+import { PHOTO_NOT_SENT, RideEndViewModel } from "./RideEndViewModel";
+import { UNLOCK_NOTICES, UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
 import { capturePicture } from "./capturePicture";
 import type { RideEndData } from "./rideEnd";
 
@@ -16,11 +17,17 @@ afterEach(() => {
 });
 
 const vehicle = { id: "v1001", name: "Zip One", battery: 87 };
+const offline = new ApiFailure({
+  code: 500,
+  headers: {},
+  error: { string: "SocketException", phase: "connect" },
+});
 
 /** A vehicle sheet model over a recorded fake backend. */
 function unlockModel(overrides: Partial<UnlockDependencies> = {}) {
   const calls: string[] = [];
   const rideEnds: RideEndData[] = [];
+  const notices: string[] = [];
   const record =
     (name: string, answer: unknown = { ok: true }) =>
     async (id: string, extra?: unknown) => {
@@ -49,9 +56,10 @@ function unlockModel(overrides: Partial<UnlockDependencies> = {}) {
     openLoginSheet: async () => void calls.push("login sheet"),
     isLoggedIn: () => true,
     showRideEnd: async (data) => void rideEnds.push(data),
+    noticeFailure: (key) => void notices.push(key),
     ...overrides,
   };
-  return { vm: new UnlockViewModel("v1001", deps), calls, rideEnds };
+  return { vm: new UnlockViewModel("v1001", deps), calls, rideEnds, notices };
 }
 
 describe("vehicle sheet model", () => {
@@ -88,29 +96,97 @@ describe("vehicle sheet model", () => {
     expect(calls).toEqual([]);
   });
 
-  it("a failed action leaves the state as it was: no reload, busy stays set, the failure passes on", async () => {
-    const { vm, calls } = unlockModel({ startRental: () => Promise.reject(new Error("409")) });
-    await vm.loadState("v1001");
-    calls.length = 0;
-    await expect(vm.startRental()).rejects.toThrow("409");
-    expect(calls).toEqual([]);
-    expect(vm.isBusy).toBe(true);
-    expect(vm.vehicle).toBe(vehicle);
+  it.each(["bookVehicle", "cancelBooking", "startRental", "pauseRental", "resumeRental"] as const)(
+    "a failed %s is told and reloads the status, so the sheet shows what the server has",
+    async (operation) => {
+      const fail = () => Promise.reject(new Error("reply lost"));
+      const { vm, calls, notices } = unlockModel({
+        bookVehicle: fail,
+        cancelBooking: fail,
+        startRental: fail,
+        pauseRental: fail,
+        resumeRental: fail,
+      });
+      await vm.loadState("v1001");
+      calls.length = 0;
+      await vm[operation]();
+      expect(calls).toEqual(["status v1001 false", "vehicle v1001"]);
+      expect(notices).toEqual([UNLOCK_NOTICES.action]);
+      expect(vm.isBusy).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      "the ride still running",
+      [{ action: "rent_stop" }, { action: "rent_pause" }],
+      UNLOCK_NOTICES.notEnded,
+      undefined,
+    ],
+    ["the ride over after all", [{ action: "rent_start" }], UNLOCK_NOTICES.endedUnconfirmed, undefined],
+    ["nothing (the reload fails too)", undefined, UNLOCK_NOTICES.stopUnconfirmed, undefined],
+    ["nothing, the stop never having left the device", undefined, UNLOCK_NOTICES.notEnded, offline],
+  ])(
+    "a failed stop whose reload shows %s says so and opens no ride end",
+    async (_what, actions, notice, error) => {
+      let loads = 0;
+      const { vm, notices, rideEnds } = unlockModel({
+        stopRental: () => Promise.reject(error ?? new Error("reply lost")),
+        fetchRentalStatus: async () => {
+          loads++;
+          if (loads > 1 && actions === undefined) throw new Error("offline");
+          return { actions: loads === 1 ? [{ action: "rent_stop" }] : actions };
+        },
+      });
+      await vm.loadState("v1001");
+      await vm.stopRental();
+      expect(notices).toEqual([notice]);
+      expect(rideEnds).toEqual([]);
+      expect(vm.isBusy).toBe(false);
+      // Whatever the reload gave, the sheet still holds a status to show.
+      expect(vm.rentalStatus).toBeDefined();
+    },
+  );
+
+  it("a failed load keeps what was held, clears busy, is told, and can be tried again", async () => {
+    let fail = true;
+    const { vm, notices } = unlockModel({
+      fetchVehicle: async () => {
+        if (fail) throw new Error("500");
+        return vehicle;
+      },
+    });
+    expect(await vm.load("v1001", true)).toBe(false);
+    expect([vm.isLoaded, vm.loadFailed, vm.isBusy]).toEqual([false, true, false]);
+    expect(notices).toEqual([UNLOCK_NOTICES.load]);
+    fail = false;
+    await vm.retryLoad();
+    expect([vm.isLoaded, vm.loadFailed]).toEqual([true, false]);
   });
 
   it("a successful stop opens the ride end from its own answer even when the reload fails", async () => {
     let reloads = 0;
-    const { vm, rideEnds } = unlockModel({
+    const { vm, rideEnds, notices } = unlockModel({
       fetchRentalStatus: async () => {
         if (reloads++ > 0) throw new Error("reload failed");
         return { actions: [{ action: "rent_stop" }] };
       },
     });
     await vm.loadState("v1001", true);
-    await expect(vm.stopRental()).rejects.toThrow("reload failed");
+    await vm.stopRental();
     expect(rideEnds).toEqual([
       { money: { amount: 1.5, currency: "EUR" }, durationSeconds: 90, requirePhoto: true, tripId: "v1001" },
     ]);
+    expect(notices).toEqual([UNLOCK_NOTICES.load]);
+  });
+
+  it("a failed alert is told; nothing is reloaded", async () => {
+    const { vm, calls, notices } = unlockModel({ sendAlert: () => Promise.reject(new Error("500")) });
+    await vm.loadState("v1001");
+    calls.length = 0;
+    await vm.sendAlert();
+    expect(calls).toEqual([]);
+    expect(notices).toEqual([UNLOCK_NOTICES.alert]);
   });
 
   it("a stop answer with odd fields still opens the ride end, asking for the photo", async () => {
@@ -136,6 +212,7 @@ describe("QR scanner model", () => {
   function scannerModel(resolve: (code: string) => Promise<{ vehicle?: string }>) {
     const controller = new FakeQrScannerController();
     const events: string[] = [];
+    const notices: string[] = [];
     let closeSheet: () => void = () => undefined;
     const vm = new QrScannerViewModel(
       {
@@ -148,10 +225,12 @@ describe("QR scanner model", () => {
           events.push(`sheet ${JSON.stringify(request)}`);
           return new Promise<void>((done) => (closeSheet = done));
         },
+        noticeFailure: (key) => void notices.push(key),
+        showNotice: (key) => void notices.push(key),
       },
       controller,
     );
-    return { vm, controller, events, closeSheet: () => closeSheet() };
+    return { vm, controller, events, notices, closeSheet: () => closeSheet() };
   }
 
   it("resolves the first code, drops reports while its vehicle sheet is open, and opens at the rider's position", async () => {
@@ -172,23 +251,36 @@ describe("QR scanner model", () => {
     RequestContext.instance.position = [0, 0];
   });
 
-  it("a rejected code only clears busy, so the next report of it is sent again", async () => {
-    const { vm, controller, events } = scannerModel(() => Promise.reject(new Error("qrcode_not_found")));
+  it("a rejected code is told and clears busy, so the next report of it is sent again", async () => {
+    const { vm, controller, events, notices } = scannerModel(() =>
+      Promise.reject(new Error("qrcode_not_found")),
+    );
     await vm.onDetect({ codes: [{ rawValue: "NOPE" }] });
     expect(vm.isBusy).toBe(false);
+    expect(notices).toEqual([QR_NOTICES.lookupFailed]);
     controller.detect("NOPE");
     await vi.waitFor(() => expect(events).toEqual(['resolve "NOPE"', 'resolve "NOPE"']));
   });
 
   it("a report without codes sends nothing; a code without text sends an empty code", async () => {
-    const { vm, events } = scannerModel(async () => ({}));
+    const { vm, events } = scannerModel(async () => ({ vehicle: "v1" }));
     await vm.onDetect({ codes: [] });
     expect(events).toEqual([]);
     void vm.onDetect({ codes: [{}] });
     await vi.waitFor(() => expect(events).toHaveLength(3));
     expect(events[0]).toBe('resolve ""');
-    expect(events[2]).toContain('"vehicleId":""');
   });
+
+  it.each([{}, { vehicle: "" }, { vehicle: "  " }])(
+    "an answer naming no vehicle (%j) keeps the scanner open with a notice",
+    async (answer) => {
+      const { vm, events, notices } = scannerModel(async () => answer);
+      await vm.submitManualCode("VH-0");
+      expect(events).toEqual(['resolve "VH-0"']);
+      expect(notices).toEqual([QR_NOTICES.noVehicle]);
+      expect(vm.isBusy).toBe(false);
+    },
+  );
 
   it("a typed code is sent as typed even while a detection is being resolved", async () => {
     const { vm, events } = scannerModel(async () => ({ vehicle: "v1004" }));
@@ -235,17 +327,28 @@ describe("ride-end photo and picture capture", () => {
     expect(steps).toEqual(["upload 4", "announce v1001 http://backend/pic/1.jpeg", "close"]);
   });
 
-  it("without a picture nothing is sent; a failed announcement keeps the sheet open", async () => {
+  it("without a picture nothing is sent; a failed upload or announcement is told, the sheet stays", async () => {
     const close = vi.fn();
     const upload = vi.fn(async () => "u");
-    await new RideEndViewModel(close, { capture: async () => undefined, upload }).shootAndSendPicture("v");
-    expect(upload).not.toHaveBeenCalled();
-    const failing = new RideEndViewModel(close, {
-      capture: async () => picture,
+    const notices: string[] = [];
+    const noticeFailure = (key: string) => void notices.push(key);
+    await new RideEndViewModel(close, {
+      capture: async () => undefined,
       upload,
-      announce: () => Promise.reject(new Error("500")),
-    });
-    await expect(failing.shootAndSendPicture("v")).rejects.toThrow("500");
+      noticeFailure,
+    }).shootAndSendPicture("v");
+    expect(upload).not.toHaveBeenCalled();
+    for (const failing of [
+      { upload: () => Promise.reject(new Error("timeout")) },
+      { upload, announce: () => Promise.reject(new Error("500")) },
+    ]) {
+      await new RideEndViewModel(close, {
+        capture: async () => picture,
+        noticeFailure,
+        ...failing,
+      }).shootAndSendPicture("v");
+    }
+    expect(notices).toEqual([PHOTO_NOT_SENT, PHOTO_NOT_SENT]);
     expect(close).not.toHaveBeenCalled();
   });
 

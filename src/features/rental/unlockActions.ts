@@ -74,16 +74,20 @@ export function actionBarColor(index: number): string {
   return ACTION_BAR_COLORS[index % ACTION_BAR_COLORS.length];
 }
 
-/** Which of the four displays the action bar shows. */
-export type ActionBarDisplay = "loggedOut" | "loading" | "noAction" | "actions";
+/**
+ * Which display the action bar shows: the four of the sheet, and "loadFailed" (a button to try again)
+ * when the vehicle could not be loaded.
+ */
+export type ActionBarDisplay = "loggedOut" | "loading" | "loadFailed" | "noAction" | "actions";
 
 export function actionBarDisplay(
   loggedIn: boolean,
   loaded: boolean,
   status: RentalStatus | undefined,
+  loadFailed = false,
 ): ActionBarDisplay {
   if (!loggedIn) return "loggedOut";
-  if (!loaded) return "loading";
+  if (!loaded) return loadFailed ? "loadFailed" : "loading";
   return RentalStatus.hasRentalAction(status) ? "actions" : "noAction";
 }
 

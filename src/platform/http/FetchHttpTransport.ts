@@ -2,16 +2,51 @@
 // "Accept-Encoding") are left out: the browser sets its own and undoes gzip itself. Redirects are not
 // followed, so a request (and its bearer token) never goes on to another address; a redirect reply is
 // simply not a success.
+//
+// A failed connection is told apart by how far it got (see `SocketFailurePhase`): the browser reports
+// every network failure alike, so only an offline browser (or, under Node, a refused or unresolved
+// connection) counts as "nothing sent"; a failure while the body is read comes after the reply's head.
 
 import {
   HttpTimeoutError,
   SocketError,
   type HttpReply,
+  type SocketFailurePhase,
   type HttpRequest,
   type HttpTransport,
 } from "./HttpTransport";
 
 const BROWSER_OWNED = new Set(["user-agent", "accept-encoding"]);
+
+/** Node's codes of a connection that was never made. */
+const NOT_CONNECTED = new Set([
+  "ECONNREFUSED",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "EHOSTUNREACH",
+  "UND_ERR_CONNECT_TIMEOUT",
+]);
+
+function causeCodes(error: unknown): string[] {
+  const codes: string[] = [];
+  const pending: unknown[] = [error];
+  for (let seen = 0; pending.length > 0 && seen < 8; seen++) {
+    const current = pending.shift();
+    if (current === null || typeof current !== "object") continue;
+    const { code, cause, errors } = current as { code?: unknown; cause?: unknown; errors?: unknown };
+    if (typeof code === "string") codes.push(code);
+    pending.push(cause);
+    if (Array.isArray(errors)) pending.push(...(errors as unknown[]));
+  }
+  return codes;
+}
+
+/** How far a fetch got before it failed without a reply head. */
+function failedBeforeHead(error: unknown): SocketFailurePhase {
+  if ((globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false) return "connect";
+  return causeCodes(error).some((code) => NOT_CONNECTED.has(code)) ? "connect" : "send";
+}
 
 function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -57,6 +92,9 @@ export class FetchHttpTransport implements HttpTransport {
           redirect: "manual",
           signal: abort.signal,
           credentials: "omit",
+          // Backend answers are never taken from or kept in the browser's cache; this also keeps a
+          // request from waiting behind an earlier one to the same address that never got its reply.
+          cache: "no-store",
         }),
         request.headTimeoutMs,
         stop,
@@ -65,7 +103,9 @@ export class FetchHttpTransport implements HttpTransport {
     } catch (error) {
       if (error instanceof HttpTimeoutError || timedOut) throw error;
       // fetch reports every network-level failure as a TypeError.
-      if (error instanceof TypeError) throw new SocketError(error.message, { cause: error });
+      if (error instanceof TypeError) {
+        throw new SocketError(error.message, { cause: error, phase: failedBeforeHead(error) });
+      }
       throw error;
     }
 
@@ -81,7 +121,7 @@ export class FetchHttpTransport implements HttpTransport {
       if (error instanceof HttpTimeoutError || timedOut) {
         throw error instanceof HttpTimeoutError ? error : new HttpTimeoutError("The reply's body timed out");
       }
-      if (error instanceof TypeError) throw new SocketError(error.message, { cause: error });
+      if (error instanceof TypeError) throw new SocketError(error.message, { cause: error, phase: "reply" });
       throw error;
     }
     // Malformed UTF-8 is an error, not replacement characters.

@@ -21,11 +21,22 @@ export interface HttpReply {
   body: string;
 }
 
+/**
+ * How far an exchange had got when its connection failed, which decides whether sending it again is
+ * safe: "connect" (nothing was sent: no network, host not found, connection refused), "send" (the
+ * request may have reached the server, no reply head came), "reply" (the reply's head had arrived).
+ */
+export type SocketFailurePhase = "connect" | "send" | "reply";
+
 /** The exchange failed at the socket level: no connection, host not found, connection dropped. */
 export class SocketError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** Where it failed; "send" when the transport cannot tell (the request may have gone out). */
+  readonly phase: SocketFailurePhase;
+
+  constructor(message: string, options?: { cause?: unknown; phase?: SocketFailurePhase }) {
     super(message, options);
     this.name = "SocketException";
+    this.phase = options?.phase ?? "send";
   }
 }
 

@@ -2,6 +2,10 @@
 // non-extractable (the page can use it but never read it out), kept in a small IndexedDB database of
 // its own beside the encrypted values. A fresh random IV is used for every write, and the key name is
 // bound to its value as additional data, so a value copied under another key does not decrypt.
+//
+// A stored value that cannot be decrypted (its key is gone or was replaced, the record is damaged)
+// counts as absent and is removed: the app then starts as on a fresh install (signed out, a new key)
+// instead of failing on every start. A kept key that is not a usable AES-GCM key is replaced.
 
 import type { SecureStorage } from "./SecureStorage";
 
@@ -14,6 +18,24 @@ const MASTER_KEY = "master";
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== "object" || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
+}
+
+/** A key this store can encrypt and decrypt with (not a damaged or foreign record). */
+function isUsableKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey !== "undefined" && !(value instanceof CryptoKey)) return false;
+  const key = value as CryptoKey | null | undefined;
+  return (
+    !!key &&
+    key.algorithm?.name === "AES-GCM" &&
+    key.usages.includes("encrypt") &&
+    key.usages.includes("decrypt")
+  );
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -47,12 +69,20 @@ export class WebSecureStorage implements SecureStorage {
     const sealed = (await requestResult(db.transaction(VALUES, "readonly").objectStore(VALUES).get(key))) as
       SealedValue | undefined;
     if (sealed === undefined) return undefined;
-    const plain = await this.subtle.decrypt(
-      { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: this.encoder.encode(key) },
-      await this.key(),
-      sealed.data,
-    );
-    return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+    const masterKey = await this.key();
+    try {
+      if (!isSealedValue(sealed)) throw new TypeError("Not a sealed value");
+      const plain = await this.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: this.encoder.encode(key) },
+        masterKey,
+        sealed.data,
+      );
+      return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+    } catch (error) {
+      console.warn(`The stored value "${key}" cannot be decrypted; it counts as absent`, error);
+      await this.remove(key);
+      return undefined;
+    }
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -99,14 +129,16 @@ export class WebSecureStorage implements SecureStorage {
       const stored = (await requestResult(
         db.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER_KEY),
       )) as CryptoKey | undefined;
-      if (stored) return stored;
+      if (isUsableKey(stored)) return stored;
       const made = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
         "encrypt",
         "decrypt",
       ]);
       const tx = db.transaction(KEYS, "readwrite");
-      // Another tab may have made one first: "add" fails then, and that tab's key is the one.
-      tx.objectStore(KEYS).add(made, MASTER_KEY);
+      // Another tab may have made one first: "add" fails then, and that tab's key is the one. A kept
+      // record that is no usable key is replaced.
+      if (stored === undefined) tx.objectStore(KEYS).add(made, MASTER_KEY);
+      else tx.objectStore(KEYS).put(made, MASTER_KEY);
       try {
         await transactionDone(tx);
         return made;
@@ -114,7 +146,7 @@ export class WebSecureStorage implements SecureStorage {
         const winner = (await requestResult(
           db.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER_KEY),
         )) as CryptoKey | undefined;
-        if (!winner) throw new Error("The secure store's key could not be kept");
+        if (!isUsableKey(winner)) throw new Error("The secure store's key could not be kept");
         return winner;
       }
     })().catch((error: unknown) => {

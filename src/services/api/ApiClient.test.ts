@@ -298,6 +298,46 @@ describe("transport failures and time-outs", () => {
     expect(serverErrors).toHaveLength(3);
   });
 
+  // A request that changes the server must not be done twice: it goes again only when nothing was sent.
+  it.each([
+    // [case, method, attempts]
+    ["refused connection (nothing sent)", "GET", 3],
+    ["refused connection (nothing sent)", "POST", 3],
+    ["refused connection (nothing sent)", "DELETE", 3],
+    ["dropped before the reply's head", "GET", 3],
+    ["dropped before the reply's head", "POST", 1],
+    ["dropped before the reply's head", "DELETE", 1],
+    ["dropped while the body was read", "GET", 1],
+    ["dropped while the body was read", "POST", 1],
+  ] as const)("%s: a %s is sent %i time(s) in all", async (kind, method, attempts) => {
+    let origin = server.origin;
+    let sent = () => server.requests.length;
+    if (kind.startsWith("refused")) {
+      const closed = await startTestServer();
+      origin = closed.origin;
+      await closed.close();
+      let tries = 0;
+      const sleep = async () => void tries++;
+      ApiClient.requestSettings = { ...ApiClient.requestSettings, sleep };
+      sent = () => tries + 1;
+    } else if (kind.includes("head")) {
+      server.handle((_req, _res, raw) => raw.socket.destroy());
+    } else {
+      server.handle((_req, res) => {
+        res.writeHead(200, { "content-type": "application/json", "content-length": "100" });
+        res.write('{"started":');
+        setTimeout(() => res.socket?.destroy(), 20);
+      });
+    }
+    const client = new ApiClient(origin);
+    const failure = (await client
+      .request(method, "/change", { data: {} })
+      .catch((e: unknown) => e)) as ApiFailure;
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure.kind).toBe("offline");
+    expect(sent()).toBe(attempts);
+  });
+
   it("a reply head that does not come in time ends as a time-out, not retried", async () => {
     server.handle((_req, res) => setTimeout(() => json(res, 200, {}), 1_000));
     const failure = (await api.get("/slow").catch((e: unknown) => e)) as ApiFailure;

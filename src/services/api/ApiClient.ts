@@ -4,6 +4,10 @@
 // performs the exchange, stores a "fleet-id" reply header, reports replies of 500 or more, drops a
 // rejected credential, shows the backend's error dialog and then answers the decoded result or fails.
 //
+// A transport failure is sent again, 3 seconds apart and a bounded number of times, only where that
+// cannot do a change twice: never once the reply's head has arrived, and a request that changes the
+// server (POST, PUT, DELETE) only when its connection failed before anything was sent.
+//
 // Only status 200 succeeds. A failure is an `ApiFailure` carrying the backend's error record when the
 // body was one, else the error text ("SocketException" after the transport retries ran out, or the
 // exception's text), else the raw body.
@@ -18,7 +22,13 @@ import { ErrorActionModel } from "../../models/ErrorActionModel";
 import { platformHttpTransport, type HttpTransport } from "../../platform/http";
 import { maskText, maskValue } from "./logMasking";
 import { currentStoreToken, RequestContext } from "./RequestContext";
-import { mergeHeaders, runHttpRequest, SOCKET_EXCEPTION, type ResponseEnvelope } from "./runHttpRequest";
+import {
+  mayResend,
+  mergeHeaders,
+  runHttpRequest,
+  SOCKET_EXCEPTION,
+  type ResponseEnvelope,
+} from "./runHttpRequest";
 
 export type { ResponseEnvelope } from "./runHttpRequest";
 
@@ -105,6 +115,32 @@ export class ApiFailure extends Error {
   get dialog(): ErrorActionModel["dialog"] {
     return this.error?.dialog;
   }
+
+  /** How the call failed: no connection, no reply in time, a server error, or anything else. */
+  get kind(): FailureKind {
+    const text = this.envelope.error?.string;
+    if (text === SOCKET_EXCEPTION) return "offline";
+    if (text !== undefined && text.startsWith("TimeoutException")) return "timeout";
+    return this.status >= 500 ? "server" : "other";
+  }
+
+  /** The request never left the device: every attempt failed before anything was sent. */
+  get neverSent(): boolean {
+    return this.envelope.error?.string === SOCKET_EXCEPTION && this.envelope.error.phase === "connect";
+  }
+
+  /** The backend refused the session's credential (401, 403, or "error_credential" in its error). */
+  get isCredentialFailure(): boolean {
+    if (this.status === 401 || this.status === 403) return true;
+    return errorJsonText(this.envelope.error).toLowerCase().includes("error_credential");
+  }
+}
+
+export type FailureKind = "offline" | "timeout" | "server" | "other";
+
+/** Whether a failure has been shown to the rider already, through the backend's own error dialog. */
+export function failureShowedDialog(error: unknown): boolean {
+  return error instanceof ApiFailure && error.dialog !== undefined && error.dialog !== null;
 }
 
 /** A 200 reply without a usable result (JSON null, empty, or a JSON body that does not decode). */
@@ -250,7 +286,11 @@ export class ApiClient {
           throw new MissingResultError(method, path);
         return envelope.result;
       }
-      if (envelope.error.string === SOCKET_EXCEPTION && attempt < settings.transportRetries) {
+      if (
+        envelope.error.string === SOCKET_EXCEPTION &&
+        attempt < settings.transportRetries &&
+        mayResend(method, envelope.error.phase)
+      ) {
         await settings.sleep(settings.transportRetryDelayMs);
         continue;
       }

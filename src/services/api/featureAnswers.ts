@@ -2,6 +2,7 @@
 
 import type { FeatureDBModel, FeatureObjectType } from "../../models/db/FeatureDBModel";
 import type { ApiClient, QueryParams } from "./ApiClient";
+import type { FeatureAnswer } from "./featureAnswerReader";
 import { conversionPool } from "./workers/ConversionPool";
 
 /**
@@ -15,14 +16,34 @@ export function getGeoJson(client: ApiClient, path: string, query?: QueryParams)
 /**
  * The features of a FeatureCollection answer as stored features of one object type, the conversion
  * named by that type. An answer still in its text form is parsed and converted in one background step
- * (a worker for large answers); an answer that was already parsed converts here. One feature that
- * cannot be converted fails the whole answer.
+ * (a worker for large answers); an answer that was already parsed converts here. Features that cannot
+ * be read are left out and logged; an answer that is no FeatureCollection, or none of whose features
+ * can be read, fails (and so never replaces what the cache holds).
  */
-export function decodeListInBackground(
+export async function decodeListInBackground(
   answer: unknown,
   objectType: FeatureObjectType,
 ): Promise<FeatureDBModel[]> {
   const pool = conversionPool();
-  if (typeof answer === "string") return pool.featuresFromText(answer, objectType);
-  return Promise.resolve().then(() => pool.featuresFromCollection(answer, objectType));
+  const read: FeatureAnswer =
+    typeof answer === "string"
+      ? await pool.featuresFromText(answer, objectType)
+      : await Promise.resolve().then(() => pool.featuresFromCollection(answer, objectType));
+  if (read.leftOut.length > 0) logLeftOut(read, objectType);
+  return read.features;
+}
+
+/** At most this many left-out features are named in the log line. */
+const NAMED_LEFT_OUT = 5;
+
+function logLeftOut(read: FeatureAnswer, objectType: FeatureObjectType): void {
+  const named = read.leftOut
+    .slice(0, NAMED_LEFT_OUT)
+    .map((f) => `#${f.index}: ${f.reason}`)
+    .join("; ");
+  const more = read.leftOut.length > NAMED_LEFT_OUT ? "; ..." : "";
+  console.warn(
+    `${read.leftOut.length} of ${read.leftOut.length + read.features.length} "${objectType}" ` +
+      `features left out (${named}${more})`,
+  );
 }

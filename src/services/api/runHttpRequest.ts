@@ -3,7 +3,12 @@
 
 import { ErrorActionModel } from "../../models/ErrorActionModel";
 import { isJsonObject } from "../../models/schema";
-import { HttpTimeoutError, SocketError, type HttpTransport } from "../../platform/http/HttpTransport";
+import {
+  HttpTimeoutError,
+  SocketError,
+  type HttpTransport,
+  type SocketFailurePhase,
+} from "../../platform/http/HttpTransport";
 import { maskHeaders, maskText, maskValue } from "./logMasking";
 
 /** What goes to the exchange: method, full address, headers, data (a JSON value or bytes). */
@@ -18,6 +23,8 @@ export interface EnvelopeError {
   object?: ErrorActionModel;
   string?: string;
   stack?: string;
+  /** With "SocketException": how far the exchange had got, which decides whether it may go again. */
+  phase?: SocketFailurePhase;
 }
 
 export interface ResponseEnvelope {
@@ -31,6 +38,20 @@ export interface ResponseEnvelope {
 }
 
 export const SOCKET_EXCEPTION = "SocketException";
+
+/** Methods whose request changes nothing on the server, so sending it twice does no harm. */
+const SAFE_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
+
+/**
+ * Whether a request that failed at the socket level may be sent again. Never once the reply's head has
+ * arrived (the server has acted on it); a request that changes the server (POST, PUT, DELETE, ...) only
+ * when the connection failed before anything was sent; a GET also when it may have been sent.
+ */
+export function mayResend(method: string, phase: SocketFailurePhase | undefined): boolean {
+  if (phase === "reply") return false;
+  if (phase === "connect") return true;
+  return SAFE_METHODS.has(method.toUpperCase());
+}
 
 export interface ExchangeLimits {
   headTimeoutMs: number;
@@ -131,7 +152,9 @@ export async function runHttpRequest(
     if (isJsonObject(json)) object = ErrorActionModel.tryFromJson(json);
     return { raw: reply.body, code: reply.status, headers: reply.headers, error: { object } };
   } catch (error) {
-    if (error instanceof SocketError) return { code: 500, headers: {}, error: { string: SOCKET_EXCEPTION } };
+    if (error instanceof SocketError) {
+      return { code: 500, headers: {}, error: { string: SOCKET_EXCEPTION, phase: error.phase } };
+    }
     const text =
       error instanceof HttpTimeoutError
         ? `TimeoutException: ${error.message}`

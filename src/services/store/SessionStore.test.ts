@@ -160,13 +160,14 @@ describe("WebSecureStorage", () => {
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey("raw", key)).rejects.toBeTruthy();
 
-    // A value copied under another key does not decrypt.
+    // A value copied under another key does not decrypt: it counts as absent.
     await new Promise<void>((resolve) => {
       const tx = db.transaction("values", "readwrite");
       tx.objectStore("values").put(sealed, "auth_user");
       tx.oncomplete = () => resolve();
     });
     db.close();
-    await expect(first.read("auth_user")).rejects.toBeTruthy();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(first.read("auth_user")).resolves.toBeUndefined();
   });
 });

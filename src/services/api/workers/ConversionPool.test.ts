@@ -48,7 +48,7 @@ describe("ConversionPool without workers", () => {
   const pool = new ConversionPool(2, 0);
 
   it("parses and converts a FeatureCollection text", async () => {
-    const features = await pool.featuresFromText(collectionText(3), "interest_point");
+    const { features } = await pool.featuresFromText(collectionText(3), "interest_point");
     expect(features.map((f) => [f.id, f.objectType, f.lat])).toEqual([
       ["0", "interest_point", 45],
       ["1", "interest_point", 45],
@@ -105,7 +105,7 @@ describe("ConversionPool with workers", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const pool = new ConversionPool(2, 10);
     const big = collectionText(5);
-    expect(await pool.featuresFromText(big, "vehicle")).toHaveLength(5);
+    expect((await pool.featuresFromText(big, "vehicle")).features).toHaveLength(5);
     expect(
       await pool.readRecords("CountryCode", `[{"code": "IT", "name": "${"x".repeat(20)}"}]`),
     ).toHaveLength(1);
@@ -115,14 +115,14 @@ describe("ConversionPool with workers", () => {
   it("converts large texts in a worker and small ones inline, reusing idle workers", async () => {
     vi.stubGlobal("Worker", ChannelWorker);
     const pool = new ConversionPool(2, 1000);
-    expect(await pool.featuresFromText(collectionText(1), "vehicle")).toHaveLength(1);
+    expect((await pool.featuresFromText(collectionText(1), "vehicle")).features).toHaveLength(1);
     expect(ChannelWorker.started).toBe(0);
 
     const big = collectionText(50);
     const results = await Promise.all([1, 2, 3].map(() => pool.featuresFromText(big, "vehicle")));
-    expect(results.map((r) => r.length)).toEqual([50, 50, 50]);
+    expect(results.map((r) => r.features.length)).toEqual([50, 50, 50]);
     expect(ChannelWorker.started).toBe(2);
-    expect(results[0][49]).toMatchObject({ id: "49", objectType: "vehicle", lon: 9.049 });
+    expect(results[0].features[49]).toMatchObject({ id: "49", objectType: "vehicle", lon: 9.049 });
     pool.terminate();
   });
 

@@ -3,8 +3,8 @@
 // than the conversion itself. Where no Worker exists (unit tests under Node), everything runs inline.
 
 import { wrap, type Remote } from "comlink";
-import type { FeatureDBModel } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
+import type { FeatureAnswer } from "../featureAnswerReader";
 import {
   conversions,
   recordCodec,
@@ -55,10 +55,10 @@ export class ConversionPool {
 
   /**
    * The stored features of a GeoJSON FeatureCollection given as its JSON text: parsed and converted in
-   * one worker call, so the answer crosses between threads once. Fails when the text is not a
-   * FeatureCollection or any feature cannot be converted.
+   * one worker call, so the answer crosses between threads once. Features that cannot be read are
+   * left out; fails when the text is not a FeatureCollection or none of its features can be read.
    */
-  featuresFromText(text: string, objectType: FeatureConversion): Promise<FeatureDBModel[]> {
+  featuresFromText(text: string, objectType: FeatureConversion): Promise<FeatureAnswer> {
     return this.run(
       text,
       (remote) => remote.featuresFromText(text, objectType),
@@ -91,7 +91,7 @@ export class ConversionPool {
   }
 
   /** The stored features of an already parsed FeatureCollection (converted on the calling thread). */
-  featuresFromCollection(collection: unknown, objectType: FeatureConversion): FeatureDBModel[] {
+  featuresFromCollection(collection: unknown, objectType: FeatureConversion): FeatureAnswer {
     return conversions.featuresFromCollection(collection, objectType);
   }
 

@@ -1,0 +1,98 @@
+// Reading a GeoJSON FeatureCollection answer of the map endpoints into features fit to store. Backend
+// answers are not trusted to be whole: a feature that cannot be drawn where the map needs it (no id,
+// no properties, a vehicle or point of interest without a usable position, an area without a
+// geometry, coordinates given as texts) is left out and named, so that one bad feature costs only
+// itself. An answer that is not a FeatureCollection, or whose features are all unreadable, is a failed
+// answer: it must never replace what the cache holds.
+import {
+  featureOfTypeFromJson,
+  type FeatureDBModel,
+  type FeatureObjectType,
+} from "../../models/db/FeatureDBModel";
+import { RecordConversionError } from "../../models/db/jsonFields";
+import { describeJson, isJsonObject } from "../../models/schema";
+
+/** A feature of the answer that was left out, and why. */
+export interface LeftOutFeature {
+  index: number;
+  reason: string;
+}
+
+export interface FeatureAnswer {
+  features: FeatureDBModel[];
+  leftOut: LeftOutFeature[];
+}
+
+/** The answer as a whole cannot be used. */
+export class FeatureAnswerError extends RecordConversionError {
+  constructor(message: string) {
+    super(message);
+    this.name = "FeatureAnswerError";
+  }
+}
+
+function inRange(lat: number | null, lon: number | null): boolean {
+  return lat !== null && lon !== null && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+}
+
+/** Why a read feature cannot be stored for the map, or undefined when it can. */
+export function unstorableReason(feature: FeatureDBModel): string | undefined {
+  if (feature.id === null || feature.id.trim() === "") return "no id";
+  if (feature.properties === null) return "no properties";
+  if (feature.objectType === "area") {
+    const geometry: unknown = feature.geometry === null ? null : JSON.parse(feature.geometry);
+    const coordinates = isJsonObject(geometry) ? geometry.coordinates : undefined;
+    if (!Array.isArray(coordinates) || coordinates.length === 0) return "no area geometry";
+    return undefined;
+  }
+  if (!inRange(feature.lat, feature.lon)) return "no usable position";
+  return undefined;
+}
+
+/** One feature of the answer: the stored feature, or the reason it is left out. */
+export function readFeature(json: unknown, objectType: FeatureObjectType): FeatureDBModel | string {
+  let feature: FeatureDBModel;
+  try {
+    feature = featureOfTypeFromJson(json, objectType);
+  } catch (error) {
+    if (error instanceof RecordConversionError) return error.message;
+    throw error;
+  }
+  return unstorableReason(feature) ?? feature;
+}
+
+/**
+ * The storable features of a FeatureCollection, and those left out. Throws `FeatureAnswerError` when
+ * the answer is no FeatureCollection, or has features and none of them can be read.
+ */
+export function readFeatureAnswer(answer: unknown, objectType: FeatureObjectType): FeatureAnswer {
+  if (!isJsonObject(answer)) {
+    throw new FeatureAnswerError(`A FeatureCollection must be a JSON object, not ${describeJson(answer)}`);
+  }
+  const list = answer.features;
+  if (!Array.isArray(list)) throw new FeatureAnswerError(`A FeatureCollection's "features" must be a list`);
+  const features: FeatureDBModel[] = [];
+  const leftOut: LeftOutFeature[] = [];
+  list.forEach((json: unknown, index) => {
+    const read = readFeature(json, objectType);
+    if (typeof read === "string") leftOut.push({ index, reason: read });
+    else features.push(read);
+  });
+  if (list.length > 0 && features.length === 0) {
+    throw new FeatureAnswerError(
+      `None of the ${list.length} features can be read (first: ${leftOut[0].reason})`,
+    );
+  }
+  return { features, leftOut };
+}
+
+/** `readFeatureAnswer` over the answer's JSON text. */
+export function readFeatureAnswerText(text: string, objectType: FeatureObjectType): FeatureAnswer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new FeatureAnswerError("A FeatureCollection must be JSON");
+  }
+  return readFeatureAnswer(parsed, objectType);
+}
