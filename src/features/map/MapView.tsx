@@ -2,7 +2,7 @@
 // card that asks for it; while an itinerary is followed, the audio button, the nearby point's card and
 // the navigation panel. Without the location permission, a panel that asks for it stands in place of
 // the map. All logic is in `MapViewModel`.
-import { IonButton, IonIcon, useIonToast } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { locationOutline, volumeHighOutline, volumeMuteOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
@@ -11,6 +11,7 @@ import { requestPhoneValidation } from "../../session/openLoginSheet";
 import { AppLogo } from "../../ui/AppLogo";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { showNotice } from "../../ui/showNotice";
 import { useViewModel } from "../../ui/useViewModel";
 import { MapController } from "./MapController";
 import { MapViewModel } from "./MapViewModel";
@@ -84,19 +85,13 @@ function PermissionPanel({ viewModel }: { viewModel: MapViewModel }) {
 
 export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
   const { t } = useTranslation();
-  const [presentToast] = useIonToast();
   const callbacks = useRef({ onCreated, onNavigationChanged });
   callbacks.current = { onCreated, onNavigationChanged };
 
   const viewModel = useViewModel(
     () =>
       new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating), {
-        reportRouteFailure: () =>
-          void presentToast({
-            message: t("views.map.navigation.routeError"),
-            duration: 3000,
-            position: "top",
-          }),
+        reportRouteFailure: () => showNotice("views.map.navigation.routeError"),
       }),
     (vm) => {
       // After the next frame: follow the cache and the region, then hand the model to the page.

@@ -1,10 +1,7 @@
 // An itinerary's detail sheet: its header (category, name, Markdown description) in its colour, its
 // points of interest on a timeline (each opens the point's page) and "VAI", which closes the sheet with
 // the itinerary's id. A navigation id chosen on a point's page closes this sheet with that id too.
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
-import { arrowBackOutline } from "ionicons/icons";
 import { createElement } from "react";
-import { useTranslation } from "react-i18next";
 import type { JsonObject } from "../../../models/schema";
 import { useSheet } from "../../../ui/SheetContext";
 import { PoiDetailView } from "../poi/PoiDetailView";
@@ -12,6 +9,7 @@ import { ItineraryHeaderRow } from "./ItineraryCard";
 import { ItineraryMarkdown } from "./ItineraryMarkdown";
 import { readItinerary, type ItineraryPoi } from "./itineraryFeature";
 import type { OpenDiscoverSheet } from "./showDiscoverSheet";
+import { DiscoverSheetBar } from "./DiscoverSheetBar";
 import "./itineraries.css";
 
 export interface ItineraryDetailSheetProps {
@@ -20,7 +18,6 @@ export interface ItineraryDetailSheetProps {
 }
 
 export function ItineraryDetailSheet({ properties, openSheet }: ItineraryDetailSheetProps) {
-  const { t } = useTranslation();
   const sheet = useSheet();
   const itinerary = readItinerary(properties);
   console.debug("Itinerary:", properties);
@@ -37,16 +34,7 @@ export function ItineraryDetailSheet({ properties, openSheet }: ItineraryDetailS
 
   return (
     <div className="discover-sheet" data-testid="itinerary-detail">
-      <div className="discover-sheet-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => sheet?.close()} aria-label={t("views.itineraries.back")}>
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{itinerary.name}</IonTitle>
-        </IonToolbar>
-      </div>
+      <DiscoverSheetBar title={itinerary.name} />
       <div className="discover-sheet-scroll">
         <div className="itinerary-detail-header" style={{ background: itinerary.color }}>
           <ItineraryHeaderRow

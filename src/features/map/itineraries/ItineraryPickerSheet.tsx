@@ -2,16 +2,15 @@
 // and a navigation id chosen there (or on a point's page below it) closes the picker with that id.
 // The list is loaded once per opening; an answer that arrives after the sheet closed is dropped, and a
 // failed load leaves the list empty with a notice.
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar, useIonToast } from "@ionic/react";
-import { arrowBackOutline } from "ionicons/icons";
 import { createElement, useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { BackendApi } from "../../../services/api/BackendApi";
 import { useSheet } from "../../../ui/SheetContext";
+import { showNotice } from "../../../ui/showNotice";
 import { ItineraryCard } from "./ItineraryCard";
 import { ItineraryDetailSheet } from "./ItineraryDetailSheet";
 import { propertiesOf } from "./itineraryFeature";
 import type { OpenDiscoverSheet } from "./showDiscoverSheet";
+import { DiscoverSheetBar } from "./DiscoverSheetBar";
 import "./itineraries.css";
 
 export interface ItineraryPickerSheetProps {
@@ -21,9 +20,7 @@ export interface ItineraryPickerSheetProps {
 }
 
 export function ItineraryPickerSheet({ openSheet, fetchItineraries }: ItineraryPickerSheetProps) {
-  const { t } = useTranslation();
   const sheet = useSheet();
-  const [presentToast] = useIonToast();
   const [features, setFeatures] = useState<unknown[]>([]);
 
   useEffect(() => {
@@ -36,8 +33,7 @@ export function ItineraryPickerSheet({ openSheet, fetchItineraries }: ItineraryP
       })
       .catch((error: unknown) => {
         console.warn("Loading the itineraries failed", error);
-        if (open)
-          void presentToast({ message: t("views.itineraries.error"), duration: 3000, position: "top" });
+        if (open) showNotice("views.itineraries.error");
       });
     return () => {
       open = false;
@@ -55,16 +51,7 @@ export function ItineraryPickerSheet({ openSheet, fetchItineraries }: ItineraryP
 
   return (
     <div className="discover-sheet" data-testid="itinerary-picker">
-      <div className="discover-sheet-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => sheet?.close()} aria-label={t("views.itineraries.back")}>
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle lang="it">Seleziona un itinerario</IonTitle>
-        </IonToolbar>
-      </div>
+      <DiscoverSheetBar title="Seleziona un itinerario" lang="it" />
       <ul className="discover-sheet-scroll itinerary-list">
         {features.map((feature, index) => (
           <li key={index}>

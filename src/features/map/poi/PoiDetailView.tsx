@@ -3,7 +3,7 @@
 // "NAVIGA FINO A QUI", which closes the page with the navigation id of the point. Its own labels are
 // fixed Italian texts (marked as Italian for assistive technology); the names of its icon buttons are
 // translated.
-import { IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { pauseOutline, playOutline, timeOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import type { PoiExperience } from "../../../models/PointOfInterest";
@@ -11,6 +11,7 @@ import { moneyDisplayText } from "../../../models/MoneyAmount";
 import { ExpandableText } from "../../../ui/ExpandableText";
 import { LoadingButton } from "../../../ui/LoadingButton";
 import { useSheet } from "../../../ui/SheetContext";
+import { showNotice } from "../../../ui/showNotice";
 import { appNavigator } from "../../../ui/navigation/AppNavigator";
 import { useViewModel } from "../../../ui/useViewModel";
 import { PoiDetailViewModel } from "./PoiDetailViewModel";
@@ -87,13 +88,11 @@ function Waveform({ samples, progress }: { samples: number[]; progress: number }
 export function PoiDetailView({ poiId, createViewModel }: PoiDetailViewProps) {
   const { t } = useTranslation();
   const sheet = useSheet();
-  const [presentToast] = useIonToast();
   const vm = useViewModel(
     () =>
       createViewModel?.() ??
       new PoiDetailViewModel(poiId, {
-        reportAudioFailure: () =>
-          void presentToast({ message: t("views.poi.audio.error"), duration: 3000, position: "top" }),
+        reportAudioFailure: () => showNotice("views.poi.audio.error"),
       }),
     (model) => {
       // After the first frame, as the page is drawn.
