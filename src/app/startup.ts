@@ -8,6 +8,7 @@
 // the app record and the settings fail start-up when they take longer (the failure screen shows), the
 // session restore goes on in the background (the rider starts with the stored session), and the
 // translations fall back to the built-in English table (see appEnvironment).
+import { settleWithin } from "../lib/settleWithin";
 import type { AppSettings } from "../models/AppSettings";
 import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
 import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
@@ -25,19 +26,7 @@ export class StartupTimeoutError extends Error {
 
 /** The work's outcome, or a `StartupTimeoutError` once the time limit has passed. */
 export function withinTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StartupTimeoutError(what, ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return settleWithin(work, ms, () => new StartupTimeoutError(what, ms));
 }
 
 function timeLimit(env: StartupEnvironment): number {

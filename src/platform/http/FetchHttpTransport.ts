@@ -7,6 +7,7 @@
 // every network failure alike, so only an offline browser (or, under Node, a refused or unresolved
 // connection) counts as "nothing sent"; a failure while the body is read comes after the reply's head.
 
+import { settleWithin } from "../../lib/settleWithin";
 import {
   HttpTimeoutError,
   SocketError,
@@ -49,21 +50,9 @@ function failedBeforeHead(error: unknown): SocketFailurePhase {
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout();
-      reject(new HttpTimeoutError(`${what} did not arrive within ${ms} ms`));
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return settleWithin(work, ms, () => {
+    onTimeout();
+    return new HttpTimeoutError(`${what} did not arrive within ${ms} ms`);
   });
 }
 
