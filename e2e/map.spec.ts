@@ -16,6 +16,7 @@ import {
   setDataCalls,
   sourceIds,
   vehicleRequests,
+  waitForStartLoads,
   waitForVehicles,
 } from "./mapHelpers";
 
@@ -64,7 +65,7 @@ test.describe("map data", () => {
   }) => {
     await page.clock.install();
     await openApp();
-    await waitForVehicles(page, backend);
+    await waitForStartLoads(page, backend);
     await expect.poll(() => sourceIds(page, AREAS)).toBeDefined();
     await page.clock.pauseAt(Date.now() + 60_000);
     await backend.clearRequests();

@@ -125,3 +125,25 @@ export async function waitForVehicles(page: Page, backend: DemoBackend): Promise
     .toBe("same");
   return expected;
 }
+
+/**
+ * Waits until the map's start-up loads are over: its vehicles shown and no further vehicle request for
+ * a second and a half (the first box loads while the camera flies to the rider, and its end may ask for
+ * the box where the flight landed). Answers the ids shown.
+ */
+export async function waitForStartLoads(page: Page, backend: DemoBackend): Promise<string[]> {
+  await waitForVehicles(page, backend);
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await vehicleRequests(backend)).length;
+        const settled = count === seen;
+        seen = count;
+        return settled;
+      },
+      { intervals: [1_500], timeout: 20_000 },
+    )
+    .toBe(true);
+  return waitForVehicles(page, backend);
+}

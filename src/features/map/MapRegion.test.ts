@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeLatLng, regionAround } from "./MapRegion";
+import { makeLatLng, nearlySameRegion, regionAround } from "./MapRegion";
 import { initialMapTarget, FIXED_START_POSITION } from "./initialMapTarget";
 
 describe("makeLatLng", () => {
@@ -54,5 +54,25 @@ describe("regionAround", () => {
     expect(region.southwest.longitude).toBeCloseTo(swLng, 4);
     expect(region.northeast.latitude).toBeCloseTo(neLat, 4);
     expect(region.northeast.longitude).toBeCloseTo(neLng, 4);
+  });
+});
+
+describe("nearlySameRegion", () => {
+  const milan = regionAround({ latitude: 45.4642, longitude: 9.19 }, 18, 412, 860);
+  it.each([
+    ["the same region", milan, true],
+    [
+      "the same place on a view two pixels taller",
+      regionAround({ latitude: 45.4642, longitude: 9.19 }, 18, 412, 862),
+      true,
+    ],
+    [
+      "a pan of a tenth of the screen",
+      regionAround({ latitude: 45.4642, longitude: 9.19011 }, 18, 412, 860),
+      false,
+    ],
+    ["a zoom out", regionAround({ latitude: 45.4642, longitude: 9.19 }, 17, 412, 860), false],
+  ] as const)("%s: %s", (_, other, same) => {
+    expect(nearlySameRegion(other, milan)).toBe(same);
   });
 });

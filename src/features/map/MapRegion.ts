@@ -23,17 +23,23 @@ export function sameRegion(a: MapRegion, b: MapRegion): boolean {
   );
 }
 
-/** Corners this close (in degrees) are the same place: what arithmetic rounding tells apart. */
-const SAME_PLACE_DEGREES = 1e-9;
+/** How far a corner may lie from the other region's, as a share of that region's size, to count as one. */
+const SAME_PLACE_SHARE = 0.003;
 
-/** Two regions whose corners differ by no more than rounding (a computed region and the map's own). */
+/**
+ * Two regions that show the same place but for a pixel or two: a region computed for the camera's
+ * target and the one the map reports once it is there (its view may have been resized meanwhile by a
+ * fraction of its height). A real pan of the camera moves the corners further.
+ */
 export function nearlySameRegion(a: MapRegion, b: MapRegion): boolean {
-  const near = (x: number, y: number) => Math.abs(x - y) <= SAME_PLACE_DEGREES;
+  const latSpan = Math.abs(b.northeast.latitude - b.southwest.latitude);
+  const lngSpan = Math.abs(b.northeast.longitude - b.southwest.longitude);
+  const near = (x: number, y: number, span: number) => Math.abs(x - y) <= span * SAME_PLACE_SHARE;
   return (
-    near(a.southwest.latitude, b.southwest.latitude) &&
-    near(a.southwest.longitude, b.southwest.longitude) &&
-    near(a.northeast.latitude, b.northeast.latitude) &&
-    near(a.northeast.longitude, b.northeast.longitude)
+    near(a.southwest.latitude, b.southwest.latitude, latSpan) &&
+    near(a.southwest.longitude, b.southwest.longitude, lngSpan) &&
+    near(a.northeast.latitude, b.northeast.latitude, latSpan) &&
+    near(a.northeast.longitude, b.northeast.longitude, lngSpan)
   );
 }
 
