@@ -87,15 +87,7 @@ export default tseslint.config(
           words: {
             exclude: [
               "[0-9!-/:-@[-`{-~\\s–—…%€]+",
-              "Seleziona un itinerario",
-              "VAI",
               "Calcolo percorso\\.\\.\\.",
-              "Exit",
-              "I migliori itinerari!",
-              "NAVIGA FINO A QUI",
-              "Galleria",
-              "Audio guida",
-              "Esperienze",
               " ?Mostra di più",
               " ?Mostra di meno",
               "Ok",

@@ -1,6 +1,6 @@
 // The discover side as a rider uses it: a point of interest's page (header picture and video, text with
-// read-more, gallery, experiences, audio guide with its waveform, silence once closed, "NAVIGA FINO A
-// QUI"), the itinerary picker and detail sheet, and guided navigation (route, instruction panel,
+// read-more, gallery, experiences, audio guide with its waveform, silence once closed, navigate
+// here), the itinerary picker and detail sheet, and guided navigation (route, instruction panel,
 // arrival time, following the rider, re-routing, the nearby card and the audio guide), in English and
 // Italian, with axe-core reporting no violation on these screens.
 import AxeBuilder from "@axe-core/playwright";
@@ -89,9 +89,9 @@ test.describe("a point of interest's page", () => {
     await sheet.getByRole("button", { name: "Mostra di più" }).click();
     await expect(sheet.getByText("the Alps stand behind it.", { exact: false })).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Mostra di meno" })).toBeVisible();
-    await expect(sheet.getByRole("heading", { name: "Galleria" })).toBeVisible();
+    await expect(sheet.getByRole("heading", { name: "Gallery" })).toBeVisible();
     await expect(sheet.getByTestId("poi-gallery").locator("img")).toHaveCount(3);
-    await expect(sheet.getByRole("heading", { name: "Esperienze" })).toBeVisible();
+    await expect(sheet.getByRole("heading", { name: "Experiences" })).toBeVisible();
     const experience = sheet.getByTestId("poi-experience");
     await expect(experience).toContainText("Roof terraces tour");
     await expect(experience).toContainText("18,50€");
@@ -136,7 +136,7 @@ test.describe("a point of interest's page", () => {
     await page.getByRole("tab", { name: "Discover" }).click();
     await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
     // The castle is off screen: its page opens from the itinerary it belongs to.
-    await page.getByRole("button", { name: "I migliori itinerari!" }).click();
+    await page.getByRole("button", { name: "The best itineraries!" }).click();
     await topSheet(page)
       .getByRole("button", { name: /Milano classica/ })
       .click();
@@ -150,10 +150,10 @@ test.describe("a point of interest's page", () => {
     await expect(sheet.getByTestId("poi-header-picture")).toBeVisible();
   });
 
-  test("NAVIGA FINO A QUI starts navigation to the point", async ({ page, backend, openApp }) => {
+  test("navigate here starts navigation to the point", async ({ page, backend, openApp }) => {
     await openApp();
     await openCathedral(page, "Discover");
-    await topSheet(page).getByRole("button", { name: "NAVIGA FINO A QUI" }).click();
+    await topSheet(page).getByRole("button", { name: "NAVIGATE HERE" }).click();
     await expectNoSheet(page);
     await expect.poll(async () => (await routeRequests(backend, "p:1")).length).toBe(1);
     await expect(page.getByTestId("navigation-instruction")).toContainText("Duomo di Milano");
@@ -170,9 +170,9 @@ test.describe("itineraries and guided navigation", () => {
   }) => {
     await openApp();
     await page.getByRole("tab", { name: "Discover" }).click();
-    await page.getByRole("button", { name: "I migliori itinerari!" }).click();
+    await page.getByRole("button", { name: "The best itineraries!" }).click();
     const picker = topSheet(page);
-    await expect(picker.getByText("Seleziona un itinerario")).toBeVisible();
+    await expect(picker.getByText("Choose an itinerary")).toBeVisible();
     await expect(picker.getByTestId("itinerary-card")).toHaveCount(3);
     await expectNoAxeViolations(page, "[data-testid=itinerary-picker]");
     await picker.getByRole("button", { name: /Milano classica/ }).click();
@@ -195,7 +195,7 @@ test.describe("itineraries and guided navigation", () => {
     await expect(topSheet(page).getByTestId("itinerary-detail")).toBeVisible();
 
     const routeAnswer = page.waitForResponse((r) => r.url().endsWith("/pois/itineraries/1.route"));
-    await topSheet(page).getByRole("button", { name: "VAI" }).click();
+    await topSheet(page).getByRole("button", { name: "GO" }).click();
     await expectNoSheet(page);
     const route = (await (await routeAnswer).json()) as {
       features: {
@@ -275,12 +275,14 @@ test.describe("in Italian", () => {
     await expect(sheet.getByRole("button", { name: "Ascolta l'audioguida" })).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Attiva l'audio del video" })).toBeVisible();
     await expectNoAxeViolations(page, "[data-testid=poi-page]");
+    await expect(sheet.getByRole("heading", { name: "Galleria" })).toBeVisible();
     await sheet.getByRole("button", { name: "NAVIGA FINO A QUI" }).click();
     await expectNoSheet(page);
     await expect.poll(async () => (await routeRequests(backend, "p:1")).length).toBe(1);
     const panel = page.getByTestId("navigation-panel");
     await expect(panel.getByRole("button", { name: "Centra sulla mia posizione" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Audioguida" })).toBeVisible();
+    await expect(panel.getByRole("button", { name: "Esci" })).toBeVisible();
     await expectNoAxeViolations(page, "[data-testid=navigation-panel]");
   });
 });

@@ -26,7 +26,7 @@ test.describe("tabs and floating buttons", () => {
 
     await tab(page, "Discover").click();
     await expect(tab(page, "Discover")).toHaveAttribute("aria-selected", "true");
-    await expect(itineraries(page)).toHaveText(/I migliori itinerari!/);
+    await expect(itineraries(page)).toHaveText(/The best itineraries!/);
     await expect(locate(page)).toBeVisible();
 
     await tab(page, "Settings").click();

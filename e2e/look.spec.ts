@@ -9,6 +9,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect, type DemoBackend } from "./fixtures";
+import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
 import { openSheets, topSheet } from "./signIn";
 
 type Table = Record<string, string>;
@@ -32,19 +33,7 @@ function texts(language: Language) {
 }
 
 /** Fixed texts that are the same in both languages by design. */
-const FIXED_TEXTS = [
-  "Seleziona un itinerario",
-  "VAI",
-  "Calcolo percorso...",
-  "Exit",
-  "I migliori itinerari!",
-  "NAVIGA FINO A QUI",
-  "Galleria",
-  "Audio guida",
-  "Esperienze",
-  "Mostra di più",
-  "Mostra di meno",
-];
+const FIXED_TEXTS = ["Calcolo percorso...", "Mostra di più", "Mostra di meno"];
 
 /** Names the toolkits give in English unless told otherwise; none may reach an Italian rider. */
 const TOOLKIT_ENGLISH = [
@@ -517,6 +506,41 @@ for (const language of ["en", "it"] as const) {
       sheet = await openVehicle(page, t, "VH-1003");
       await expect(sheet.getByText(t("views.unlock.errors.toofar"))).toBeVisible();
       await expectReadable(page, language, "vehicle sheet, too far");
+    });
+
+    test.describe("the discover side", () => {
+      // A little south of the cathedral, whose point of interest is then in view.
+      test.use({ geolocation: { latitude: 45.4636, longitude: 9.1919 } });
+
+      test("discover tab, itinerary picker and a point's page: legible, readable, in one language", async ({
+        page,
+        openApp,
+      }) => {
+        await enableMapHooks(page);
+        await openApp();
+        await waitForHome(page, t);
+        await page.getByRole("tab", { name: t("views.home.bottombar.discover"), exact: true }).click();
+        const itineraries = page.getByRole("button", { name: t("views.home.buttons.itineraries") });
+        await expect(itineraries).toBeVisible();
+        await expectReadable(page, language, "discover tab");
+
+        await itineraries.click();
+        const picker = topSheet(page);
+        await expect(picker.getByText(t("views.itineraries.title"))).toBeVisible();
+        await expect(picker.locator(".itinerary-list li").first()).toBeVisible();
+        await expectReadable(page, language, "itinerary picker");
+        await picker.getByRole("button", { name: t("views.itineraries.back") }).click();
+        await expect(page.locator(".itinerary-list")).toHaveCount(0);
+
+        await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
+        const point = await screenPoint(page, [9.1919, 45.4641]);
+        // The icon stands above its point.
+        await page.mouse.click(point.x, point.y - 12);
+        const poi = topSheet(page);
+        await expect(poi.getByRole("heading", { name: t("views.poi.gallery.title") })).toBeVisible();
+        await expect(poi.getByRole("button", { name: t("views.poi.navigate") })).toBeVisible();
+        await expectReadable(page, language, "point of interest page");
+      });
     });
   });
 }

@@ -135,7 +135,7 @@ export function HomePage() {
                 disabled={!map}
                 onClick={run(() => map?.openItineraryPicker())}
               >
-                I migliori itinerari!
+                {t("views.home.buttons.itineraries")}
                 <IonIcon icon={mapOutline} aria-hidden="true" />
               </button>
             )}

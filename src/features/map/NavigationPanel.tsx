@@ -67,13 +67,8 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
             {arrival}
           </strong>
           <span className="map-spacer" />
-          <IonButton
-            fill="clear"
-            color="dark"
-            onClick={() => void viewModel.setNavigation(undefined)}
-            lang="en"
-          >
-            Exit
+          <IonButton fill="clear" color="dark" onClick={() => void viewModel.setNavigation(undefined)}>
+            {t("views.map.navigation.exit")}
           </IonButton>
         </div>
       </div>

@@ -24,8 +24,8 @@ export function NearbyCard({ viewModel }: { viewModel: MapViewModel }) {
         <strong>{name}</strong>
         <span className="map-nearby-description">{description}</span>
         <span className="map-spacer" />
-        <div className="map-nearby-go" lang="it">
-          <LoadingButton label="VAI" onPressed={() => viewModel.navigateToNearbyPoi()} />
+        <div className="map-nearby-go">
+          <LoadingButton label={t("views.map.nearby.go")} onPressed={() => viewModel.navigateToNearbyPoi()} />
         </div>
       </div>
     </section>

@@ -4,7 +4,7 @@ import { arrowBackOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { useSheet } from "../../../ui/SheetContext";
 
-export function DiscoverSheetBar({ title, lang }: { title: string; lang?: string }) {
+export function DiscoverSheetBar({ title }: { title: string }) {
   const { t } = useTranslation();
   const sheet = useSheet();
   return (
@@ -15,7 +15,7 @@ export function DiscoverSheetBar({ title, lang }: { title: string; lang?: string
             <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle lang={lang}>{title}</IonTitle>
+        <IonTitle>{title}</IonTitle>
       </IonToolbar>
     </div>
   );

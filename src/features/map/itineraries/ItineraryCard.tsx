@@ -14,13 +14,16 @@ export function ItineraryHeaderRow({
   categoryIcon,
   category,
   name,
+  color,
 }: {
   categoryIcon?: string;
   category: string;
   name: string;
+  /** The itinerary's colour, drawn under the texts when what is behind them is not of one colour. */
+  color?: string;
 }) {
   return (
-    <div className="itinerary-row">
+    <div className="itinerary-row" style={color ? { backgroundColor: color } : undefined}>
       <div className="itinerary-category-icon">{categoryIcon ? <img src={categoryIcon} alt="" /> : null}</div>
       <div className="itinerary-row-texts">
         <span className="itinerary-category">{category}</span>
@@ -46,6 +49,7 @@ export function ItineraryCard({ properties, onSelected }: ItineraryCardProps) {
         categoryIcon={itinerary.categoryIcon}
         category={itinerary.category}
         name={itinerary.name}
+        color={itinerary.color}
       />
       <IonIcon icon={arrowForwardOutline} className="itinerary-arrow" aria-hidden="true" />
       <div className="itinerary-card-picture">

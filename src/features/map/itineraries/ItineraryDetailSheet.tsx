@@ -3,6 +3,7 @@
 // the itinerary's id. A navigation id chosen on a point's page closes this sheet with that id too.
 import { createElement } from "react";
 import type { JsonObject } from "../../../models/schema";
+import { useTranslation } from "react-i18next";
 import { useSheet } from "../../../ui/SheetContext";
 import { PoiDetailView } from "../poi/PoiDetailView";
 import { ItineraryHeaderRow } from "./ItineraryCard";
@@ -18,6 +19,7 @@ export interface ItineraryDetailSheetProps {
 }
 
 export function ItineraryDetailSheet({ properties, openSheet }: ItineraryDetailSheetProps) {
+  const { t } = useTranslation();
   const sheet = useSheet();
   const itinerary = readItinerary(properties);
   console.debug("Itinerary:", properties);
@@ -62,9 +64,8 @@ export function ItineraryDetailSheet({ properties, openSheet }: ItineraryDetailS
         className="itinerary-go"
         style={{ background: itinerary.color }}
         onClick={confirm}
-        lang="it"
       >
-        VAI
+        {t("views.itineraries.go")}
       </button>
     </div>
   );

@@ -4,6 +4,7 @@
 // failed load leaves the list empty with a notice.
 import { createElement, useEffect, useState } from "react";
 import { BackendApi } from "../../../services/api/BackendApi";
+import { useTranslation } from "react-i18next";
 import { useSheet } from "../../../ui/SheetContext";
 import { showNotice } from "../../../ui/showNotice";
 import { ItineraryCard } from "./ItineraryCard";
@@ -20,6 +21,7 @@ export interface ItineraryPickerSheetProps {
 }
 
 export function ItineraryPickerSheet({ openSheet, fetchItineraries }: ItineraryPickerSheetProps) {
+  const { t } = useTranslation();
   const sheet = useSheet();
   const [features, setFeatures] = useState<unknown[]>([]);
 
@@ -51,7 +53,7 @@ export function ItineraryPickerSheet({ openSheet, fetchItineraries }: ItineraryP
 
   return (
     <div className="discover-sheet" data-testid="itinerary-picker">
-      <DiscoverSheetBar title="Seleziona un itinerario" lang="it" />
+      <DiscoverSheetBar title={t("views.itineraries.title")} />
       <ul className="discover-sheet-scroll itinerary-list">
         {features.map((feature, index) => (
           <li key={index}>

@@ -12,7 +12,17 @@ async function translations() {
   const instance = i18next.createInstance();
   await instance.use(initReactI18next).init({
     lng: "en",
-    resources: { en: { translation: { "views.poi.audio.play": "Play the audio guide" } } },
+    resources: {
+      en: {
+        translation: {
+          "views.poi.audio.play": "Play the audio guide",
+          "views.poi.gallery.title": "Gallery",
+          "views.poi.audio.title": "Audio guide",
+          "views.poi.experiences.title": "Experiences",
+          "views.poi.navigate": "NAVIGATE HERE",
+        },
+      },
+    },
     keySeparator: false,
     nsSeparator: false,
   });
@@ -67,11 +77,11 @@ describe("point-of-interest page", () => {
     expect({
       description: page.querySelector(".poi-description") !== null,
       picture: page.querySelector("[data-testid=poi-header-picture]") !== null,
-      gallery: text.includes("Galleria"),
-      audio: text.includes("Audio guida"),
-      experiences: text.includes("Esperienze"),
+      gallery: text.includes("Gallery"),
+      audio: text.includes("Audio guide"),
+      experiences: text.includes("Experiences"),
       card: page.querySelector("[data-testid=poi-experience]") !== null,
     }).toEqual(expected);
-    expect(text).toContain("NAVIGA FINO A QUI");
+    expect(text).toContain("NAVIGATE HERE");
   });
 });

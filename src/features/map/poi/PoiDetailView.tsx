@@ -1,8 +1,7 @@
 // The point-of-interest page, shown as a sheet over the map or the itinerary detail: header video or
 // picture, name, description with read-more, gallery, audio guide with its waveform, experiences and
-// "NAVIGA FINO A QUI", which closes the page with the navigation id of the point. Its own labels are
-// fixed Italian texts (marked as Italian for assistive technology); the names of its icon buttons are
-// translated.
+// the navigate-here button, which closes the page with the navigation id of the point. Every label and
+// name comes from the translations (the Italian table holds the page's Italian texts as they stand).
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { pauseOutline, playOutline, timeOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
@@ -30,7 +29,7 @@ export interface PoiDetailViewProps {
   createViewModel?: () => PoiDetailViewModel;
 }
 
-/** The navigation id that "NAVIGA FINO A QUI" closes the page with. */
+/** The navigation id that the navigate-here button closes the page with. */
 export function poiNavigationId(poiId: string): string {
   return `p:${poiId}`;
 }
@@ -149,8 +148,8 @@ export function PoiDetailView({ poiId, createViewModel }: PoiDetailViewProps) {
         ) : null}
         {gallery.length > 0 && (
           <section aria-labelledby="poi-gallery-title">
-            <h2 id="poi-gallery-title" className="poi-section-title" lang="it">
-              Galleria
+            <h2 id="poi-gallery-title" className="poi-section-title">
+              {t("views.poi.gallery.title")}
             </h2>
             <hr />
             <div
@@ -169,8 +168,8 @@ export function PoiDetailView({ poiId, createViewModel }: PoiDetailViewProps) {
         <div style={{ height: 40 }} />
         {audio && (
           <section aria-labelledby="poi-audio-title">
-            <h2 id="poi-audio-title" className="poi-section-title" lang="it">
-              Audio guida
+            <h2 id="poi-audio-title" className="poi-section-title">
+              {t("views.poi.audio.title")}
             </h2>
             <hr />
             <div className="poi-player">
@@ -190,8 +189,8 @@ export function PoiDetailView({ poiId, createViewModel }: PoiDetailViewProps) {
         )}
         {!(Array.isArray(experiences) && experiences.length === 0) && (
           <section aria-labelledby="poi-experiences-title">
-            <h2 id="poi-experiences-title" className="poi-section-title" lang="it">
-              Esperienze
+            <h2 id="poi-experiences-title" className="poi-section-title">
+              {t("views.poi.experiences.title")}
             </h2>
             <hr />
             {(experiences ?? []).map((experience, i) => (
@@ -201,8 +200,8 @@ export function PoiDetailView({ poiId, createViewModel }: PoiDetailViewProps) {
         )}
         <hr />
         <div style={{ height: 25 }} />
-        <div lang="it">
-          <LoadingButton label="NAVIGA FINO A QUI" onPressed={navigateHere} />
+        <div>
+          <LoadingButton label={t("views.poi.navigate")} onPressed={navigateHere} />
         </div>
         <div style={{ height: 50 }} />
       </div>
