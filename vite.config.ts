@@ -54,7 +54,18 @@ function sourceMapsOutsideDist(): Plugin {
 export default defineConfig({
   plugins: [react(), sourceMapsOutsideDist()],
   envPrefix: "VITE_",
-  build: { target: "es2022", sourcemap: "hidden", chunkSizeWarningLimit: 4000 },
+  build: {
+    target: "es2022",
+    sourcemap: "hidden",
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element (registered when a wrapper is first
+        // rendered), but the bundler cannot tell, so every component would ship in the start chunk.
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   worker: { format: "es" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "scripts/**/*.test.ts"],
