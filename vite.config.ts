@@ -62,7 +62,9 @@ export default defineConfig({
       treeshake: {
         // Each Ionic component module only defines its element (registered when a wrapper is first
         // rendered), but the bundler cannot tell, so every component would ship in the start chunk.
-        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
       },
     },
   },
