@@ -112,6 +112,91 @@ test.describe("map data", () => {
     expect((after[VEHICLES] ?? 0) - (before[VEHICLES] ?? 0)).toBeLessThanOrEqual(6);
   });
 
+  test("an answer that changes a few vehicles is drawn as it says: one gone, one moved, one new", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.config({ stress: true });
+    await openApp();
+    await waitForStartLoads(page, backend);
+    await backend.clearRequests();
+    await jumpMap(page, CENTRE, 13);
+    await expect.poll(async () => (await vehicleRequests(backend)).length).toBe(1);
+    const shown = await waitForVehicles(page, backend);
+    expect(shown.length).toBeGreaterThan(500);
+
+    type Vehicle = { id: string; properties: { id: string }; geometry: { coordinates: [number, number] } };
+    const last = (await vehicleRequests(backend)).at(-1)!;
+    const answer = (await (
+      await fetch(`${backend.url}/vehicles/?bbox=${String(last.query.bbox)}`)
+    ).json()) as { type: string; features: Vehicle[] };
+    const [gone, moved, model] = answer.features;
+    const [lng, lat] = moved.geometry.coordinates;
+    const movedTo: [number, number] = [lng + 0.004, lat + 0.002];
+    const newcomer: Vehicle = {
+      ...model,
+      id: "v-newcomer",
+      properties: { ...model.properties, id: "v-newcomer" },
+      geometry: { ...model.geometry, coordinates: [CENTRE[0] - 0.003, CENTRE[1] + 0.001] },
+    };
+    const changed = {
+      ...answer,
+      features: [
+        ...answer.features
+          .filter((f) => f !== gone)
+          .map((f) => (f === moved ? { ...f, geometry: { ...f.geometry, coordinates: movedTo } } : f)),
+        newcomer,
+      ],
+    };
+    await backend.fault({ path: "/vehicles/", kind: "status", status: 200, body: changed });
+    await backend.clearRequests();
+    // A small pan: the same vehicles in view, the box loaded again.
+    await jumpMap(page, [CENTRE[0] + 0.0008, CENTRE[1]], 13);
+    await expect.poll(async () => (await vehicleRequests(backend)).length).toBe(1);
+
+    const [west, south, east, north] = String((await vehicleRequests(backend))[0].query.bbox)
+      .split(",")
+      .map(Number);
+    const inBox = ({
+      geometry: {
+        coordinates: [x, y],
+      },
+    }: Vehicle) => west <= x && x <= east && south <= y && y <= north;
+    const expected = changed.features
+      .filter(inBox)
+      .map((f) => f.properties.id)
+      .sort();
+    expect(expected).toContain("v-newcomer");
+    expect(expected).toContain(moved.properties.id);
+    expect(expected).not.toContain(gone.properties.id);
+    await expect.poll(() => renderedIds(page, "veichles-layer")).toEqual(expected);
+
+    // The moved vehicle is drawn where it went (its icon stands on its point), not where it was.
+    const drawnNear = async (point: [number, number]) => {
+      const { x, y } = await screenPoint(page, point);
+      return page.evaluate(
+        ([px, py]) => {
+          const map = (window as unknown as { __mapTest: { map: import("maplibre-gl").Map } }).__mapTest.map;
+          const box = map.getContainer().getBoundingClientRect();
+          const at = { x: px - box.left, y: py - box.top };
+          return map
+            .queryRenderedFeatures(
+              [
+                [at.x - 2, at.y - 6],
+                [at.x + 2, at.y - 1],
+              ],
+              { layers: ["veichles-layer"] },
+            )
+            .map((f) => String(f.properties.id));
+        },
+        [x, y] as const,
+      );
+    };
+    await expect.poll(() => drawnNear(movedTo)).toContain(moved.properties.id);
+    expect(await drawnNear([lng, lat])).not.toContain(moved.properties.id);
+  });
+
   test("an empty answer empties the vehicle layer; a failed one keeps what it showed", async ({
     page,
     backend,

@@ -1,6 +1,7 @@
 // The map view's controller: drives one maplibre-gl map directly. It adds the sources, layers and
 // images the view model asks for, hands source data to the map at most once per source per frame
-// (however often the data changed in between), reports camera stops, feature taps and the rider's
+// (however often the data changed in between) and, for the vehicle and point-of-interest sources, only
+// what changed since the map last got their data, reports camera stops, feature taps and the rider's
 // location, draws the rider's position and can make the camera follow it.
 import { Listenable } from "../../lib/Listenable";
 import * as maplibregl from "maplibre-gl";
@@ -18,7 +19,10 @@ import type {
   TrackingMode,
 } from "./MapViewController";
 import { mapLocale } from "./mapLocale";
-import { TAPPABLE_LAYER_IDS } from "./mapLayers";
+import { DIFFED_SOURCE_IDS, TAPPABLE_LAYER_IDS } from "./mapLayers";
+import { sameFeatureJson } from "./featureJson";
+import { layerData } from "./layerFeatures";
+import { collectionFeatures, isEmptyDiff, sourceDiff } from "./sourceDiff";
 import { shouldTurn, trackingBearing } from "./trackingBearing";
 import { installMapTestHooks, recordSetData, type MapTestHooks } from "./mapTestHooks";
 
@@ -53,6 +57,8 @@ export class MapController implements MapViewController {
   /** The latest data of every source, also of sources the style does not hold (yet). */
   private readonly latestData = new Map<string, unknown>();
   private readonly pendingData = new Set<string>();
+  /** The data each source of the map was last handed (what it holds once the map has taken it). */
+  private readonly handedData = new Map<string, unknown>();
   /** Sources handed data since the last animation frame. */
   private readonly handedThisFrame = new Set<string>();
   private frame: number | undefined;
@@ -160,8 +166,9 @@ export class MapController implements MapViewController {
 
   async addGeoJsonSource(id: string, options: Record<string, unknown>): Promise<void> {
     if (this.disposed || this.map.getSource(id)) return;
-    const data = this.latestData.get(id) ?? options.data;
+    const data = layerData(id, this.latestData.get(id) ?? options.data);
     this.map.addSource(id, { ...options, data } as maplibregl.SourceSpecification);
+    this.handedData.set(id, data);
   }
 
   async addLayer(layer: LayerDefinition, belowLayerId?: string): Promise<void> {
@@ -206,10 +213,22 @@ export class MapController implements MapViewController {
   private handSourceData(sourceId: string): void {
     const source = this.map.getSource(sourceId) as maplibregl.GeoJSONSource | undefined;
     if (!source) return;
-    const data = this.latestData.get(sourceId);
+    const given = this.latestData.get(sourceId);
+    const data = layerData(sourceId, given);
+    const before = this.handedData.get(sourceId);
     this.handedThisFrame.add(sourceId);
-    recordSetData(this.hooks, sourceId, data);
-    source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
+    this.handedData.set(sourceId, data);
+    recordSetData(this.hooks, sourceId, given);
+    const diff = DIFFED_SOURCE_IDS.has(sourceId) ? this.diffOf(before, data) : undefined;
+    if (!diff) source.setData(data as GeoJSON.GeoJSON).catch(() => undefined);
+    else if (!isEmptyDiff(diff)) source.updateData(diff).catch(() => undefined);
+  }
+
+  /** The change between two collections of the source, when a diff can carry it. */
+  private diffOf(before: unknown, after: unknown): ReturnType<typeof sourceDiff> {
+    const old = collectionFeatures(before);
+    const next = collectionFeatures(after);
+    return old && next ? sourceDiff(old, next, sameFeatureJson) : undefined;
   }
 
   async addImage(name: string, bytes: Uint8Array): Promise<void> {

@@ -10,18 +10,14 @@
 // request started last wins: an older answer that arrives after a newer one has been stored is dropped.
 // Answers that arrive after a logout are dropped by the database's generation check.
 import { serviceLocator } from "../../lib/serviceLocator";
-import {
-  featureToJson,
-  type FeatureDBModel,
-  type FeatureJson,
-  type FeatureObjectType,
-} from "../../models/db/FeatureDBModel";
+import type { FeatureDBModel, FeatureJson, FeatureObjectType } from "../../models/db/FeatureDBModel";
 import type { MapBox } from "../../models/db/MapBox";
 import { BackendApi } from "../../services/api/BackendApi";
 import type { FeatureRepository } from "../../services/store/repositories/FeatureRepository";
 import { Repositories } from "../../services/store/repositories/Repositories";
 import { ObservableValue } from "../../lib/ObservableValue";
 import { Listenable, type Listener } from "../../lib/Listenable";
+import { cachedFeatureJson } from "./featureJson";
 import { EMPTY_REGION, regionBox, sameRegion, type MapRegion } from "./MapRegion";
 
 /** The map data of one layer, as the map's GeoJSON sources take it. */
@@ -49,18 +45,6 @@ const defaultBackend: MapDataBackend = {
     BackendApi.mapFeatures.fetchPointsInBounds(id, b.neLng, b.neLat, b.swLat, b.swLng),
   fetchAreas: () => BackendApi.mapFeatures.fetchAreas(),
 };
-
-/** The GeoJSON form of each cached record, decoded once per record. */
-const featureJsonCache = new WeakMap<FeatureDBModel, FeatureJson>();
-
-export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {
-  let json = featureJsonCache.get(feature);
-  if (!json) {
-    json = featureToJson(feature);
-    featureJsonCache.set(feature, json);
-  }
-  return json;
-}
 
 export function featureCollection(features: readonly FeatureDBModel[]): FeatureCollectionJson {
   return { type: "FeatureCollection", features: features.map(cachedFeatureJson) };

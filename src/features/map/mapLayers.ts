@@ -124,6 +124,12 @@ export const MAP_LAYERS: readonly { layer: LayerDefinition; below?: string }[] =
   },
 ];
 
+/**
+ * The sources that are handed only what changed: their symbols are drawn in the order of their place
+ * on screen (icons may overlap), so the order of the features in the data does not matter.
+ */
+export const DIFFED_SOURCE_IDS = new Set<string>([VEHICLE_LAYER.sourceId, INTEREST_LAYER.sourceId]);
+
 /** Every layer whose features report taps. */
 export const TAPPABLE_LAYER_IDS = MAP_LAYERS.map((l) => l.layer.id);
 

@@ -16,10 +16,10 @@ import {
 
 /**
  * Texts shorter than this (in UTF-16 units) are converted on the calling thread. A box of 2,000
- * vehicles (about 380 KiB) parses and converts in about 10 ms, while its round trip through a worker
- * waits behind the map's frames for several times that; larger answers still go to a worker.
+ * vehicles (about 750 KiB) parses and converts in 10 to 25 ms, while its round trip through a worker
+ * takes longer than that and waits behind the map's frames; larger answers still go to a worker.
  */
-export const INLINE_TEXT_LIMIT = 512 * 1024;
+export const INLINE_TEXT_LIMIT = 1024 * 1024;
 
 /** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
 export const LIST_SLICE = 200;
