@@ -1,4 +1,4 @@
-// The program's entry: starts the app with its theme.
+// The program's entry: starts the map's workers, then the app with its theme.
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -10,8 +10,10 @@ import "./app/theme/theme.css";
 import { appEnvironment } from "./app/appEnvironment";
 import { startApp } from "./app/startup";
 import { APP_THEME } from "./app/theme/appTheme";
+import { prewarmMapWorkers } from "./features/map/MapController";
 
 function main(): void {
+  prewarmMapWorkers();
   startApp(appEnvironment(APP_THEME)).catch((error: unknown) => console.error("Start-up failed", error));
 }
 

@@ -28,6 +28,18 @@ import { installMapTestHooks, recordSetData, type MapTestHooks } from "./mapTest
 
 maplibregl.setWorkerUrl(workerUrl);
 
+/**
+ * Starts the map's workers now rather than with the first map, so that they have loaded their script
+ * while the app starts up; the map then finds them ready (and keeps them when it is rebuilt).
+ */
+export function prewarmMapWorkers(): void {
+  try {
+    maplibregl.prewarm();
+  } catch (error) {
+    console.warn("The map's workers could not be started early", error);
+  }
+}
+
 /** How far around a tap features count as tapped, in pixels. */
 const TAP_TOLERANCE_PX = 10;
 const CAMERA_ANIMATION_MS = 800;

@@ -1,8 +1,11 @@
 // The panel of a followed itinerary: the centring button above the instruction card (the manoeuvre's
 // glyph and instruction, the arrival time and "Exit"). It slides in from below when navigation starts
-// and out when it ends; while hidden it is out of the tab order and of the accessibility tree.
+// and out when it ends; while hidden it is out of the tab order and of the accessibility tree. The
+// manoeuvre glyph is drawn only once the panel has been shown: its symbol font is large, and a rider
+// who never follows an itinerary never needs it.
 import { IonButton, IonIcon } from "@ionic/react";
 import { locateOutline, timeOutline } from "ionicons/icons";
+import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import "material-symbols/outlined.css";
 import type { MapViewModel } from "./MapViewModel";
@@ -23,6 +26,8 @@ export function formatArrival(date: Date, locale: string): string {
 export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
   const { t, i18n } = useTranslation();
   const shown = viewModel.navigating;
+  const everShown = useRef(false);
+  if (shown) everShown.current = true;
   const icon = viewModel.currentManeuverIcon;
   const arrival = formatArrival(viewModel.estimatedArrival, i18n.language || "en");
   return (
@@ -52,7 +57,7 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
             data-testid="maneuver-icon"
             data-code-point={icon.codePoint.toString(16)}
           >
-            {String.fromCodePoint(icon.codePoint)}
+            {everShown.current ? String.fromCodePoint(icon.codePoint) : null}
           </span>
           <strong className="map-instruction-text" data-testid="navigation-instruction" lang="it">
             {viewModel.currentInstruction}
