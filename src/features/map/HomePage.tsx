@@ -1,7 +1,8 @@
 // The page of route "/": the map, wallet and settings pages under a floating tab bar, and over the map
 // the column of floating buttons (locate, QR scanner, current trip, itineraries). The map page stays
-// mounted while another tab shows, so its view model and data live on. After the first frame the page
-// runs the update gate's store check.
+// mounted while another tab shows, so its view model and data live on; the wallet and settings pages
+// are built when first shown (so start-up spends nothing on them) and kept from then on. After the
+// first frame the page runs the update gate's store check.
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import {
   bicycleOutline,
@@ -13,7 +14,7 @@ import {
   settingsOutline,
   walletOutline,
 } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
@@ -67,6 +68,8 @@ export function HomePage() {
   const pages = homePages();
   const Wallet = pages.WalletView;
   const Settings = pages.SettingsView;
+  const shownPages = useRef(new Set<number>());
+  shownPages.current.add(viewModel.currentPage);
 
   const slot = (page: number, content: ReactNode) => (
     <div className="home-page-slot" hidden={viewModel.currentPage !== page} data-page={page}>
@@ -85,10 +88,10 @@ export function HomePage() {
               onNavigationChanged={(active) => viewModel.setNavigationActive(active)}
             />,
           )}
-          {viewModel.currentPage === 2 || Wallet
+          {shownPages.current.has(2)
             ? slot(2, Wallet ? <Wallet /> : <PlainPage titleKey="views.home.bottombar.wallet" />)
             : null}
-          {viewModel.currentPage === 3 || Settings
+          {shownPages.current.has(3)
             ? slot(3, Settings ? <Settings /> : <PlainPage titleKey="views.home.bottombar.settings" />)
             : null}
         </div>
