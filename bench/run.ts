@@ -13,7 +13,11 @@
 // - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
-// box is timed, the app has been over it once, so that both sides have their map icons.
+// box is timed, the app has been over it once, so that both sides have their map icons. The app's
+// feature cache then holds the box, as for a rider coming back to a place: the cached vehicles are drawn
+// as soon as the first of the box's answers is stored, and a vehicle answer equal to them changes
+// nothing on the map (the layer counts as updated when the app has handed the answer over). The floor
+// has no cache: it draws what its one answer brings.
 
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
