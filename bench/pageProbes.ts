@@ -76,6 +76,8 @@ export async function measureBoxLoad(args: {
   zoom: number;
   bbox: string;
   expected: number;
+  /** A few vehicles of the answer that must be drawn where it puts them (the cache may hold them elsewhere). */
+  placed?: { id: string; lng: number; lat: number }[];
 }): Promise<LoadFigures> {
   type Source = { setData(data: unknown): void };
   type MapLike = {
@@ -85,7 +87,10 @@ export async function measureBoxLoad(args: {
     getSource(id: string): Source;
   };
   const w = window as unknown as {
-    __mapTest?: { map: MapLike; setDataTimes: { source: string; time: number; features: number }[] };
+    __mapTest?: {
+      map: MapLike;
+      setDataTimes: { source: string; time: number; features: number; data: unknown }[];
+    };
     __floorMap?: MapLike;
     __gaps: { start: number; duration: number }[];
     __longTasks: { start: number; duration: number }[];
@@ -127,20 +132,46 @@ export async function measureBoxLoad(args: {
   );
   const arrived = (reply as PerformanceResourceTiming).responseEnd;
   if (app) {
+    // The update that carries the answer: its size, and the placed vehicles where it puts them.
+    type Placed = { properties?: { id?: unknown }; geometry?: { coordinates?: number[] } };
+    const carries = (data: unknown) =>
+      (args.placed ?? []).every(({ id, lng, lat }) =>
+        ((data as { features?: Placed[] }).features ?? []).some(
+          (f) =>
+            String(f.properties?.id) === id &&
+            f.geometry?.coordinates?.[0] === lng &&
+            f.geometry?.coordinates?.[1] === lat,
+        ),
+      );
     updated = await poll(
       () =>
         w.__mapTest!.setDataTimes.find(
-          (e) => e.source === "veichles-source" && e.time >= arrived && e.features === args.expected,
+          (e) =>
+            e.source === "veichles-source" &&
+            e.time >= arrived &&
+            e.features === args.expected &&
+            carries(e.data),
         )?.time,
     );
   } else {
     updated = await poll(() => (window as unknown as { __floorUpdated?: number }).__floorUpdated);
   }
-  // An idle counts only once the map shows every vehicle of the answer.
+  // An idle counts only once the map shows every vehicle of the answer, where the answer puts them.
+  type Rendered = { properties: { id?: unknown }; geometry: { coordinates: number[] } };
+  const whereAnswered = (rendered: Rendered[]) =>
+    (args.placed ?? []).every(({ id, lng, lat }) =>
+      rendered.some(
+        (f) =>
+          String(f.properties.id) === id &&
+          Math.abs(f.geometry.coordinates[0] - lng) < 2e-4 &&
+          Math.abs(f.geometry.coordinates[1] - lat) < 2e-4,
+      ),
+    );
   let drawn = 0;
   for (;;) {
     await new Promise<void>((resolve) => map.once("idle", resolve));
-    if (map.queryRenderedFeatures({ layers: [layer] }).length >= args.expected) {
+    const rendered = map.queryRenderedFeatures({ layers: [layer] }) as Rendered[];
+    if (rendered.length >= args.expected && whereAnswered(rendered)) {
       drawn = performance.now();
       break;
     }

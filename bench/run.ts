@@ -240,6 +240,7 @@ async function boxLoad(
   url: string,
   side: "app" | "floor",
   expected: number,
+  moved?: { before: () => Promise<void>; placed: { id: string; lng: number; lat: number }[] },
 ): Promise<LoadFigures> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -283,6 +284,7 @@ async function boxLoad(
       [CENTRE, BOX_ZOOM, expected] as const,
     );
     await page.waitForTimeout(2_500);
+    await moved?.before();
   } else {
     await routeFloor(page, url);
     await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${BOX_ZOOM}&bbox=0,0,0,0`);
@@ -300,6 +302,7 @@ async function boxLoad(
     zoom: BOX_ZOOM,
     bbox: CITY_BOX,
     expected,
+    placed: moved?.placed,
   });
   await context.close();
   return figures;
@@ -382,8 +385,21 @@ try {
   const drawnRows = new Map(
     counts.map((n) => [n, new Row(`answer → vehicles drawn, ${n} vehicles`, "ms", 1.3)]),
   );
+  // The same boxes when every vehicle has moved since the app was over the box: what the cache holds is
+  // all out of date, and the answer replaces it whole. The floor (no cache) is the same as above.
+  const movedUpdateRows = new Map(
+    counts.map((n) => [n, new Row(`moved since: answer → layer updated, ${n}`, "ms", 4)]),
+  );
+  const movedDrawnRows = new Map(
+    counts.map((n) => [n, new Row(`moved since: answer → vehicles drawn, ${n}`, "ms", 1.3)]),
+  );
   const gaps: Record<string, number[]> = {};
   const tasks: Record<string, number[]> = {};
+
+  // A first page in a new browser pays for starting its processes: one unmeasured start of each side.
+  await configure(backend, { stress: false });
+  await coldStart(browser, backend.url, "app");
+  await coldStart(browser, backend.url, "bare");
 
   for (let round = 0; round < rounds; round++) {
     const oursFirst = round % 2 === 0;
@@ -420,6 +436,33 @@ try {
       );
       updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
       drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
+      // Every vehicle somewhere else once the app has been over the box (another seed of the fleet).
+      const movedSeed = 1000 + round;
+      const movedAnswer = async () => {
+        await configure(backend, { stress: n, stressSeed: movedSeed });
+        const body = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
+          features: { properties: { id: string }; geometry: { coordinates: [number, number] } }[];
+        };
+        return body.features;
+      };
+      const movedFeatures = await movedAnswer();
+      await configure(backend, { stress: n, stressSeed: null });
+      const step = Math.max(1, Math.floor(movedFeatures.length / 5));
+      const placed = movedFeatures
+        .filter((_, i) => i % step === 0)
+        .slice(0, 5)
+        .map((f) => ({
+          id: f.properties.id,
+          lng: f.geometry.coordinates[0],
+          lat: f.geometry.coordinates[1],
+        }));
+      const movedOurs = await boxLoad(browser, backend.url, "app", movedFeatures.length, {
+        before: () => configure(backend, { stress: n, stressSeed: movedSeed }),
+        placed,
+      });
+      await configure(backend, { stress: n, stressSeed: null });
+      movedUpdateRows.get(n)!.add(movedOurs.arrivalToUpdateMs, floor.arrivalToUpdateMs);
+      movedDrawnRows.get(n)!.add(movedOurs.arrivalToDrawnMs, floor.arrivalToDrawnMs);
       (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
       (gaps[`floor ${n}`] ??= []).push(floor.longestTimerGapMs);
       (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
@@ -435,6 +478,8 @@ try {
     ...counts.map((n) => updateRows.get(n)!),
     ...counts.map((n) => drawnRows.get(n)!),
   ]);
+  console.log("\nThe same boxes when every vehicle has moved since the app was over them:");
+  printTable([...counts.map((n) => movedUpdateRows.get(n)!), ...counts.map((n) => movedDrawnRows.get(n)!)]);
   console.log("\nLongest stretch without a timer turn while a box loads (UI thread busy), median:");
   for (const [label, values] of Object.entries(gaps))
     console.log(`  ${label.padEnd(12)} ${median(values).toFixed(0)} ms`);

@@ -13,6 +13,8 @@ export interface DemoConfig {
   photoRequired: boolean;
   /** Fixture size switch of the fleet data (false, or a number of vehicles). */
   stress: boolean | number;
+  /** The seed of the stress fleet's places (optional): another one moves every stress vehicle. */
+  stressSeed?: number;
   /** The "fleet-id" header of every API reply (empty: none). */
   fleetId: string;
   /** Whether an expired access token is refused (off for tests that move the page's clock back). */

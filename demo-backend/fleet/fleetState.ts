@@ -6,6 +6,7 @@ import {
   fleetFixture,
   qrCodeTable,
   stressFleetFixture,
+  STRESS_SEED,
   STRESS_VEHICLE_COUNT,
   type VehicleFixture,
 } from "../fixtures/vehicles";
@@ -18,7 +19,7 @@ export interface LiveVehicle extends VehicleFixture {
 interface FleetSlot {
   fleet: Map<string, LiveVehicle>;
   /** The generated part of the stress fleet, made on first use for its size. */
-  stressExtra?: { count: number; vehicles: Map<string, LiveVehicle> };
+  stressExtra?: { count: number; seed: number; vehicles: Map<string, LiveVehicle> };
   qrCodes: Map<string, string>;
 }
 
@@ -61,15 +62,23 @@ function stressCount(state: DemoState): number | undefined {
   return typeof stress === "number" && Number.isInteger(stress) && stress > 1 ? stress : undefined;
 }
 
+/** `stressSeed` when it is a whole number: the same vehicles, each somewhere else. */
+function stressSeed(state: DemoState): number {
+  const seed = state.config.stressSeed;
+  return typeof seed === "number" && Number.isInteger(seed) ? seed : STRESS_SEED;
+}
+
 function stressExtra(state: DemoState): Map<string, LiveVehicle> {
   const s = slot(state);
   const count = stressCount(state) ?? STRESS_VEHICLE_COUNT;
-  if (s.stressExtra?.count !== count) {
+  const seed = stressSeed(state);
+  if (s.stressExtra?.count !== count || s.stressExtra.seed !== seed) {
     const ordinary = new Set(s.fleet.keys());
     s.stressExtra = {
       count,
+      seed,
       vehicles: live(
-        stressFleetFixture(count).filter((v) => !ordinary.has(v.id)),
+        stressFleetFixture(count, seed).filter((v) => !ordinary.has(v.id)),
         state.now(),
       ),
     };

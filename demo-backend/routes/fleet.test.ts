@@ -108,6 +108,21 @@ describe("map data", () => {
     // A number sets the fleet's size.
     backend.state.configure({ stress: 8000 });
     expect(((await call("GET", `/vehicles/?bbox=${box}`)).body as FeatureList).features.length).toBe(7999);
+    // Another seed: the same vehicles, every scattered one somewhere else.
+    type Placed = { properties: { id: string }; geometry: { coordinates: number[] } };
+    const places = async () =>
+      new Map(
+        ((await call("GET", `/vehicles/?bbox=${box}`)).body as { features: Placed[] }).features.map((f) => [
+          f.properties.id,
+          f.geometry.coordinates.join(","),
+        ]),
+      );
+    const first = await places();
+    backend.state.configure({ stressSeed: 7 });
+    const moved = await places();
+    expect([...moved.keys()].sort()).toEqual([...first.keys()].sort());
+    const scatteredIds = [...first.keys()].filter((id) => id.startsWith("s"));
+    expect(scatteredIds.every((id) => moved.get(id) !== first.get(id))).toBe(true);
     backend.state.reset();
     expect(((await call("GET", `/vehicles/?bbox=${box}`)).body as FeatureList).features.length).toBe(
       before.features.length,

@@ -232,3 +232,30 @@ describe("MapDataService loads", () => {
     expect(calls).toEqual(["first", "second"]);
   });
 });
+
+describe("vehicle loads under way", () => {
+  it("count until their answer is in the cache (its change event sees none), or until they fail", async () => {
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    const seenAtChange: boolean[] = [];
+    service.addListener(() => seenAtChange.push(service.loadingVehicles));
+    expect(service.loadingVehicles).toBe(false);
+
+    const first = service.loadVehicles(region);
+    const failing = service.loadVehicles(region);
+    let stored = false;
+    void service.whenVehiclesStored().then(() => (stored = true));
+    expect(service.loadingVehicles).toBe(true);
+
+    pending[1].reject(new Error("offline"));
+    await expect(failing).rejects.toThrow("offline");
+    expect(service.loadingVehicles).toBe(true);
+    expect(stored).toBe(false);
+
+    pending[0].resolve([feature("v1", 45.45, 9.15)]);
+    await first;
+    expect(seenAtChange).toEqual([false]);
+    expect(stored).toBe(true);
+    await expect(service.whenVehiclesStored()).resolves.toBeUndefined();
+  });
+});

@@ -62,6 +62,8 @@ export class MapDataService extends Listenable {
   private readonly featuresSource: () => FeatureRepository;
   private repository: FeatureRepository | undefined;
   private loadCounter = 0;
+  private vehicleLoads = 0;
+  private readonly vehicleWaiters: (() => void)[] = [];
   private readonly lastStored = new Map<FeatureObjectType, number>();
   private readonly onCacheChange = () => this.notifyListeners();
 
@@ -89,6 +91,23 @@ export class MapDataService extends Listenable {
   override addListener(listener: Listener): () => void {
     this.followCache();
     return super.addListener(listener);
+  }
+
+  /** Whether a vehicle load has neither stored its answer nor failed yet. */
+  get loadingVehicles(): boolean {
+    return this.vehicleLoads > 0;
+  }
+
+  /** Settles once no vehicle load is under way (at once when none is). */
+  whenVehiclesStored(): Promise<void> {
+    if (this.vehicleLoads === 0) return Promise.resolve();
+    return new Promise((resolve) => this.vehicleWaiters.push(resolve));
+  }
+
+  private vehicleLoadEnded(): void {
+    this.vehicleLoads--;
+    if (this.vehicleLoads > 0) return;
+    for (const resolve of this.vehicleWaiters.splice(0)) resolve();
   }
 
   setBounds(region: MapRegion): void {
@@ -149,12 +168,27 @@ export class MapDataService extends Listenable {
     const features = this.features;
     const generation = features.generation;
     const order = ++this.loadCounter;
-    const answer = await fetch();
-    // A newer request of the same kind has stored its answer already: this one is out of date.
-    if ((this.lastStored.get(objectType) ?? 0) > order) return;
-    this.lastStored.set(objectType, order);
-    const own = answer.filter((f) => f.objectType === objectType);
-    await features.replaceInBounds(own, box, { objectType, generation });
+    // A vehicle load counts as under way until its answer is in the cache (the cache holds it as soon
+    // as the write is called; storing it to disk goes on after) or it failed.
+    let counted = objectType === "vehicle";
+    if (counted) this.vehicleLoads++;
+    const ended = () => {
+      if (!counted) return;
+      counted = false;
+      this.vehicleLoadEnded();
+    };
+    try {
+      const answer = await fetch();
+      // A newer request of the same kind has stored its answer already: this one is out of date.
+      if ((this.lastStored.get(objectType) ?? 0) > order) return;
+      this.lastStored.set(objectType, order);
+      const own = answer.filter((f) => f.objectType === objectType);
+      const stored = features.replaceInBounds(own, box, { objectType, generation });
+      ended();
+      await stored;
+    } finally {
+      ended();
+    }
   }
 
   /** The cached features of one kind: vehicles and points of interest of the held region, every area. */

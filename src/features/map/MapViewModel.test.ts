@@ -8,6 +8,7 @@ import type { MapDataService } from "./MapDataService";
 import type { MapRegion } from "./MapRegion";
 import { MapType } from "./MapType";
 import { DEFAULT_POSITION, MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
+import { VEHICLE_ANSWER_WAIT_MS } from "./MapViewModelBase";
 
 /** A map data service that records loads and serves features from a list. */
 class FakeMapData extends Listenable {
@@ -17,6 +18,9 @@ class FakeMapData extends Listenable {
   areaLoads = 0;
   features: FeatureDBModel[] = [];
   failVehicles = false;
+  loadingVehicles = false;
+  vehicleRebuilds = 0;
+  private stored: (() => void)[] = [];
 
   setBounds(region: MapRegion) {
     this.bounds = region;
@@ -31,14 +35,27 @@ class FakeMapData extends Listenable {
   async loadAreas() {
     this.areaLoads++;
   }
+  whenVehiclesStored() {
+    return this.loadingVehicles
+      ? new Promise<void>((resolve) => this.stored.push(resolve))
+      : Promise.resolve();
+  }
+  vehiclesStored() {
+    this.loadingVehicles = false;
+    for (const resolve of this.stored.splice(0)) resolve();
+  }
   vehicleCollection() {
+    this.vehicleRebuilds++;
+    return this.emptyCollection();
+  }
+  emptyCollection() {
     return { type: "FeatureCollection" as const, features: [] };
   }
   interestCollection() {
-    return this.vehicleCollection();
+    return this.emptyCollection();
   }
   areaCollection() {
-    return this.vehicleCollection();
+    return this.emptyCollection();
   }
   findFeature(id: string) {
     return this.features.find((f) => f.id === id);
@@ -107,6 +124,32 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("rebuilding the vehicle layer while the region's vehicles load", () => {
+  it("a cache change waits for the vehicle answer, or a moment at most, and rebuilds once", async () => {
+    makeViewModel();
+    mapData.changeCache();
+    expect(mapData.vehicleRebuilds).toBe(1);
+
+    // Points of interest stored first: the vehicle layer waits for the vehicles' answer.
+    mapData.loadingVehicles = true;
+    mapData.changeCache();
+    mapData.changeCache();
+    await vi.advanceTimersByTimeAsync(VEHICLE_ANSWER_WAIT_MS - 10);
+    expect(mapData.vehicleRebuilds).toBe(1);
+    mapData.vehiclesStored();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mapData.vehicleRebuilds).toBe(2);
+
+    // An answer slower than the wait: what the cache holds shows after it.
+    mapData.loadingVehicles = true;
+    mapData.changeCache();
+    await vi.advanceTimersByTimeAsync(VEHICLE_ANSWER_WAIT_MS);
+    expect(mapData.vehicleRebuilds).toBe(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(mapData.vehicleRebuilds).toBe(3);
+  });
 });
 
 describe("publishing the visible region", () => {

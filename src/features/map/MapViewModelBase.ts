@@ -2,7 +2,8 @@
 // the navigation flag and id, the visible region and the timer that publishes it. A region is
 // published one second after the camera stops (a stop within that second replaces it); a published
 // region that differs from the held one loads the points of interest and vehicles inside it, and every
-// change of the feature cache rebuilds the vehicle and point-of-interest layers from the cache.
+// change of the feature cache rebuilds the vehicle and point-of-interest layers from the cache (the
+// vehicle layer waiting a moment for a vehicle answer still under way).
 import { config } from "../../config";
 import type { AppSettings } from "../../models/AppSettings";
 import { Repositories } from "../../services/store/repositories/Repositories";
@@ -16,6 +17,14 @@ import type { MapViewController } from "./MapViewController";
 import { AREA_LAYER, INTEREST_LAYER, VEHICLE_LAYER } from "./mapLayers";
 
 export const BOUNDS_PUBLISH_DELAY_MS = 1_000;
+
+/**
+ * How long a change of the cache that comes while the region's vehicles still load (the points of
+ * interest, asked for with them, usually answer first) waits for their answer before the vehicle layer
+ * is rebuilt: the layer is then laid out once, with the answer, rather than first with what the cache
+ * held and again a moment later.
+ */
+export const VEHICLE_ANSWER_WAIT_MS = 150;
 
 export interface MapFeedDependencies {
   mapData?: MapDataService;
@@ -48,6 +57,7 @@ export abstract class MapViewModelBase extends ScreenViewModel {
   /** The region whose data the last load asked for. */
   protected loadedRegion: MapRegion = EMPTY_REGION;
   private listening = false;
+  private vehicleRefreshHeld = false;
   private readonly stopFollowing: (() => void)[] = [];
 
   protected constructor(deps: MapFeedDependencies = {}) {
@@ -65,7 +75,7 @@ export abstract class MapViewModelBase extends ScreenViewModel {
   startListening(): void {
     if (this.listening || this.isDisposed) return;
     this.listening = true;
-    this.mapDataService.addListener(this.refreshVehicleLayer);
+    this.mapDataService.addListener(this.onVehicleCacheChanged);
     this.mapDataService.addListener(this.refreshInterestLayer);
     this.stopFollowing.push(
       this.vehicleStream.listen((c) => this.applyVehicleSource(c)),
@@ -74,6 +84,24 @@ export abstract class MapViewModelBase extends ScreenViewModel {
       this.visibleBounds.listen((change) => this.onBoundsChanged(change)),
     );
   }
+
+  /** A change of the cache: the vehicle layer is rebuilt, once the region's vehicle answer is in. */
+  readonly onVehicleCacheChanged = (): void => {
+    if (this.isDisposed) return;
+    if (!this.mapDataService.loadingVehicles) {
+      this.refreshVehicleLayer();
+      return;
+    }
+    if (this.vehicleRefreshHeld) return;
+    this.vehicleRefreshHeld = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, VEHICLE_ANSWER_WAIT_MS)));
+    void Promise.race([this.mapDataService.whenVehiclesStored(), waited]).then(() => {
+      clearTimeout(timer);
+      this.vehicleRefreshHeld = false;
+      this.refreshVehicleLayer();
+    });
+  };
 
   readonly refreshVehicleLayer = (): void => {
     if (this.isDisposed) return;
@@ -163,7 +191,7 @@ export abstract class MapViewModelBase extends ScreenViewModel {
   override dispose(): void {
     if (this.isDisposed) return;
     this.cancelBoundsUpdate();
-    this.mapDataService.removeListener(this.refreshVehicleLayer);
+    this.mapDataService.removeListener(this.onVehicleCacheChanged);
     this.mapDataService.removeListener(this.refreshInterestLayer);
     for (const stop of this.stopFollowing.splice(0)) stop();
     this.vehicleStream.close();

@@ -9,8 +9,8 @@ export interface MapTestHooks {
   setDataCalls: Record<string, number>;
   /** Source id → the data last handed to the map. */
   sourceData: Record<string, unknown>;
-  /** Time (performance.now) of each source update. */
-  setDataTimes: { source: string; time: number; features: number }[];
+  /** Time (performance.now) of each source update, with the data it carried. */
+  setDataTimes: { source: string; time: number; features: number; data: unknown }[];
 }
 
 interface HookWindow {
@@ -34,5 +34,6 @@ export function recordSetData(hooks: MapTestHooks | undefined, source: string, d
     source,
     time: performance.now(),
     features: Array.isArray(features) ? features.length : 0,
+    data,
   });
 }
