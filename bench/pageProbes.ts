@@ -90,6 +90,7 @@ export async function measureBoxLoad(args: {
     __mapTest?: {
       map: MapLike;
       setDataTimes: { source: string; time: number; features: number; data: unknown }[];
+      vehiclesStored: number[];
     };
     __floorMap?: MapLike;
     __gaps: { start: number; duration: number }[];
@@ -143,12 +144,15 @@ export async function measureBoxLoad(args: {
             f.geometry?.coordinates?.[1] === lat,
         ),
       );
+    // ... handed over once the answer is in the cache (an update before, of the same vehicles from
+    // the cache, does not count).
+    const stored = await poll(() => w.__mapTest!.vehiclesStored.find((t) => t >= arrived));
     updated = await poll(
       () =>
         w.__mapTest!.setDataTimes.find(
           (e) =>
             e.source === "veichles-source" &&
-            e.time >= arrived &&
+            e.time >= stored &&
             e.features === args.expected &&
             carries(e.data),
         )?.time,

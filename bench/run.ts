@@ -240,7 +240,13 @@ async function boxLoad(
   url: string,
   side: "app" | "floor",
   expected: number,
-  moved?: { before: () => Promise<void>; placed: { id: string; lng: number; lat: number }[] },
+  moved?: {
+    /** Puts the fleet back as it was (before the move). */
+    before: () => Promise<void>;
+    /** Moves the fleet. */
+    after: () => Promise<void>;
+    placed: { id: string; lng: number; lat: number }[];
+  },
 ): Promise<LoadFigures> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -257,34 +263,44 @@ async function boxLoad(
     // Past the first flight and load.
     await page.waitForTimeout(2_500);
     // The floor has its icons before it loads the box; the app downloads an icon the first time a
-    // vehicle needs it. A first pass over the box gets the app its icons too, then it goes back.
-    await page.evaluate(
-      async ([centre, zoom, n]) => {
-        const hooks = (
-          window as unknown as {
-            __mapTest: {
-              map: { jumpTo(o: object): void };
-              setDataTimes: { source: string; time: number; features: number }[];
-            };
-          }
-        ).__mapTest;
-        const from = performance.now();
-        hooks.map.jumpTo({ center: centre, zoom });
-        await new Promise<void>((resolve) => {
-          const poll = () =>
-            hooks.setDataTimes.some(
-              (e) => e.source === "veichles-source" && e.time > from && e.features === n,
-            )
-              ? resolve()
-              : setTimeout(poll, 20);
-          poll();
-        });
-        hooks.map.jumpTo({ center: centre, zoom: 18 });
-      },
-      [CENTRE, BOX_ZOOM, expected] as const,
-    );
+    // vehicle needs it. A pass over the box gets the app its icons too, then it goes back. For the
+    // moved boxes, a pass over the moved fleet (its icons) comes first, then one over the fleet as it
+    // was (what the cache then holds), and the fleet moves before the box is timed.
+    const pass = () =>
+      page.evaluate(
+        async ([centre, zoom, n]) => {
+          const hooks = (
+            window as unknown as {
+              __mapTest: {
+                map: { jumpTo(o: object): void };
+                setDataTimes: { source: string; time: number; features: number }[];
+              };
+            }
+          ).__mapTest;
+          const from = performance.now();
+          hooks.map.jumpTo({ center: centre, zoom });
+          await new Promise<void>((resolve) => {
+            const poll = () =>
+              hooks.setDataTimes.some(
+                (e) => e.source === "veichles-source" && e.time > from && e.features === n,
+              )
+                ? resolve()
+                : setTimeout(poll, 20);
+            poll();
+          });
+          hooks.map.jumpTo({ center: centre, zoom: 18 });
+        },
+        [CENTRE, BOX_ZOOM, expected] as const,
+      );
+    if (moved) {
+      await moved.after();
+      await pass();
+      await page.waitForTimeout(2_500);
+      await moved.before();
+    }
+    await pass();
     await page.waitForTimeout(2_500);
-    await moved?.before();
+    if (moved) await moved.after();
   } else {
     await routeFloor(page, url);
     await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${BOX_ZOOM}&bbox=0,0,0,0`);
@@ -457,7 +473,8 @@ try {
           lat: f.geometry.coordinates[1],
         }));
       const movedOurs = await boxLoad(browser, backend.url, "app", movedFeatures.length, {
-        before: () => configure(backend, { stress: n, stressSeed: movedSeed }),
+        before: () => configure(backend, { stress: n, stressSeed: null }),
+        after: () => configure(backend, { stress: n, stressSeed: movedSeed }),
         placed,
       });
       await configure(backend, { stress: n, stressSeed: null });

@@ -18,6 +18,7 @@ import { Repositories } from "../../services/store/repositories/Repositories";
 import { ObservableValue } from "../../lib/ObservableValue";
 import { Listenable, type Listener } from "../../lib/Listenable";
 import { cachedFeatureJson } from "./featureJson";
+import { recordVehiclesStored } from "./mapTestHooks";
 import { EMPTY_REGION, regionBox, sameRegion, type MapRegion } from "./MapRegion";
 
 /** The map data of one layer, as the map's GeoJSON sources take it. */
@@ -184,6 +185,7 @@ export class MapDataService extends Listenable {
       this.lastStored.set(objectType, order);
       const own = answer.filter((f) => f.objectType === objectType);
       const stored = features.replaceInBounds(own, box, { objectType, generation });
+      if (objectType === "vehicle") recordVehiclesStored();
       ended();
       await stored;
     } finally {

@@ -22,9 +22,10 @@ export const BOUNDS_PUBLISH_DELAY_MS = 1_000;
  * How long a change of the cache that comes while the region's vehicles still load (the points of
  * interest, asked for with them, usually answer first) waits for their answer before the vehicle layer
  * is rebuilt: the layer is then laid out once, with the answer, rather than first with what the cache
- * held and again a moment later.
+ * held and again a moment later (a large box takes several hundred milliseconds to arrive and convert).
+ * Meanwhile the layer shows what it showed; a failed load ends the wait at once.
  */
-export const VEHICLE_ANSWER_WAIT_MS = 150;
+export const VEHICLE_ANSWER_WAIT_MS = 1_000;
 
 export interface MapFeedDependencies {
   mapData?: MapDataService;

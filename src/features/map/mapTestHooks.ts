@@ -9,6 +9,8 @@ export interface MapTestHooks {
   setDataCalls: Record<string, number>;
   /** Source id → the data last handed to the map. */
   sourceData: Record<string, unknown>;
+  /** Time (performance.now) at which each vehicle answer was put into the feature cache. */
+  vehiclesStored: number[];
   /** Time (performance.now) of each source update, with the data it carried. */
   setDataTimes: { source: string; time: number; features: number; data: unknown }[];
 }
@@ -21,7 +23,7 @@ interface HookWindow {
 export function installMapTestHooks(map: maplibregl.Map): MapTestHooks | undefined {
   const w = globalThis as unknown as HookWindow;
   if (w.__MAP_TEST_HOOKS__ !== true) return undefined;
-  w.__mapTest = { map, setDataCalls: {}, sourceData: {}, setDataTimes: [] };
+  w.__mapTest = { map, setDataCalls: {}, sourceData: {}, setDataTimes: [], vehiclesStored: [] };
   return w.__mapTest;
 }
 
@@ -36,4 +38,9 @@ export function recordSetData(hooks: MapTestHooks | undefined, source: string, d
     features: Array.isArray(features) ? features.length : 0,
     data,
   });
+}
+
+/** Notes that a vehicle answer went into the feature cache (when the hooks are on). */
+export function recordVehiclesStored(): void {
+  (globalThis as unknown as HookWindow).__mapTest?.vehiclesStored.push(performance.now());
 }
