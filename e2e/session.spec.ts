@@ -161,12 +161,17 @@ test.describe("the session", () => {
     const firstCycle = page.waitForResponse((r) => r.url().includes("/user/status"));
     await page.reload();
     await firstCycle;
+    const firstAnswered = await page.evaluate(() => Date.now());
     await page.waitForResponse((r) => r.url().includes("/user/profile") && r.request().method() === "GET");
     await openSettingsTab(page);
     await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
     // Pause a little ahead of the page's time: the page's clock runs on until the pause takes effect,
     // and a loaded machine must not leave the pause time in the past.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+    const pausedAt = await page.evaluate(() => Date.now() + 2000);
+    await page.clock.pauseAt(pausedAt);
+    // The first interval began before the clock was paused, while time still ran: what is left of its
+    // 10 seconds (a second less for the status answer's way back).
+    const leftOfFirst = Math.max(1, Math.floor(10 - (pausedAt - firstAnswered) / 1000) - 1);
 
     for (let cycle = 0; cycle < 3; cycle++) {
       await backend.clearRequests();
@@ -180,8 +185,7 @@ test.describe("the session", () => {
         status = await next;
       }
       expect(status, "a status request follows").not.toBeNull();
-      // The first interval began before the clock was paused, while time still ran.
-      expect(seconds).toBeGreaterThanOrEqual(cycle === 0 ? 7 : 10);
+      expect(seconds).toBeGreaterThanOrEqual(cycle === 0 ? leftOfFirst : 10);
       expect(seconds).toBeLessThanOrEqual(11);
       await page.waitForResponse((r) => r.url().includes("/user/profile"));
       expect(await countRequests(backend, "/user/status")).toBe(1);
