@@ -541,6 +541,51 @@ for (const language of ["en", "it"] as const) {
         await expect(poi.getByRole("button", { name: t("views.poi.navigate") })).toBeVisible();
         await expectReadable(page, language, "point of interest page");
       });
+
+      test("the panel of a followed point, then a rider's wallet and settings tabs, built when first shown", async ({
+        page,
+        backend,
+        openApp,
+      }) => {
+        await enableMapHooks(page);
+        await openApp();
+        await waitForHome(page, t);
+        // The hidden panel draws no manoeuvre glyph (its symbol font waits for the first itinerary).
+        await expect(page.getByTestId("maneuver-icon")).toHaveText("");
+        await page.getByRole("tab", { name: t("views.home.bottombar.discover"), exact: true }).click();
+        await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
+        const point = await screenPoint(page, [9.1919, 45.4641]);
+        await page.mouse.click(point.x, point.y - 12);
+        await topSheet(page)
+          .getByRole("button", { name: t("views.poi.navigate") })
+          .click();
+        const panel = page.getByTestId("navigation-panel");
+        await expect(panel).toHaveAttribute("aria-hidden", "false");
+        await expect(page.getByTestId("maneuver-icon")).not.toHaveText("");
+        await expectReadable(page, language, "navigation panel");
+        await panel.getByRole("button", { name: t("views.map.navigation.exit") }).click();
+        await expect(panel).toHaveAttribute("aria-hidden", "true");
+
+        // The wallet and settings pages do not exist until their tab is first chosen.
+        await expect(
+          page.locator(".home-page-slot[data-page='2'], .home-page-slot[data-page='3']"),
+        ).toHaveCount(0);
+        await signIn(page, backend, t);
+        await page.getByRole("tab", { name: t("views.home.bottombar.wallet"), exact: true }).click();
+        await expect(page.locator(".home-page-slot[data-page='2']")).toBeVisible();
+        await expect(page.locator(".home-page-slot[data-page='2'] img").first()).toBeVisible();
+        await expectReadable(page, language, "wallet tab");
+        await page.getByRole("tab", { name: t("views.home.bottombar.settings"), exact: true }).click();
+        await expect(
+          page.getByRole("button", { name: t("views.setting.loggedin.tools.logout") }),
+        ).toBeVisible();
+        await expectReadable(page, language, "settings tab");
+        // Both stay built, hidden, once the rider has been there.
+        await page.getByRole("tab", { name: t("views.home.bottombar.ride"), exact: true }).click();
+        await expect(
+          page.locator(".home-page-slot[data-page='2'], .home-page-slot[data-page='3']"),
+        ).toHaveCount(2);
+      });
     });
   });
 }

@@ -16,3 +16,11 @@ export function settleWithin<T>(work: Promise<T>, ms: number, onTimeout: () => u
     );
   });
 }
+
+/** Settles once the work has settled, whatever its outcome, or once `ms` have passed, whichever is first. */
+export function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return settleWithin(work, ms, () => undefined).then(
+    () => undefined,
+    () => undefined,
+  );
+}

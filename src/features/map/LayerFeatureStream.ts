@@ -18,6 +18,7 @@
 import type { FeatureJson } from "../../models/db/FeatureDBModel";
 import { bytesToBase64, iconBytes, type IconDBModel } from "../../models/db/IconDBModel";
 import type { FeatureCollectionJson } from "./MapDataService";
+import { waitAtMost } from "../../lib/settleWithin";
 import { downloadIconBytes } from "./iconDownload";
 
 export type IconImageCallback = (name: string, bytes: Uint8Array) => Promise<void> | void;
@@ -118,10 +119,7 @@ export class LayerFeatureStream {
       return;
     }
     this.heldGeneration = generation;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ICON_WAIT_MS)));
-    void Promise.race([Promise.all(pending), waited]).then(() => {
-      clearTimeout(timer);
+    void waitAtMost(Promise.all(pending), ICON_WAIT_MS).then(() => {
       if (this.heldGeneration !== generation) return;
       this.heldGeneration = 0;
       if (generation === this.generation) this.queueEmit();

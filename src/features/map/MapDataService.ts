@@ -63,8 +63,8 @@ export class MapDataService extends Listenable {
   private readonly featuresSource: () => FeatureRepository;
   private repository: FeatureRepository | undefined;
   private loadCounter = 0;
-  private vehicleLoads = 0;
-  private readonly vehicleWaiters: (() => void)[] = [];
+  /** Vehicle loads that have neither stored their answer nor failed yet. */
+  private readonly vehicleLoads = new ObservableValue(0);
   private readonly lastStored = new Map<FeatureObjectType, number>();
   private readonly onCacheChange = () => this.notifyListeners();
 
@@ -96,19 +96,19 @@ export class MapDataService extends Listenable {
 
   /** Whether a vehicle load has neither stored its answer nor failed yet. */
   get loadingVehicles(): boolean {
-    return this.vehicleLoads > 0;
+    return this.vehicleLoads.value > 0;
   }
 
   /** Settles once no vehicle load is under way (at once when none is). */
   whenVehiclesStored(): Promise<void> {
-    if (this.vehicleLoads === 0) return Promise.resolve();
-    return new Promise((resolve) => this.vehicleWaiters.push(resolve));
-  }
-
-  private vehicleLoadEnded(): void {
-    this.vehicleLoads--;
-    if (this.vehicleLoads > 0) return;
-    for (const resolve of this.vehicleWaiters.splice(0)) resolve();
+    if (this.vehicleLoads.value === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.vehicleLoads.listen(() => {
+        if (this.vehicleLoads.value > 0) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   setBounds(region: MapRegion): void {
@@ -172,11 +172,11 @@ export class MapDataService extends Listenable {
     // A vehicle load counts as under way until its answer is in the cache (the cache holds it as soon
     // as the write is called; storing it to disk goes on after) or it failed.
     let counted = objectType === "vehicle";
-    if (counted) this.vehicleLoads++;
+    if (counted) this.vehicleLoads.set(this.vehicleLoads.value + 1);
     const ended = () => {
       if (!counted) return;
       counted = false;
-      this.vehicleLoadEnded();
+      this.vehicleLoads.set(this.vehicleLoads.value - 1);
     };
     try {
       const answer = await fetch();

@@ -10,6 +10,7 @@ import { Repositories } from "../../services/store/repositories/Repositories";
 import { AppSettingsService } from "../../session/AppSettingsService";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { ObservableValue, type ValueChange } from "../../lib/ObservableValue";
+import { waitAtMost } from "../../lib/settleWithin";
 import { LayerFeatureStream, type IconStore } from "./LayerFeatureStream";
 import { MapDataService, type FeatureCollectionJson } from "./MapDataService";
 import { EMPTY_REGION, isEmptyRegion, nearlySameRegion, sameRegion, type MapRegion } from "./MapRegion";
@@ -95,10 +96,7 @@ export abstract class MapViewModelBase extends ScreenViewModel {
     }
     if (this.vehicleRefreshHeld) return;
     this.vehicleRefreshHeld = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, VEHICLE_ANSWER_WAIT_MS)));
-    void Promise.race([this.mapDataService.whenVehiclesStored(), waited]).then(() => {
-      clearTimeout(timer);
+    void waitAtMost(this.mapDataService.whenVehiclesStored(), VEHICLE_ANSWER_WAIT_MS).then(() => {
       this.vehicleRefreshHeld = false;
       this.refreshVehicleLayer();
     });
