@@ -204,7 +204,7 @@ test.describe("trips and history", () => {
     await expect(cards).toHaveCount(4);
     const today = await dayText(page, "today");
     const newest = cards.first();
-    await expect(newest).toContainText("Scooter · Milano");
+    await expect(newest).toContainText("Scooter - Milano");
     await expect(newest).toContainText("Volta S2");
     await expect(newest).toContainText("12 min 34 s");
     await expect(newest).toContainText("4,50€");

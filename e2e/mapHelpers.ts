@@ -72,6 +72,14 @@ export async function jumpMap(page: Page, center: [number, number], zoom?: numbe
   );
 }
 
+/** The map's centre now, as [longitude, latitude]. */
+export function mapCenter(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const c = (window as unknown as HookWindow).__mapTest!.map.getCenter();
+    return [c.lng, c.lat] as [number, number];
+  });
+}
+
 /** Where a point of the map stands on the page, in page coordinates. */
 export function screenPoint(page: Page, lngLat: [number, number]): Promise<{ x: number; y: number }> {
   return page.evaluate((point) => {

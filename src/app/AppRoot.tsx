@@ -5,6 +5,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { useEffect, useRef } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { i18n } from "i18next";
+import { LostSessionNotice } from "../session/LostSessionNotice";
 import { ModalSheetHost } from "../ui/ModalSheetHost";
 import { ModalSheetService } from "../ui/ModalSheetService";
 import { AppNavigator } from "../ui/navigation/AppNavigator";
@@ -74,6 +75,7 @@ export function AppRoot({ theme, navigator, sheets, translations, initialRoute }
         </IonReactRouter>
         <ModalSheetHost service={sheets} />
         <OverlayHost navigator={navigator} />
+        <LostSessionNotice />
       </IonApp>
     </I18nextProvider>
   );

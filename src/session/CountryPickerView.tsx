@@ -68,7 +68,11 @@ export function CountryPickerView({ options }: { options?: CountryPickerOptions 
               )}
               onClick={() => vm.toggleSearch()}
             >
-              <IonIcon slot="icon-only" icon={vm.searching ? closeOutline : searchOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={vm.searching ? closeOutline : searchOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -79,7 +83,6 @@ export function CountryPickerView({ options }: { options?: CountryPickerOptions 
           totalCount={rows.count}
           computeItemKey={(index) => `${vm.query}:${index}:${rows.at(index).code ?? ""}`}
           itemContent={(index) => <CountryTile country={rows.at(index)} onTap={onCountryTap} />}
-          role="list"
         />
       </div>
     </div>

@@ -124,6 +124,7 @@ describe("SessionService.restoreSession", () => {
     f.user.fetchProfile.mockRejectedValueOnce(error);
     const session = make(f.deps);
     await session.restoreSession();
+    expect(session.sessionLost.value).toBe(signsOut);
     if (signsOut) {
       expect(f.calls).toEqual(["logout", "clear"]);
       expect(f.stored.get("auth_user")).toBe("null");
@@ -180,6 +181,54 @@ describe("SessionService status poll", () => {
     await cycle;
     expect(session.hasCurrentTrip).toBe(false);
     expect(session.profile).toBe(secondProfile);
+  });
+
+  it.each([
+    ["the status fetch", "fetchStatus"],
+    ["the profile fetch", "fetchProfile"],
+  ] as const)(
+    "a refused credential in %s ends the session and says it was lost, until the next sign-in",
+    async (_name, call) => {
+      const f = fixture();
+      const session = make(f.deps);
+      await session.login("a@b.it", "1", "t");
+      f.calls.length = 0;
+      const refused = new ApiFailure({ code: 401, headers: {}, error: { object: { code: 401 } } });
+      f.user[call].mockRejectedValueOnce(refused);
+      await session.refreshStatus();
+      expect(session.isLoggedIn).toBe(false);
+      expect(f.stored.get("auth_user")).toBe("null");
+      expect(f.calls).toContain("clear");
+      expect(session.sessionLost.value).toBe(true);
+      await session.login("a@b.it", "1", "t");
+      expect(session.sessionLost.value).toBe(false);
+    },
+  );
+
+  it("a token the request core took away (a refused credential) ends the session as lost", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("a@b.it", "1", "t");
+    f.calls.length = 0;
+    session.setToken(undefined);
+    await flush();
+    expect(f.calls).toEqual(["logout", "clear"]);
+    expect(session.profile).toBeUndefined();
+    expect(f.stored.get("auth_user")).toBe("null");
+    expect(session.sessionLost.value).toBe(true);
+  });
+
+  it("other poll failures keep the session, and a logout the rider asked for is not a lost session", async () => {
+    const f = fixture();
+    const session = make(f.deps);
+    await session.login("a@b.it", "1", "t");
+    f.user.fetchStatus.mockRejectedValueOnce(
+      new ApiFailure({ code: 500, headers: {}, error: { string: "SocketException", phase: "connect" } }),
+    );
+    await session.refreshStatus();
+    expect(session.isLoggedIn).toBe(true);
+    await session.logout();
+    expect(session.sessionLost.value).toBe(false);
   });
 
   it("keeps the new status when only the profile fetch fails", async () => {

@@ -2,6 +2,12 @@
 // screens follow. Restores the session at start-up, logs in after a one-time code, registers a new
 // rider, polls the status every 10 seconds while a token is present, and logs out.
 //
+// A session can also end without the rider asking: the backend refuses its credential (the token
+// refresh or a poll answered 401, or the request core dropped the token of a refused credential). The
+// service then logs out as usual, so that no stale profile or stored data stays behind, and raises
+// `sessionLost`, which the lost-session notice follows to tell the rider and offer the login; a new
+// sign-in lowers it.
+//
 // The request core reads the token through the session store, which answers with this service's token
 // (`token` / `setToken` make it a token holder for the store).
 import { Listenable } from "../lib/Listenable";
@@ -16,7 +22,7 @@ import {
   type UserStatusRecord,
 } from "./sessionDependencies";
 import { serviceLocator } from "../lib/serviceLocator";
-import { ApiFailure } from "../services/api/ApiClient";
+import { ApiFailure, failureShowedDialog } from "../services/api/ApiClient";
 
 /** The backend refused the session's credential: the only failure of the restore that signs out. */
 function isCredentialFailure(error: unknown): boolean {
@@ -35,6 +41,8 @@ export class SessionService extends Listenable {
   readonly tokenValue = new ObservableValue<SessionToken | undefined>(undefined);
   readonly profileValue = new ObservableValue<UserProfileRecord | undefined>(undefined);
   readonly statusValue = new ObservableValue<UserStatusRecord | undefined>(undefined);
+  /** True once a session has ended without the rider asking, until the next sign-in. */
+  readonly sessionLost = new ObservableValue<boolean>(false);
 
   private readonly injected: SessionDependencies | undefined;
   private pollStarted = false;
@@ -44,6 +52,8 @@ export class SessionService extends Listenable {
    * another session drops what it fetched.
    */
   private sessionEpoch = 0;
+  private loggingOut = false;
+  private endingLostSession = false;
 
   constructor(dependencies?: SessionDependencies) {
     super();
@@ -51,6 +61,7 @@ export class SessionService extends Listenable {
     this.tokenValue.listen(() => this.notifyListeners());
     this.profileValue.listen(() => this.notifyListeners());
     this.statusValue.listen(() => this.notifyListeners());
+    this.sessionLost.listen(() => this.notifyListeners());
   }
 
   private get deps(): SessionDependencies {
@@ -61,8 +72,14 @@ export class SessionService extends Listenable {
     return this.tokenValue.value;
   }
 
+  /**
+   * Sets the session's token. A token taken away from outside a logout (the request core drops a
+   * refused credential) ends the session as lost.
+   */
   setToken(token: SessionToken | undefined): void {
+    const dropped = (token === undefined || token === null) && this.isLoggedIn && !this.loggingOut;
     this.tokenValue.set(token);
+    if (dropped) this.endLostSession(undefined).catch(reportUnhandledError);
   }
 
   get profile(): UserProfileRecord | undefined {
@@ -132,7 +149,7 @@ export class SessionService extends Listenable {
       // Only a refused credential ends the session. Without a connection, without an answer in time
       // or with a fault of the server, the rider stays signed in and the poll fetches the profile.
       if (isCredentialFailure(error) || !this.isLoggedIn) {
-        await this.logout();
+        await this.endLostSession(error);
         return;
       }
       console.warn("The profile could not be fetched; the session is kept", error);
@@ -169,6 +186,7 @@ export class SessionService extends Listenable {
     const deps = this.deps;
     const authToken = await deps.user.login(user, password, token);
     this.sessionEpoch++;
+    this.sessionLost.set(false);
     this.setToken(authToken);
     await this.restoreSession();
   }
@@ -220,8 +238,27 @@ export class SessionService extends Listenable {
       const profile = await deps.user.fetchProfile();
       if (epoch !== this.sessionEpoch || !this.isLoggedIn) return;
       this.setProfile(profile ?? undefined);
-    } catch {
-      // Dropped: the next cycle follows 10 seconds later.
+    } catch (error) {
+      // A refused credential ends the session (the rider is told); every other failure is dropped and
+      // the next cycle follows 10 seconds later.
+      if (isCredentialFailure(error) && epoch === this.sessionEpoch) {
+        await this.endLostSession(error);
+      }
+    }
+  }
+
+  /**
+   * The backend no longer takes the session: logs out, then tells whoever follows `sessionLost`, unless
+   * the backend's own dialog has told the rider already.
+   */
+  private async endLostSession(error: unknown): Promise<void> {
+    if (this.endingLostSession) return;
+    this.endingLostSession = true;
+    try {
+      await this.logout();
+      if (!failureShowedDialog(error)) this.sessionLost.set(true);
+    } finally {
+      this.endingLostSession = false;
     }
   }
 
@@ -230,6 +267,15 @@ export class SessionService extends Listenable {
    * database and clears token, profile and status. Each step runs whatever the one before gave.
    */
   async logout(): Promise<void> {
+    this.loggingOut = true;
+    try {
+      await this.endSession();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  private async endSession(): Promise<void> {
     this.sessionEpoch++;
     const deps = this.deps;
     try {

@@ -5,10 +5,19 @@
 // The width that counts is the width of the text's own box, which fills its container (it never takes
 // the width of its text): measuring a box that has already shrunk with its text would keep it small
 // for good. The text's natural width is measured off-screen at the full size.
+//
+// A text allowed more than one line wraps when it would not fit on one line at its minimum size: it
+// then takes the largest size at which it fits in its lines, and leaves its group, so that one long
+// label does not shrink every other label shown with it.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { Listenable } from "../lib/Listenable";
 
 export class AutoSizeGroup extends Listenable {
+  /** Names the group on its members' elements (`data-auto-size-group`), so that a look can tell groups apart. */
+  constructor(readonly name = "") {
+    super();
+  }
+
   private readonly fits = new Map<number, number>();
   private nextId = 1;
   private size = Infinity;
@@ -58,6 +67,8 @@ interface Props {
   /** The size it is drawn at when it fits. */
   fontSize: number;
   minFontSize?: number;
+  /** Lines the text may wrap to when it does not fit on one line at its minimum size. */
+  maxLines?: number;
   group?: AutoSizeGroup;
   style?: CSSProperties;
   className?: string;
@@ -78,9 +89,47 @@ function naturalWidth(element: HTMLElement, text: string, fontSize: number): num
   return width;
 }
 
-export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, className }: Props) {
+/** The largest whole size down to the minimum at which the text takes at most `maxLines` lines. */
+function wrappingFontSize(
+  element: HTMLElement,
+  text: string,
+  available: number,
+  fontSize: number,
+  minFontSize: number,
+  maxLines: number,
+): number {
+  const probe = document.createElement("span");
+  const style = getComputedStyle(element);
+  probe.style.cssText = `position:absolute;visibility:hidden;left:-10000px;top:0;display:block;white-space:normal;overflow-wrap:break-word;width:${available}px;`;
+  probe.style.font = style.font;
+  probe.style.letterSpacing = style.letterSpacing;
+  document.body.appendChild(probe);
+  try {
+    for (let size = Math.floor(fontSize); size > minFontSize; size--) {
+      probe.style.fontSize = `${size}px`;
+      probe.textContent = "X";
+      const line = probe.getBoundingClientRect().height;
+      probe.textContent = text;
+      if (probe.getBoundingClientRect().height <= line * maxLines + 0.5) return size;
+    }
+    return minFontSize;
+  } finally {
+    probe.remove();
+  }
+}
+
+export function AutoSizeText({
+  text,
+  fontSize,
+  minFontSize = 8,
+  maxLines = 1,
+  group,
+  style,
+  className,
+}: Props) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState(fontSize);
+  const [wrapped, setWrapped] = useState(false);
   const shared = group ?? noGroup;
   const [id] = useState(() => shared.register());
   const groupSize = useSyncExternalStore(
@@ -101,7 +150,16 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, cl
         group?.leave(id);
         return;
       }
-      const size = fittingFontSize(naturalWidth(element, text, fontSize), available, fontSize, minFontSize);
+      const natural = naturalWidth(element, text, fontSize);
+      const size = fittingFontSize(natural, available, fontSize, minFontSize);
+      if (maxLines > 1 && (natural * size) / fontSize > available + 0.5) {
+        // Too long for one line even at the minimum: it wraps, and limits no one.
+        setWrapped(true);
+        setFit(wrappingFontSize(element, text, available, fontSize, minFontSize, maxLines));
+        group?.leave(id);
+        return;
+      }
+      setWrapped(false);
       setFit(size);
       group?.report(id, size);
     };
@@ -109,7 +167,7 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, cl
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     observer?.observe(element);
     return () => observer?.disconnect();
-  }, [text, fontSize, minFontSize, group, id]);
+  }, [text, fontSize, minFontSize, maxLines, group, id]);
 
   useLayoutEffect(() => () => group?.leave(id), [group, id]);
 
@@ -119,12 +177,15 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, group, style, cl
       ref={ref}
       className={className}
       data-auto-size-text=""
+      data-auto-size-group={group?.name || undefined}
+      data-auto-size-wrapped={wrapped ? "" : undefined}
       style={{
         display: "block",
         flex: "1 1 0",
         minWidth: 0,
         width: "100%",
-        whiteSpace: "nowrap",
+        whiteSpace: wrapped ? "normal" : "nowrap",
+        overflowWrap: wrapped ? "break-word" : undefined,
         overflow: "hidden",
         textOverflow: "clip",
         ...style,

@@ -77,7 +77,11 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
                       aria-pressed={vm.torchOn}
                       onClick={run(() => vm.toggleTorch())}
                     >
-                      <IonIcon slot="icon-only" icon={vm.torchOn ? flashlight : flashlightOutline} />
+                      <IonIcon
+                        slot="icon-only"
+                        icon={vm.torchOn ? flashlight : flashlightOutline}
+                        aria-hidden="true"
+                      />
                     </IonButton>
                   ) : null}
                 </div>
@@ -86,7 +90,7 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
                   aria-label={t("components.customcamera.buttons.shutter")}
                   onClick={run(() => vm.takePicture())}
                 >
-                  <IonIcon slot="icon-only" icon={cameraOutline} />
+                  <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
                 </IonButton>
                 <div className="custom-camera-side">
                   {vm.cameras.length > 1 ? (
@@ -95,7 +99,7 @@ export function CustomCameraView({ close, service }: CustomCameraViewProps) {
                       aria-label={t("components.customcamera.buttons.switchcamera")}
                       onClick={run(() => vm.switchCamera())}
                     >
-                      <IonIcon slot="icon-only" icon={cameraReverseOutline} />
+                      <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
                     </IonButton>
                   ) : null}
                 </div>

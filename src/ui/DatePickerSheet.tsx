@@ -1,7 +1,10 @@
 // A date picker dialog on the sheet stack: initial, first and last dates; closes with the picked date
 // (its time of day dropped) or nothing when cancelled.
+//
+// The toolkit marks the chosen day's button with aria-selected, which a button may not carry; the sheet
+// says the same with aria-pressed, which it may.
 import { IonButton, IonDatetime } from "@ionic/react";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ModalSheetService } from "./ModalSheetService";
 import { useSheet } from "./SheetContext";
@@ -19,13 +22,49 @@ function parseLocalDate(value: string): Date | undefined {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
+/** Keeps the calendar's day buttons free of aria-selected, saying it with aria-pressed instead. */
+function usePressedDays(datetime: React.RefObject<HTMLIonDatetimeElement | null>): void {
+  useEffect(() => {
+    const host = datetime.current;
+    if (!host) return;
+    let observer: MutationObserver | undefined;
+    let stopped = false;
+    const mend = (root: ShadowRoot) => {
+      for (const day of root.querySelectorAll("button.calendar-day")) {
+        if (day.hasAttribute("aria-selected")) day.removeAttribute("aria-selected");
+        const pressed = day.classList.contains("calendar-day-active") ? "true" : "false";
+        if (day.getAttribute("aria-pressed") !== pressed) day.setAttribute("aria-pressed", pressed);
+      }
+    };
+    void host.componentOnReady().then(() => {
+      const root = host.shadowRoot;
+      if (stopped || !root) return;
+      mend(root);
+      observer = new MutationObserver(() => mend(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["aria-selected", "class"],
+      });
+    });
+    return () => {
+      stopped = true;
+      observer?.disconnect();
+    };
+  }, [datetime]);
+}
+
 function DatePickerSheet({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
   const sheet = useSheet();
   const { t, i18n } = useTranslation();
   const [value, setValue] = useState(isoDate(initial));
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  usePressedDays(datetime);
   return (
     <div className="date-picker-sheet">
       <IonDatetime
+        ref={datetime}
         presentation="date"
         preferWheel={false}
         locale={i18n.language || undefined}

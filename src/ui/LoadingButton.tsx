@@ -1,6 +1,7 @@
 // The app's one asynchronous button: while its action runs it shows a spinner (or a simulated
 // percentage with a ring) instead of its label and ignores further taps. The label is shown exactly as
-// given; all labels share one auto-size group.
+// given; all labels share one auto-size group, never below 12 px: a label that does not fit on one line
+// at that size wraps to two lines instead of shrinking the labels shown with it.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AutoSizeGroup, AutoSizeText } from "./AutoSizeText";
 import { BusySpinner } from "./BusySpinner";
@@ -12,7 +13,10 @@ import { useViewModel } from "./useViewModel";
 import "./LoadingButton.css";
 
 /** All button labels shown together take one common size. */
-export const loadingButtonTextGroup = new AutoSizeGroup();
+export const loadingButtonTextGroup = new AutoSizeGroup("button-labels");
+
+/** The smallest size a button label is drawn at. */
+export const MIN_LABEL_SIZE = 12;
 
 export interface LoadingButtonProps {
   onPressed: () => Promise<unknown> | unknown;
@@ -122,7 +126,8 @@ export function LoadingButton({
       <AutoSizeText
         text={label}
         fontSize={16}
-        minFontSize={8}
+        minFontSize={MIN_LABEL_SIZE}
+        maxLines={2}
         group={loadingButtonTextGroup}
         className="loading-button-label"
         style={{ color: textColor }}

@@ -81,6 +81,21 @@ describe("translations", () => {
     expect(translate("asset_only", undefined, i18n)).toBe("From assets");
   });
 
+  it("the app's own texts of each language fill in the keys the backend's tables lack, never over them", async () => {
+    const own: Record<string, Record<string, string>> = {
+      en: { "own.notice": "Signed out", "views.home.bottombar.ride": "Asset ride" },
+      it: { "own.notice": "Disconnesso" },
+    };
+    const fetchStrings = async (suffix: string) => ({ "/strings/it": it_, "/strings/en": en })[suffix] ?? {};
+    const loader = new RemoteTranslationLoader(fetchStrings, async (language) => own[language]);
+    const italian = await initTranslations({ language: "it", loader, instance: createInstance() });
+    expect(translate("own.notice", undefined, italian)).toBe("Disconnesso");
+    expect(translate("views.home.bottombar.ride", undefined, italian)).toBe("Corsa");
+    const english = await initTranslations({ language: "en", loader, instance: createInstance() });
+    expect(translate("own.notice", undefined, english)).toBe("Signed out");
+    expect(translate("views.home.bottombar.ride", undefined, english)).toBe("Ride");
+  });
+
   it("fills every occurrence of a placeholder and leaves unknown ones as they are", async () => {
     const { loader } = loaderFor({ "/strings/en": en });
     const i18n = await initTranslations({ language: "en", loader, instance: createInstance() });

@@ -39,7 +39,7 @@ export interface TranslationSetup {
 
 /**
  * Loads the current language's table (and English as the fallback when the language is another one),
- * then starts i18next with them. Answers the i18next instance.
+ * each over the app's own table of that language, then starts i18next with them. Answers the i18next instance.
  */
 export async function initTranslations({
   language,
@@ -48,9 +48,18 @@ export async function initTranslations({
 }: TranslationSetup): Promise<i18n> {
   const languages: SupportedLanguage[] =
     language === fallbackLanguage ? [language] : [language, fallbackLanguage];
-  const tables = await Promise.all(languages.map((l) => loader.load("/strings", l)));
+  const [tables, own] = await Promise.all([
+    Promise.all(languages.map((l) => loader.load("/strings", l))),
+    Promise.all(languages.map((l) => loader.ownTable(l))),
+  ]);
   const resources: Record<string, { translation: Record<string, string> }> = {};
-  languages.forEach((l, i) => (resources[l] = { translation: flattenTranslations(tables[i] ?? {}) }));
+  // The backend's texts win; the app's own texts fill in the keys it does not have.
+  languages.forEach(
+    (l, i) =>
+      (resources[l] = {
+        translation: { ...flattenTranslations(own[i] ?? {}), ...flattenTranslations(tables[i] ?? {}) },
+      }),
+  );
 
   if (!instance.isInitialized) instance.use(initReactI18next);
   await instance.init({

@@ -54,7 +54,7 @@ export function DocumentUploadView() {
     }
   };
   return (
-    <AccountPage title={t("views.documentupload.appbar.title")} className="document-upload-page">
+    <AccountPage title={t("views.documentupload.appbar.title")} className="document-upload-page" needsSession>
       <div className="upload-header">
         <span className="document-status-icon">
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />

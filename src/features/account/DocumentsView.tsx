@@ -26,7 +26,7 @@ export function DocumentsView() {
   const status = profile?.validation_status;
   const verdict = accountVerdict(status);
   return (
-    <AccountPage title={t("views.document.appbar.title")} className="documents-page">
+    <AccountPage title={t("views.document.appbar.title")} className="documents-page" needsSession>
       <div className="document-status-card" style={gradient(verdict)} data-status={verdict.name}>
         <span className="document-status-icon">
           <IonIcon icon={documentTextOutline} aria-hidden="true" />

@@ -16,7 +16,12 @@ export function HistoryView() {
     (vm) => void vm.refresh(),
   );
   return (
-    <AccountPage title={t("views.history.appbar.title")} scrolls={false} className="history-page">
+    <AccountPage
+      title={t("views.history.appbar.title")}
+      scrolls={false}
+      className="history-page"
+      needsSession
+    >
       {viewModel.count < 1 ? (
         <EmptyState icon={receiptOutline} text={t("views.history.nohistory")} />
       ) : (

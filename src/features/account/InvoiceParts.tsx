@@ -5,7 +5,11 @@ import { MoneyAmount } from "../../models/MoneyAmount";
 import type { TranslationKey } from "../../ui/translationKeys";
 import { formatDay, invoiceDay, invoiceTitle } from "./invoiceDisplay";
 
-/** The ride's kind (or the page's generic word) directly followed by its town, once known. */
+/**
+ * The ride's kind (or the page's generic word) directly followed by its town, once known: the line's
+ * text gets the town with its separator in front (" - Milano", or " - " alone for an empty locality),
+ * and nothing at all while the town is not known.
+ */
 export function InvoiceHeadline({
   invoice,
   genericKey,
@@ -20,10 +24,14 @@ export function InvoiceHeadline({
     <>
       <strong className="invoice-title">{invoiceTitle(invoice, t(genericKey))}</strong>
       <span className="invoice-place">
-        {locality === undefined ? "" : t("views.trips.tripblock.details.line1", { pos: locality })}
+        {t("views.trips.tripblock.details.line1", { pos: placeArgument(locality) })}
       </span>
     </>
   );
+}
+
+export function placeArgument(locality: string | undefined): string {
+  return locality === undefined ? "" : ` - ${locality}`;
 }
 
 /** The amount at the start, the day of the trip's end (or today) at the end. */

@@ -34,7 +34,7 @@ export function NotificationDetail({
               title={t("views.notifications.delete")}
               onClick={() => void viewModel.delete(notification).catch(reportUnhandledError)}
             >
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

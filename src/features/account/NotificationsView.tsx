@@ -56,7 +56,12 @@ export function NotificationsView() {
   );
   const list = viewModel.notifications;
   return (
-    <AccountPage title={t("views.notifications.title")} scrolls={false} className="notifications-page">
+    <AccountPage
+      title={t("views.notifications.title")}
+      scrolls={false}
+      className="notifications-page"
+      needsSession
+    >
       {list.length === 0 ? (
         <EmptyState icon={notificationsOffOutline} text={t("views.notifications.nonotification")} />
       ) : (

@@ -13,7 +13,7 @@ export function TripsView() {
   const { t } = useTranslation();
   const viewModel = useViewModel(() => new TripsViewModel());
   return (
-    <AccountPage title={t("views.trips.appbar.title")} scrolls={false} className="trips-page">
+    <AccountPage title={t("views.trips.appbar.title")} scrolls={false} className="trips-page" needsSession>
       {viewModel.count < 1 ? (
         <EmptyState icon={bicycleOutline} text={t("views.trips.notrips")} />
       ) : (

@@ -16,6 +16,7 @@ import {
 } from "ionicons/icons";
 import { useRef, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { AutoSizeText } from "../../ui/AutoSizeText";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import type { TranslationKey } from "../../ui/translationKeys";
@@ -173,7 +174,7 @@ export function HomePage() {
                 onClick={run(() => viewModel.onTabSelected(index))}
               >
                 {icon}
-                <span className="home-tab-label">{t(tab.labelKey)}</span>
+                <AutoSizeText className="home-tab-label" text={t(tab.labelKey)} fontSize={14} />
               </button>
             );
           })}

@@ -61,7 +61,7 @@ export function QrScannerView({ createViewModel }: QrScannerViewProps) {
             aria-label={t("views.qrscanner.buttons.switchcamera")}
             onClick={run(() => vm.switchCamera())}
           >
-            <IonIcon slot="icon-only" icon={cameraReverseOutline} />
+            <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
           </IonButton>
           <IonButton
             fill="clear"
@@ -73,6 +73,7 @@ export function QrScannerView({ createViewModel }: QrScannerViewProps) {
             <IonIcon
               slot="icon-only"
               icon={controller.torchState === "on" ? flashlight : flashlightOutline}
+              aria-hidden="true"
             />
           </IonButton>
         </div>

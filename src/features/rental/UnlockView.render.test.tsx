@@ -2,7 +2,7 @@
 import { render, waitFor } from "@testing-library/react";
 import i18next from "i18next";
 import { I18nextProvider, initReactI18next } from "react-i18next";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { UnlockView } from "./UnlockView";
 import { UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
@@ -33,6 +33,13 @@ function model(actions: string[], deps: Partial<UnlockDependencies> = {}) {
 
 const here = { latitude: 45.4642, longitude: 9.19 };
 
+// Only the wall clock is faked: the bar drops taps for a moment after its buttons change.
+beforeEach(() => vi.useFakeTimers({ toFake: ["Date"] }));
+afterEach(() => vi.useRealTimers());
+function settle(ms = 600) {
+  vi.setSystemTime(Date.now() + ms);
+}
+
 describe("vehicle sheet view", () => {
   it("gives each allowed action its own button even when two labels translate alike", async () => {
     const i18n = await translations({
@@ -51,6 +58,7 @@ describe("vehicle sheet view", () => {
       </I18nextProvider>,
     );
     await waitFor(() => expect(view.getAllByRole("button", { name: "Go" })).toHaveLength(2));
+    settle();
     const [book, start] = view.getAllByRole("button", { name: "Go" });
     expect(book.closest(".loading-button")?.getAttribute("style")).toContain("loading-button-start");
     expect(start.closest(".loading-button")?.getAttribute("style")).toContain("loading-button-end");
@@ -95,6 +103,53 @@ describe("vehicle sheet view", () => {
     expect(view.container.querySelectorAll(".unlock-action-bar button")).toHaveLength(0);
     // The alert button stays.
     expect(view.getByRole("img", { name: "Ring" })).toBeTruthy();
+    view.unmount();
+  });
+
+  it("drops a tap that lands just after the buttons moved under the finger, then takes taps again", async () => {
+    const i18n = await translations({
+      "views.unlock.actions.rentpause": "Pause",
+      "views.unlock.actions.rentend": "End ride",
+      "views.unlock.actions.rentresume": "Resume",
+    });
+    let paused = false;
+    const stopRental = vi.fn(async () => ({}));
+    const view = render(
+      <I18nextProvider i18n={i18n}>
+        <UnlockView
+          vehicleId="v1001"
+          userPosition={here}
+          vehiclePosition={here}
+          createViewModel={model([], {
+            fetchRentalStatus: async () => ({
+              actions: (paused ? ["rent_stop", "rent_resume"] : ["rent_pause", "rent_stop"]).map(
+                (action) => ({ action }),
+              ),
+            }),
+            pauseRental: async () => void (paused = true),
+            stopRental,
+          })}
+        />
+      </I18nextProvider>,
+    );
+    const firstLabel = () =>
+      view.container.querySelector(".unlock-action-bar button")?.getAttribute("aria-label");
+    await waitFor(() => expect(firstLabel()).toBe("Pause"));
+    // Right after the bar appeared a tap is dropped as well.
+    view.getByRole("button", { name: "Pause" }).click();
+    await Promise.resolve();
+    expect(paused).toBe(false);
+    settle();
+    view.getByRole("button", { name: "Pause" }).click();
+    await waitFor(() => expect(firstLabel()).toBe("End ride"));
+    // The second tap of a double tap on Pause lands on End ride: dropped.
+    settle(450);
+    view.getByRole("button", { name: "End ride" }).click();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stopRental).not.toHaveBeenCalled();
+    settle(100);
+    view.getByRole("button", { name: "End ride" }).click();
+    await waitFor(() => expect(stopRental).toHaveBeenCalledTimes(1));
     view.unmount();
   });
 });

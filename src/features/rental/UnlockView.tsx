@@ -19,6 +19,7 @@ import { UnlockViewModel } from "./UnlockViewModel";
 import { VehicleInfoTile } from "./VehicleInfoTile";
 import { VehicleModelCard } from "./VehicleModelCard";
 import { geodesicDistanceMetres, normalizeCoordinate } from "./coordinates";
+import { useSettledTaps } from "./useSettledTaps";
 import { actionBarColor, actionBarDisplay, allowedUnlockActions, distanceText } from "./unlockActions";
 import "./rental.css";
 
@@ -58,6 +59,7 @@ export function UnlockView({
   const loaded = vm.isLoaded;
 
   const buttons = buildActionButtons(vm, t);
+  const settledTaps = useSettledTaps(buttons.map((button) => button.key ?? "").join("|"));
 
   return customOr(
     "customUnlockVehiclePicker",
@@ -83,7 +85,7 @@ export function UnlockView({
             />
           </div>
         </div>
-        <div className="unlock-action-bar" role="toolbar">
+        <div className="unlock-action-bar" role="toolbar" onClickCapture={settledTaps.onClickCapture}>
           {buttons.map((button, i) => (
             <div className="unlock-action-slot" key={button.key ?? i}>
               {button.node}

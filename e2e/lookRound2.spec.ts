@@ -1,0 +1,355 @@
+// A second walk over what a rider sees, in English and in Italian on a phone-sized screen: taps land
+// where the rider aims (checked with `elementFromPoint`), the vehicle sheet's bar does not take the
+// second tap of a double tap on a button that moved under the finger, the document tiles, the type
+// wheel, the notification teaser, the tab labels and the ride-end button read, the sign-up pickers,
+// the camera page and the notifications pass axe-core, and a session the backend has forgotten is
+// told to the rider. Every screen is audited by `expectReadable` (readable.ts).
+import type { Locator, Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+import { enableMapHooks, mapCenter } from "./mapHelpers";
+import {
+  askCode,
+  barLabels,
+  expectReadable,
+  openLogin,
+  openVehicle,
+  settle,
+  signIn,
+  tapAction,
+  texts,
+  typeOtp,
+  waitForHome,
+} from "./readable";
+import { expectPageShown, expectShown } from "./shown";
+import { KNOWN_RIDER, topSheet } from "./signIn";
+
+type T = ReturnType<typeof texts>;
+
+/** What lies on top at a point of the page, followed down through shadow roots. */
+function topAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      let hit = document.elementFromPoint(px, py);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(px, py);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      if (!hit) return "nothing";
+      const fab = hit.closest("[data-key]");
+      if (fab) return `button ${fab.getAttribute("data-key")}`;
+      if (hit.closest(".maplibregl-canvas-container, canvas")) return "map";
+      return `${hit.tagName.toLowerCase()}.${[...hit.classList].join(".")}`;
+    },
+    [x, y] as const,
+  );
+}
+
+async function openDocuments(page: Page, t: T): Promise<Locator> {
+  await page.getByRole("tab", { name: t("views.home.bottombar.settings"), exact: true }).click();
+  await page
+    .getByRole("button", { name: t("views.setting.loggedin.overview.documents"), exact: true })
+    .click();
+  return expectPageShown(page, t("views.document.appbar.title"));
+}
+
+/** The contrast of one element's text on the colour drawn under it (the colours composed in the page). */
+function contrastOn(element: Element, background: Element): number {
+  const parse = (c: string) => {
+    const m = /rgba?\(([^)]+)\)/.exec(c);
+    const p = (m?.[1] ?? "0,0,0")
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+  };
+  const lum = (rgb: number[]) => {
+    const f = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * f(rgb[0]) + 0.7152 * f(rgb[1]) + 0.0722 * f(rgb[2]);
+  };
+  const fg = parse(getComputedStyle(element).color);
+  const bg = parse(getComputedStyle(background).backgroundColor);
+  const a = lum(fg);
+  const b = lum(bg);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+for (const language of ["en", "it"] as const) {
+  const t = texts(language);
+
+  test.describe(`in ${language === "en" ? "English" : "Italian"}`, () => {
+    test.use({ locale: language === "en" ? "en-GB" : "it-IT", viewport: { width: 390, height: 844 } });
+
+    test("the floating buttons take only their own taps, and the tab labels show whole", async ({
+      page,
+      openApp,
+    }) => {
+      await enableMapHooks(page);
+      await openApp();
+      await waitForHome(page, t);
+      await page.getByRole("tab", { name: t("views.home.bottombar.discover"), exact: true }).click();
+      const itineraries = page.locator('[data-key="home_float_button_13"]');
+      await expectShown(itineraries);
+      await expectReadable(page, language, "discover tab");
+      // The column is as wide as its widest button; beside the narrow ones the map takes the tap.
+      const column = (await page.locator(".home-floating-buttons").boundingBox())!;
+      for (const key of ["home_float_button_1", "home_float_button_2"]) {
+        const button = (await page.locator(`[data-key="${key}"]`).boundingBox())!;
+        expect(button.x - column.x, `${key} is narrower than the column`).toBeGreaterThan(40);
+        const y = button.y + button.height / 2;
+        expect(await topAt(page, column.x + 10, y)).toBe("map");
+        expect(await topAt(page, button.x + button.width / 2, y)).toBe(`button ${key}`);
+      }
+      // A drag that starts beside the buttons moves the map.
+      const before = await mapCenter(page);
+      const locate = (await page.locator('[data-key="home_float_button_1"]').boundingBox())!;
+      const y = locate.y + locate.height / 2;
+      await page.mouse.move(column.x + 10, y);
+      await page.mouse.down();
+      await page.mouse.move(column.x - 120, y + 60, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => mapCenter(page)).not.toEqual(before);
+
+      // Each tab label is whole on one line, at 14 px where it fits in a fifth of the screen.
+      const labels = await page.locator(".home-tab-label").evaluateAll((spans) =>
+        spans.map((s) => ({
+          text: s.textContent,
+          whole: s.scrollWidth <= s.clientWidth + 0.5,
+          lines: Math.round(
+            s.getBoundingClientRect().height / parseFloat(getComputedStyle(s).lineHeight || "1"),
+          ),
+          size: parseFloat(getComputedStyle(s).fontSize),
+          width: s.getBoundingClientRect().width,
+        })),
+      );
+      for (const label of labels) {
+        expect(label.whole, `${label.text} shows whole`).toBe(true);
+        expect(label.width).toBeLessThanOrEqual(390 / 5 + 0.5);
+        expect(label.size, `${label.text} stays legible`).toBeGreaterThanOrEqual(11);
+      }
+      await page.screenshot({ path: test.info().outputPath(`home-${language}.png`) });
+    });
+
+    test("the bar drops the second tap of a double tap on Pause; the ride-end button wraps rather than shrinks the bar", async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      test.setTimeout(120_000);
+      await page.clock.install();
+      await openApp();
+      await waitForHome(page, t);
+      await signIn(page, backend, t);
+      const sheet = await openVehicle(page, t, "VH-1001");
+      await expect
+        .poll(() => barLabels(sheet))
+        .toEqual([t("views.unlock.actions.bookstart"), t("views.unlock.actions.rentstart")]);
+      await page.clock.runFor(600);
+      await tapAction(sheet, t, "views.unlock.actions.rentstart", [
+        "views.unlock.actions.rentpause",
+        "views.unlock.actions.rentend",
+      ]);
+      const riding = await expectReadable(page, language, "vehicle sheet, riding");
+
+      // The clock stands still from here: the finger comes down twice on the first slot.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1000);
+      const slot = (await sheet.locator(".unlock-action-slot").first().boundingBox())!;
+      const x = slot.x + slot.width / 2;
+      const y = slot.y + slot.height / 2;
+      await page.mouse.click(x, y);
+      await expect
+        .poll(() => barLabels(sheet))
+        .toEqual([t("views.unlock.actions.rentend"), t("views.unlock.actions.rentresume")]);
+      await backend.clearRequests();
+      await page.mouse.click(x, y);
+      await settle(page);
+      expect(await backend.requests({ path: "/sharing/rental/stop" })).toHaveLength(0);
+      expect(await barLabels(sheet)).toEqual([
+        t("views.unlock.actions.rentend"),
+        t("views.unlock.actions.rentresume"),
+      ]);
+      await expectReadable(page, language, "vehicle sheet, paused");
+
+      // Half a second on, the same place ends the ride.
+      await backend.config({ photoRequired: true, rideDurationSeconds: 754, ridePrice: 4.25 });
+      await page.clock.runFor(600);
+      await page.mouse.click(x, y);
+      const rideEnd = topSheet(page);
+      await expect(rideEnd.getByText(t("views.rideend.info.money"))).toBeVisible();
+      const ended = await expectReadable(page, language, "ride end, photo asked");
+      const shoot = rideEnd.locator(".loading-button-label");
+      await expect(shoot).toHaveText(t("views.rideend.picture.shoot"));
+      expect(ended.labelSizes[t("views.rideend.picture.shoot")]).toBeGreaterThanOrEqual(12);
+      // The bar beneath keeps the size it had: the long label does not drag it down.
+      for (const key of ["views.unlock.actions.rentpause", "views.unlock.actions.rentend"]) {
+        if (ended.labelSizes[t(key)] !== undefined) {
+          expect(ended.labelSizes[t(key)], t(key)).toBe(riding.labelSizes[t(key)]);
+        }
+      }
+      await page.screenshot({ path: test.info().outputPath(`ride-end-${language}.png`) });
+
+      // The camera page of the ride-end photo.
+      await page.clock.resume();
+      await rideEnd.getByRole("button", { name: t("views.rideend.picture.shoot") }).click();
+      const preview = page.locator("video").last();
+      await expect(preview).toBeVisible();
+      await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+      await expectReadable(page, language, "camera page");
+      await page.screenshot({ path: test.info().outputPath(`camera-${language}.png`) });
+    });
+
+    test("documents: the tiles and the status card read on every colour, the wheel's row under its highlight reads", async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      for (const status of ["rejected", "pending", null] as const) {
+        await backend.setRiderValidation(KNOWN_RIDER, status);
+        await page.goto("about:blank");
+        await openApp();
+        await waitForHome(page, t);
+        if (status === "rejected") await signIn(page, backend, t);
+        const documents = await openDocuments(page, t);
+        await expectShown(documents.locator(".document-status-card"));
+        if (status === "rejected") await expect(documents.locator(".document-tile")).toHaveCount(3);
+        await expectReadable(page, language, `documents, ${status ?? "not sent"}`);
+        await page.screenshot({ path: test.info().outputPath(`documents-${status}-${language}.png`) });
+        if (status !== "pending") {
+          await documents.getByRole("button", { name: t("views.document.buttontext.text") }).click();
+          const picker = topSheet(page);
+          const active = picker.locator("ion-picker-column-option.option-active");
+          await expectShown(active);
+          await expectReadable(page, language, "document type picker");
+          // The selected row sits under the highlight and reads on it; the row below does not look selected.
+          const reading = await picker.locator("ion-picker").evaluate((wheel) => {
+            const highlight = wheel.shadowRoot?.querySelector(".picker-highlight") as HTMLElement | null;
+            const option = wheel.querySelector("ion-picker-column-option.option-active")!;
+            const h = highlight?.getBoundingClientRect();
+            const o = option.getBoundingClientRect();
+            const next = option.nextElementSibling as Element | null;
+            return {
+              offset: h ? Math.abs(h.top + h.height / 2 - (o.top + o.height / 2)) : 0,
+              activeColor: getComputedStyle(option).color,
+              nextColor: next ? getComputedStyle(next).color : "",
+              highlight: h ? getComputedStyle(highlight!).backgroundColor : "",
+            };
+          });
+          expect(reading.offset).toBeLessThan(4);
+          expect(reading.nextColor).not.toBe(reading.activeColor);
+          const ratio = await picker.locator("ion-picker").evaluate((wheel, fn) => {
+            const contrast = new Function(`return (${fn})`)() as (a: Element, b: Element) => number;
+            const highlight = wheel.shadowRoot?.querySelector(".picker-highlight") ?? wheel;
+            return contrast(wheel.querySelector("ion-picker-column-option.option-active")!, highlight);
+          }, contrastOn.toString());
+          expect(ratio).toBeGreaterThanOrEqual(4.5);
+          await page.screenshot({
+            path: test.info().outputPath(`document-picker-${status}-${language}.png`),
+          });
+          await page.keyboard.press("Escape");
+        }
+      }
+    });
+
+    test("sign-up: the country picker and the date picker pass axe-core", async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await openApp();
+      await waitForHome(page, t);
+      const login = await openLogin(page, t);
+      const email = `look2.${language}.${Date.now()}@example.org`;
+      await askCode(login, t, email);
+      await expect(topSheet(page).getByText(t("views.otp.otpform.text1"))).toBeVisible();
+      await typeOtp(page, backend, t, email);
+      const signup = topSheet(page);
+      await expect(signup.getByText(t("views.signup.welcometext.text1"))).toBeVisible();
+
+      await signup.getByRole("textbox", { name: t("views.signup.signupform.birthdatehint") }).click();
+      const dates = topSheet(page);
+      await expect(dates.locator("ion-datetime.datetime-ready")).toBeVisible();
+      await expectReadable(page, language, "date picker");
+      await page.screenshot({ path: test.info().outputPath(`date-picker-${language}.png`) });
+      await dates.getByRole("button", { name: t("components.datepicker.cancel") }).click();
+
+      await signup.getByRole("textbox", { name: t("views.signup.signupform.phonehint") }).click();
+      const countries = topSheet(page);
+      await expect(
+        countries.getByRole("searchbox", { name: t("pickers.phone.phonepage.title") }),
+      ).toBeVisible();
+      await expect(countries.locator(".country-tile").first()).toBeVisible();
+      await expectReadable(page, language, "country picker, searching");
+      await countries.getByRole("button", { name: t("pickers.phone.phonepage.closesearch") }).click();
+      await expect(countries.getByText(t("pickers.phone.phonepage.countryhint"))).toBeVisible();
+      await expectReadable(page, language, "country picker");
+      await page.screenshot({ path: test.info().outputPath(`country-picker-${language}.png`) });
+    });
+
+    test("notifications: the teaser keeps its descenders, the detail's delete button is named", async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await openApp();
+      await waitForHome(page, t);
+      await signIn(page, backend, t);
+      await openApp(page, "/notifications");
+      const list = await expectPageShown(page, t("views.notifications.title"));
+      const teaser = list.locator(".notification-short").first();
+      await expectShown(teaser);
+      const lines = await teaser.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { line: parseFloat(s.lineHeight), font: parseFloat(s.fontSize) };
+      });
+      expect(lines.line).toBeGreaterThanOrEqual(lines.font * 1.2);
+      await expectReadable(page, language, "notifications");
+      await page.screenshot({ path: test.info().outputPath(`notifications-${language}.png`) });
+      await list.locator(".notification-tile").first().click();
+      const detail = topSheet(page);
+      await expectShown(detail.getByRole("button", { name: t("views.notifications.delete") }));
+      await expectReadable(page, language, "notification detail");
+    });
+
+    test("a session the backend has forgotten is told, the login offered, and the rider's pages say so", async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await page.clock.install();
+      await openApp();
+      await waitForHome(page, t);
+      await signIn(page, backend, t);
+      // The backend forgets the session: its refresh token is no longer taken.
+      await backend.fault({
+        path: "/auth/refresh",
+        kind: "status",
+        status: 401,
+        body: { code: 401, type: "error_credential", desc: "The refresh token is not valid" },
+      });
+      // The access token runs out; the next status poll asks for a new one and is refused.
+      await page.clock.runFor(70_000);
+      const notice = page.getByRole("alertdialog");
+      await expect(notice).toContainText(t("views.session.lost.text"));
+      await expectReadable(page, language, "session lost notice");
+      await page.screenshot({ path: test.info().outputPath(`session-lost-${language}.png`) });
+      await notice.getByRole("button", { name: t("views.session.signin") }).click();
+      await expect(topSheet(page).locator(".login-sheet")).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(page.locator(".login-sheet")).toHaveCount(0);
+
+      // A page of the rider's own data, opened without a session, says so and offers the login.
+      await backend.clearFaults();
+      await openApp(page, "/user/documents");
+      const documents = await expectPageShown(page, t("views.document.appbar.title"));
+      await expectShown(documents.getByText(t("views.session.required")));
+      await expect(documents.getByText(t("views.document.status.not_sent"))).toHaveCount(0);
+      await expectReadable(page, language, "documents without a session");
+      await documents.getByRole("button", { name: t("views.session.signin") }).click();
+      await expect(topSheet(page).locator(".login-sheet")).toBeVisible();
+    });
+  });
+}
