@@ -8,6 +8,8 @@ function table(path: string): Record<string, unknown> {
 const en = table("./strings/en.json");
 const it_ = table("./strings/it.json");
 const appFallback = table("../src/assets/translations/en.json");
+/** The texts the app adds of its own: its Italian table holds only those. */
+const appOwnItalian = table("../src/assets/translations/it.json");
 
 /** Names between braces in a text: the arguments it expects. */
 function placeholders(text: string): string[] {
@@ -15,8 +17,12 @@ function placeholders(text: string): string[] {
 }
 
 describe("translation tables", () => {
-  it("serve the app's English fallback unchanged", () => {
-    expect(appFallback).toEqual(en);
+  it("serve the app's English fallback, less the texts the app adds of its own", () => {
+    const own = Object.keys(appOwnItalian);
+    expect(own.filter((key) => key in en)).toEqual([]);
+    expect(own.filter((key) => !(key in appFallback))).toEqual([]);
+    const backendPart = Object.fromEntries(Object.entries(appFallback).filter(([key]) => !own.includes(key)));
+    expect(backendPart).toEqual(en);
   });
 
   it("give Italian every English key and no other", () => {

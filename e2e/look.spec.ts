@@ -8,6 +8,7 @@ import { test, expect, type DemoBackend } from "./fixtures";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
 import {
   barLabels,
+  barSettled,
   expectReadable,
   openLogin,
   openVehicle,
@@ -138,6 +139,7 @@ for (const language of ["en", "it"] as const) {
       }
 
       await backend.config({ rideDurationSeconds: 754, ridePrice: 4.25 });
+      await barSettled(sheet);
       await sheet.getByRole("button", { name: t("views.unlock.actions.rentend"), exact: true }).click();
       await expect(topSheet(page).getByText(t("views.rideend.info.money"))).toBeVisible();
       await expectReadable(page, language, "ride end");

@@ -391,7 +391,13 @@ export async function barLabels(sheet: Locator): Promise<string[]> {
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
 }
 
+/** Waits until the vehicle sheet's bar takes taps again after its buttons changed. */
+export async function barSettled(sheet: Locator): Promise<void> {
+  await expect(sheet.locator(".unlock-action-bar")).not.toHaveAttribute("data-settled", "false");
+}
+
 export async function tapAction(sheet: Locator, t: ReturnType<typeof texts>, key: string, next: string[]) {
+  await barSettled(sheet);
   await sheet.getByRole("button", { name: t(key), exact: true }).click();
   await expect.poll(() => barLabels(sheet)).toEqual(next.map((k) => t(k)));
 }

@@ -8,7 +8,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type Fault } from "./fixtures";
 import { enableMapHooks, jumpMap, sourceIds, VEHICLES, waitForVehicles } from "./mapHelpers";
 import { expectActions, openScanner, openVehicleByCode, typeCode, vehicleSheet } from "./rentalSteps";
-import { openSettingsTab, signInEntry, signInKnownRider, topSheet } from "./signIn";
+import { dismissLostSessionNotice, openSettingsTab, signInEntry, signInKnownRider, topSheet } from "./signIn";
 
 /** The notice on screen (Ionic's toast). */
 function notice(page: Page): Locator {
@@ -182,12 +182,14 @@ test.describe("session restore", () => {
       await backend.fault(fault);
       await backend.clearRequests();
       await page.reload();
-      await openSettingsTab(page);
       if (outcome === "signed out") {
+        await dismissLostSessionNotice(page);
+        await openSettingsTab(page);
         await expect(signInEntry(page)).toBeVisible();
         expect(await count(backend, "GET", "/auth/logout")).toBe(1);
         return;
       }
+      await openSettingsTab(page);
       await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
       expect(await count(backend, "GET", "/auth/logout")).toBe(0);
       // Once the backend answers again, the poll fetches the profile; nothing signed the rider out.

@@ -60,6 +60,8 @@ export async function actionLabels(sheet: Locator): Promise<string[]> {
 /** Waits until the action bar shows exactly these buttons. */
 export async function expectActions(sheet: Locator, labels: string[]): Promise<void> {
   await expect.poll(() => actionLabels(sheet)).toEqual(labels);
+  // Right after its buttons changed the bar drops taps for a moment: wait until it takes them again.
+  await expect(sheet.locator(".unlock-action-bar")).not.toHaveAttribute("data-settled", "false");
 }
 
 /** A browser whose fake camera shows the file, with a page of the demo backend's app open in it. */

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, type DemoBackend } from "./fixtures";
 import {
+  dismissLostSessionNotice,
   KNOWN_RIDER,
   askForCode,
   expectNoSheet,
@@ -227,6 +228,8 @@ test.describe("the session", () => {
     await signInKnownRider(page, backend);
     await backend.fault({ path: "/user/profile", kind: "status", status: 401, times: 1 });
     await page.reload();
+    // The rider is told that the session has ended.
+    await dismissLostSessionNotice(page);
     await openSettingsTab(page);
     await expect(signInEntry(page)).toBeVisible();
     await expect.poll(() => backend.requests({ path: "/auth/logout", method: "GET" })).toHaveLength(1);

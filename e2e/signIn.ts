@@ -27,6 +27,14 @@ export async function openSettingsTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Settings" }).click();
 }
 
+/** The notice of a session that ended without the rider asking: it is shown, and answered "Not now". */
+export async function dismissLostSessionNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("alertdialog").filter({ hasText: "Your session has ended" });
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "Not now" }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** The settings tab's button into the login sheet (present only while signed out). */
 export function signInEntry(page: Page, label = "Sign in"): Locator {
   return page.locator(".home-page-slot").getByRole("button", { name: label, exact: true });

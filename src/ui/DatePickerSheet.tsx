@@ -36,7 +36,8 @@ function usePressedDays(datetime: React.RefObject<HTMLIonDatetimeElement | null>
         if (day.getAttribute("aria-pressed") !== pressed) day.setAttribute("aria-pressed", pressed);
       }
     };
-    void host.componentOnReady().then(() => {
+    // The element may not be upgraded yet when the sheet mounts; its shadow root comes with the upgrade.
+    void customElements.whenDefined("ion-datetime").then(() => {
       const root = host.shadowRoot;
       if (stopped || !root) return;
       mend(root);

@@ -174,7 +174,12 @@ export function HomePage() {
                 onClick={run(() => viewModel.onTabSelected(index))}
               >
                 {icon}
-                <AutoSizeText className="home-tab-label" text={t(tab.labelKey)} fontSize={14} />
+                <AutoSizeText
+                  className="home-tab-label"
+                  text={t(tab.labelKey)}
+                  fontSize={14}
+                  style={{ flex: "none" }}
+                />
               </button>
             );
           })}

@@ -135,11 +135,7 @@ describe("vehicle sheet view", () => {
     const firstLabel = () =>
       view.container.querySelector(".unlock-action-bar button")?.getAttribute("aria-label");
     await waitFor(() => expect(firstLabel()).toBe("Pause"));
-    // Right after the bar appeared a tap is dropped as well.
-    view.getByRole("button", { name: "Pause" }).click();
-    await Promise.resolve();
-    expect(paused).toBe(false);
-    settle();
+    // The first buttons after the placeholders take the tap at once.
     view.getByRole("button", { name: "Pause" }).click();
     await waitFor(() => expect(firstLabel()).toBe("End ride"));
     // The second tap of a double tap on Pause lands on End ride: dropped.

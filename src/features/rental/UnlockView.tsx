@@ -59,7 +59,11 @@ export function UnlockView({
   const loaded = vm.isLoaded;
 
   const buttons = buildActionButtons(vm, t);
-  const settledTaps = useSettledTaps(buttons.map((button) => button.key ?? "").join("|"));
+  const settledTaps = useSettledTaps(
+    actionBarDisplay(vm.isLoggedIn, vm.isLoaded, vm.rentalStatus, vm.loadFailed) === "actions"
+      ? buttons.map((button) => button.key ?? "").join("|")
+      : "",
+  );
 
   return customOr(
     "customUnlockVehiclePicker",
@@ -85,7 +89,12 @@ export function UnlockView({
             />
           </div>
         </div>
-        <div className="unlock-action-bar" role="toolbar" onClickCapture={settledTaps.onClickCapture}>
+        <div
+          className="unlock-action-bar"
+          role="toolbar"
+          onClickCapture={settledTaps.onClickCapture}
+          data-settled={settledTaps.settled}
+        >
           {buttons.map((button, i) => (
             <div className="unlock-action-slot" key={button.key ?? i}>
               {button.node}
