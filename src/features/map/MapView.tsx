@@ -66,7 +66,7 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
       .then(create)
       .catch((error: unknown) => {
         console.warn("The map engine could not be loaded", error);
-        if (!gone) showNotice("views.map.engineError");
+        if (!gone) showNotice("views.startup.error.text");
       });
     return () => {
       gone = true;
