@@ -61,6 +61,16 @@ export class RequestContext {
   }
 }
 
+/**
+ * Whether a stored device id can go out as the "device-id" header: what this app makes (a UUID), or a
+ * short id of letters, digits and "-._:" that an earlier version may have stored. Anything else (a
+ * value damaged in the secure store, a huge text the backend would refuse with every request) is
+ * replaced by a new id at start-up.
+ */
+export function isPlausibleDeviceId(id: string): boolean {
+  return /^[A-Za-z0-9._:-]{1,64}$/.test(id);
+}
+
 /** The session token the request context's store holds now, absent without one. */
 export function currentStoreToken(): AuthToken | undefined {
   return RequestContext.instance.store.token;
