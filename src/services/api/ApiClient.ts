@@ -20,7 +20,7 @@ import { config, parseHost } from "../../config";
 import { AuthToken } from "../../models/AuthToken";
 import { ErrorActionModel } from "../../models/ErrorActionModel";
 import { platformHttpTransport, type HttpTransport } from "../../platform/http";
-import { maskText, maskValue } from "./logMasking";
+import { maskText, maskValue } from "../../lib/secretMasking";
 import { currentStoreToken, RequestContext } from "./RequestContext";
 import {
   mayResend,

@@ -5,6 +5,7 @@
 // Start-up fills it in; until then requests go out with empty identity values, the position 0.0, 0.0
 // and an in-memory store without a token.
 
+import { maskValueEverywhere } from "../../lib/secretMasking";
 import { serviceLocator } from "../../lib/serviceLocator";
 import type { AuthToken } from "../../models/AuthToken";
 import type { ErrorActionModel } from "../../models/ErrorActionModel";
@@ -46,6 +47,8 @@ export class RequestContext {
   /** Sets the device id and stores it; nobody needs to wait, a failed write is only logged. */
   setDeviceId(id: string | undefined): Promise<void> {
     this.deviceId = id;
+    // The id names this device: no log line or crash report shows it.
+    maskValueEverywhere(id);
     return this.persist(STATIC_DEVICE_ID_KEY, id);
   }
 
