@@ -4,7 +4,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Route } from "@playwright/test";
 import { test, expect, type DemoBackend } from "./fixtures";
-import { expectShown } from "./shown";
 import {
   askForCode,
   expectNoSheet,
@@ -78,30 +77,32 @@ async function holdRequests(page: Page, glob: string): Promise<() => void> {
 }
 
 test.describe("a purchase", () => {
-  test("shows its progress on the tapped product, tells a tap on another one, says when it is done and shows the new balance at once", async ({
+  test("shows its progress on the tapped product, tells a tap on another one, says when it is done and shows the new product at once", async ({
     page,
     backend,
     openApp,
   }) => {
-    const shop = await openShop(page, backend, openApp, "Wallet top-ups");
-    const release = await holdRequests(page, `**${BUY_TOPUP}`);
-    const card = await buy(shop, page, "Ricarica 10 €");
+    const shop = await openShop(page, backend, openApp, "Minute packs");
+    const release = await holdRequests(page, "**/products/prod-scooter-60/buy");
+    const card = await buy(shop, page, "60 minuti monopattino");
     await expect(card).toHaveAttribute("aria-busy", "true");
-    await expectShown(card.getByRole("status").filter({ hasText: "Purchase in progress" }));
+    await expect(card.getByRole("status").filter({ hasText: "Purchase in progress" })).toBeVisible();
     await expectNoAxeViolations(page, ".shop-category-page");
 
-    const other = shop.locator(".product-card").filter({ hasNotText: "Ricarica 10 €" }).first();
-    await other.click();
+    await shop.locator(".product-card").filter({ hasText: "120 minuti e-bike" }).click();
     await expect(notice(page)).toContainText("A purchase is already in progress");
     await expect(topSheet(page)).toHaveCount(0);
 
+    const profilesBefore = await count(backend, "/user/profile", "GET");
     release();
     await expect(notice(page)).toContainText("Purchase complete");
     await expect(card).toHaveAttribute("aria-busy", "false");
+    await expect.poll(() => count(backend, "/user/profile", "GET")).toBeGreaterThan(profilesBefore);
     await page.getByRole("button", { name: "Back" }).click();
-    // No clock move: the profile was asked for right after the payment.
-    await expect(balance(page)).toHaveText("22,50€");
-    expect(await count(backend, BUY_TOPUP, "POST")).toBe(1);
+    await walletPage(page).getByRole("button", { name: "My promotions" }).click();
+    await expect(page.locator(".my-promotions-page").getByText("60 minuti monopattino")).toBeVisible();
+    expect(await count(backend, "/products/prod-scooter-60/buy", "POST")).toBe(1);
+    expect(await count(backend, "/products/prod-ebike-120/buy", "POST")).toBe(0);
     expect(await count(backend, CONFIRM)).toBe(1);
   });
 
@@ -263,7 +264,7 @@ test.describe("a purchase in Italian", () => {
     const card = shop.locator(".product-card").filter({ hasText: "Ricarica 10 €" });
     await card.click();
     await topSheet(page).getByRole("button", { name: "Acquista" }).click();
-    await expectShown(card.getByRole("status").filter({ hasText: "Acquisto in corso" }));
+    await expect(card.getByRole("status").filter({ hasText: "Acquisto in corso" })).toBeVisible();
     release();
     await expect(notice(page)).toContainText("Acquisto completato");
   });
