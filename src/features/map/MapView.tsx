@@ -11,7 +11,6 @@ import { requestPhoneValidation } from "../../session/openLoginSheet";
 import { AppLogo } from "../../ui/AppLogo";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { LoadingButton } from "../../ui/LoadingButton";
-import { showNotice } from "../../ui/showNotice";
 import { useViewModel } from "../../ui/useViewModel";
 import { MapController } from "./MapController";
 import { MapViewModel } from "./MapViewModel";
@@ -89,10 +88,7 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
   callbacks.current = { onCreated, onNavigationChanged };
 
   const viewModel = useViewModel(
-    () =>
-      new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating), {
-        reportRouteFailure: () => showNotice("views.map.navigation.routeError"),
-      }),
+    () => new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating)),
     (vm) => {
       // After the next frame: follow the cache and the region, then hand the model to the page.
       requestAnimationFrame(() => {
