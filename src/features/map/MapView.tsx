@@ -11,6 +11,7 @@ import { requestPhoneValidation } from "../../session/openLoginSheet";
 import { AppLogo } from "../../ui/AppLogo";
 import { customOr } from "../../ui/CustomViewRegistry";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { showNotice } from "../../ui/showNotice";
 import { useViewModel } from "../../ui/useViewModel";
 import type { MapController } from "./MapController";
 import { loadMapEngine } from "./mapEngine";
