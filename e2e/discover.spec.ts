@@ -90,6 +90,16 @@ async function expectNoAxeViolations(page: Page, selector: string): Promise<void
 async function openCathedral(page: Page, discover: string): Promise<void> {
   await page.getByRole("tab", { name: discover }).click();
   await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
+  // The camera may still be flying (after a navigation ends): tap once the point stands still.
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await screenPoint(page, DUOMO));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   const point = await screenPoint(page, DUOMO);
   // The icon stands above its point.
   await page.mouse.click(point.x, point.y - 12);
