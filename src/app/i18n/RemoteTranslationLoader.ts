@@ -1,8 +1,6 @@
 // Loads one language's translations from the backend ("/utils/strings/{lang}"). English falls back to
 // the table among the app's assets when the backend fails or answers an empty object; any other
 // language without an answer has no translations of its own (its texts then come from English).
-// The texts the app adds of its own (its notices and names the backend does not know) ship with the
-// app for each language, and lie beneath whatever the backend answers (`ownTable`).
 import type { TranslationTable } from "./flattenTranslations";
 
 export type FetchStrings = (suffix: string) => Promise<Record<string, unknown>>;
@@ -31,16 +29,6 @@ export class RemoteTranslationLoader {
     private readonly fetchStrings: FetchStrings,
     private readonly loadAsset: LoadAssetTable = loadAssetTranslations,
   ) {}
-
-  /** The app's own table of a language among its assets, beneath the backend's; none when it has none. */
-  async ownTable(locale: string): Promise<TranslationTable | undefined> {
-    try {
-      return await this.loadAsset(locale.split(/[-_]/)[0].toLowerCase());
-    } catch (error) {
-      console.warn("RemoteTranslationLoader: no own texts for", locale, error);
-      return undefined;
-    }
-  }
 
   /**
    * The table of one locale. The path the translation component hands in is not used: the loader
