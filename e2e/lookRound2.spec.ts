@@ -347,11 +347,14 @@ for (const language of ["en", "it"] as const) {
       backend,
       openApp,
     }) => {
+      // Access tokens that run out within one status poll's interval.
+      await backend.config({ tokenLifetimeSeconds: 5 });
       await page.clock.install();
       await openApp();
       await waitForHome(page, t);
       await signIn(page, backend, t);
       // The backend forgets the session: its refresh token is no longer taken.
+      await backend.clearRequests();
       await backend.fault({
         path: "/auth/refresh",
         kind: "status",
@@ -359,10 +362,11 @@ for (const language of ["en", "it"] as const) {
         body: { code: 401, type: "error_credential", desc: "The refresh token is not valid" },
       });
       // The access token runs out; the next status poll asks for a new one and is refused. The clock
-      // stands still while it is moved on, then runs again for the notice to come up.
+      // stands still while it is moved on past that poll, then runs again for the notice to come up.
       const now = await page.evaluate(() => Date.now());
       await page.clock.pauseAt(now + 1000);
-      await page.clock.runFor(70_000);
+      await page.clock.runFor(11_000);
+      await expect.poll(() => backend.requests({ path: "/auth/refresh" })).not.toHaveLength(0);
       await page.clock.resume();
       const notice = page.getByRole("alertdialog");
       await expect(notice).toContainText(t("views.session.lost.text"));
