@@ -9,6 +9,7 @@ import { useViewModel } from "../../ui/useViewModel";
 import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
 import { BALANCE_ICON, TILE_TRAILING_ICON } from "./walletIcons";
 import "./payments.css";
+import { SessionRequired } from "../../session/SessionRequired";
 
 export function MyPromotionsView() {
   const { t } = useTranslation();
@@ -22,31 +23,33 @@ export function MyPromotionsView() {
     <IonPage className="my-promotions-page">
       <PageBar title={t("views.my_promotion.title")} />
       <IonContent>
-        <ul className="promotions-list">
-          {renewing.map((product, index) => (
-            <li key={`renewing-${product.id ?? index}`}>
-              <button
-                type="button"
-                className="promotion-tile"
-                onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
-              >
+        <SessionRequired>
+          <ul className="promotions-list">
+            {renewing.map((product, index) => (
+              <li key={`renewing-${product.id ?? index}`}>
+                <button
+                  type="button"
+                  className="promotion-tile"
+                  onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
+                >
+                  <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                  <span className="promotion-tile-name">{product.name}</span>
+                  <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+          {renewing.length > 0 && <hr className="wallet-divider" />}
+          <ul className="promotions-list">
+            {others.map((product, index) => (
+              <li key={`other-${product.id ?? index}`} className="promotion-tile">
                 <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
                 <span className="promotion-tile-name">{product.name}</span>
-                <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
-              </button>
-            </li>
-          ))}
-        </ul>
-        {renewing.length > 0 && <hr className="wallet-divider" />}
-        <ul className="promotions-list">
-          {others.map((product, index) => (
-            <li key={`other-${product.id ?? index}`} className="promotion-tile">
-              <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
-              <span className="promotion-tile-name">{product.name}</span>
-            </li>
-          ))}
-        </ul>
-        <AppLogo height={100} className="payments-logo promotions-logo" />
+              </li>
+            ))}
+          </ul>
+          <AppLogo height={100} className="payments-logo promotions-logo" />
+        </SessionRequired>
       </IonContent>
     </IonPage>
   );

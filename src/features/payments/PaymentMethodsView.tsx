@@ -12,6 +12,7 @@ import { PaymentCardTile } from "./PaymentCardTile";
 import { PaymentMethodsViewModel } from "./PaymentMethodsViewModel";
 import { addCardTellingFailure } from "./PaymentMethodsViewModelBase";
 import "./payments.css";
+import { SessionRequired } from "../../session/SessionRequired";
 
 /** Adds a card; a rider who closed the sheet twice is not told anything, any other failure is. */
 export async function addCardFromPage(viewModel: PaymentMethodsViewModel): Promise<void> {
@@ -39,26 +40,28 @@ export function PaymentMethodsView() {
     <IonPage className="payment-methods-page">
       <PageBar title={t("views.paymentmethod.methods.list")} />
       <IonContent>
-        {count < 1 ? (
-          <div className="payment-methods-empty">
-            <IonIcon icon={cardOutline} aria-hidden="true" className="payment-methods-empty-icon" />
-            <p>{t("views.paymentmethod.methods.nomethods")}</p>
-            <AppLogo height={100} className="payments-logo payments-logo-spaced" />
-          </div>
-        ) : (
-          <>
-            <ul className="payment-methods-list">{rows}</ul>
-            <AppLogo height={100} className="payments-logo payments-logo-spaced" />
-          </>
-        )}
-        {viewModel.showsAddButton && (
-          <div className="payment-methods-add" slot="fixed">
-            <LoadingButton
-              label={t("views.paymentmethod.buttonadd.buttontext")}
-              onPressed={() => addCardFromPage(viewModel)}
-            />
-          </div>
-        )}
+        <SessionRequired>
+          {count < 1 ? (
+            <div className="payment-methods-empty">
+              <IonIcon icon={cardOutline} aria-hidden="true" className="payment-methods-empty-icon" />
+              <p>{t("views.paymentmethod.methods.nomethods")}</p>
+              <AppLogo height={100} className="payments-logo payments-logo-spaced" />
+            </div>
+          ) : (
+            <>
+              <ul className="payment-methods-list">{rows}</ul>
+              <AppLogo height={100} className="payments-logo payments-logo-spaced" />
+            </>
+          )}
+          {viewModel.showsAddButton && (
+            <div className="payment-methods-add" slot="fixed">
+              <LoadingButton
+                label={t("views.paymentmethod.buttonadd.buttontext")}
+                onPressed={() => addCardFromPage(viewModel)}
+              />
+            </div>
+          )}
+        </SessionRequired>
       </IonContent>
     </IonPage>
   );
