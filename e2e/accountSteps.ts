@@ -4,6 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { routedPages } from "./shown";
 import { topSheet } from "./signIn";
 
 /** The settings menu's entries, in order, by their labels. */
@@ -21,7 +22,7 @@ export async function openMenuEntry(page: Page, label: string, tab = "Settings")
 
 /** The page of a route on top, found by its bar's title. */
 export function routePage(page: Page, title: string): Locator {
-  return page.locator("div.ion-page:not(.ion-page-hidden)").filter({
+  return routedPages(page).filter({
     has: page.locator("ion-title", { hasText: title }),
   });
 }
@@ -52,7 +53,7 @@ export async function photographTile(page: Page, upload: Locator, key: string): 
 /** No accessibility violation on the screen as it is (the home page's map and tab bar left to their own tests). */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   // Once a page transition has ended, one page shows.
-  await expect(page.locator("div.ion-page:not(.ion-page-hidden)")).toHaveCount(1);
+  await expect(routedPages(page)).toHaveCount(1);
   const result = await new AxeBuilder({ page })
     .exclude(".maplibregl-canvas")
     .exclude(".home-tab-bar")
