@@ -10,7 +10,9 @@ import { expectPageShown, expectShown } from "./shown";
 import { askForCode, KNOWN_RIDER, openLoginSheet, signInKnownRider, topSheet, typeCode } from "./signIn";
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: "image/png" });
+  const path = testInfo.outputPath(`${name.replace(/\W+/g, "-")}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
 /** Home is back on top: its tab bar is shown. */
@@ -105,9 +107,13 @@ test.describe("every routed page shows at each opening", () => {
       const picker = topSheet(page);
       const option = picker.locator("ion-picker-column-option", { hasText: label });
       await expect(option).toHaveCount(1);
-      // The wheel starts on the first type; another one is turned to.
-      if (!(await option.getAttribute("class"))?.includes("option-active")) await option.click();
-      await expect(option).toHaveClass(/option-active/);
+      // The wheel starts on the first type; another one is turned to (a tap while the sheet still
+      // rises may not turn it: tapped again).
+      await expect(picker.locator("ion-picker-column-option").first()).toHaveClass(/option-active/);
+      await expect(async () => {
+        if (!(await option.getAttribute("class"))?.includes("option-active")) await option.click();
+        await expect(option).toHaveClass(/option-active/, { timeout: 1_000 });
+      }).toPass();
       await picker.getByRole("button", { name: "Continue" }).click();
       await expect(page).toHaveURL(/\/user\/document\/upload$/);
       return expectPageShown(page, "Send document");
