@@ -118,10 +118,22 @@ describe("start-up", () => {
       "",
       "11111111-2222-4333-8444-555555555555",
     ],
+    ...[
+      ["a huge one", "d".repeat(5 * 1024 * 1024)],
+      ["one with a line break", "dev-1\r\nx-admin: 1"],
+      ["one with a blank", "dev 1"],
+      ["one longer than an id", "a".repeat(65)],
+    ].map(([what, id]): [string, Record<string, string>, string, string] => [
+      `a stored device id that is no id (${what}) is replaced`,
+      { static_device_id: id },
+      "",
+      "11111111-2222-4333-8444-555555555555",
+    ]),
   ])("%s", async (_name, stored, fleet, device) => {
-    const { env, context } = fakeEnv(stored);
+    const { env, context, writes } = fakeEnv(stored);
     await initApp(env);
     expect(context).toMatchObject({ fleetId: fleet, deviceId: device });
+    expect(writes.static_device_id).toBe(device);
   });
 
   it("an app record without ident gives the client id ''", async () => {

@@ -10,6 +10,7 @@
 // translations fall back to the built-in English table (see appEnvironment).
 import { settleWithin } from "../lib/settleWithin";
 import type { AppSettings } from "../models/AppSettings";
+import { isPlausibleDeviceId } from "../services/api/RequestContext";
 import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
 import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
 
@@ -44,7 +45,7 @@ export async function registerServices(env: StartupEnvironment): Promise<void> {
 /**
  * Fills the request context with the app's identity: bundle id and app name, the store and the two
  * callbacks, the client id from the app record (asked for with empty device and fleet ids), then the
- * stored fleet id and the stored device id (a new version-4 UUID when none is stored).
+ * stored fleet id and the stored device id (a new version-4 UUID when none is stored, or when what is stored is no device id).
  */
 export async function initRequestContext(
   bundleId: string | undefined,
@@ -66,7 +67,7 @@ export async function initRequestContext(
   void context.setFleetId(fleetId).catch(() => undefined);
 
   let deviceId = (await store.read(STATIC_DEVICE_ID_KEY)) ?? "";
-  if (deviceId === "") deviceId = env.newUuid();
+  if (!isPlausibleDeviceId(deviceId)) deviceId = env.newUuid();
   void context.setDeviceId(deviceId).catch(() => undefined);
 }
 

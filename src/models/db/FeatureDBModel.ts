@@ -118,13 +118,30 @@ export function featuresFromCollectionText(text: string, objectType: FeatureObje
   return featuresFromCollection(parsed, objectType);
 }
 
+/**
+ * The geometry of a stored feature, decoded. A plain point (the geometry of every vehicle), whose text
+ * is exactly what encoding `{"type": "Point", "coordinates": [lon, lat]}` gives, is made from the stored
+ * position without parsing: the same value, for a fraction of the cost over a box of thousands.
+ */
+function decodedGeometry(feature: FeatureDBModel): unknown {
+  const { lat, lon, geometry } = feature;
+  if (lat !== null && lon !== null && geometry !== null) {
+    // + 0 turns -0 into 0, as decoding the text "0" would; JSON writes every finite number as String.
+    const x = lon + 0;
+    const y = lat + 0;
+    if (geometry === `{"type":"Point","coordinates":[${x},${y}]}`)
+      return { type: "Point", coordinates: [x, y] };
+  }
+  return decodeJsonText(geometry);
+}
+
 /** The GeoJSON feature of a stored feature: id, type, properties and geometry; no position or kind. */
 export function featureToJson(feature: FeatureDBModel): FeatureJson {
   return {
     id: feature.id,
     type: feature.type,
     properties: decodeJsonText(feature.properties),
-    geometry: decodeJsonText(feature.geometry),
+    geometry: decodedGeometry(feature),
   };
 }
 

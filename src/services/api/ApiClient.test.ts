@@ -244,12 +244,9 @@ describe("replies", () => {
   });
 
   it.each([
-    ["the type", { type: "error_credential" }],
-    [
-      "the dialog's button action, in capitals",
-      { type: "x", dialog: { name: "d", button_list: [{ action: "ERROR_CREDENTIAL" }] } },
-    ],
-  ])("an error naming error_credential in %s drops the token before the dialog", async (_name, body) => {
+    ["as its type", { type: "error_credential" }],
+    ["as its type, in capitals", { type: "ERROR_CREDENTIAL", dialog: { name: "d" } }],
+  ])("an error record naming error_credential %s drops the token before the dialog", async (_name, body) => {
     await context.store.setToken(liveToken());
     let tokenAtDialog: unknown = "not called";
     context.onApiError = async () => {
@@ -262,10 +259,20 @@ describe("replies", () => {
     if ("dialog" in body) expect(tokenAtDialog).toBeUndefined();
   });
 
-  it("an error that does not name error_credential keeps the token", async () => {
+  // Only the record's own type speaks for the credential; a text that mentions the word does not.
+  it.each([
+    ["another type", 401, { type: "forbidden" }],
+    ["a description", 400, { type: "bad_request", desc: "not an error_credential case" }],
+    [
+      "a dialog's name and button",
+      409,
+      { type: "x", dialog: { name: "error_credential", button_list: [{ action: "ERROR_CREDENTIAL" }] } },
+    ],
+    ["a body that is no error record", 500, { message: "error_credential" }],
+  ])("an error that names error_credential only in %s keeps the token", async (_name, status, body) => {
     const token = liveToken();
     await context.store.setToken(token);
-    server.handle((_req, res) => json(res, 401, { type: "forbidden" }));
+    server.handle((_req, res) => json(res, status, body));
     await expect(api.get("/x")).rejects.toBeInstanceOf(ApiFailure);
     expect(context.store.token).toBe(token);
   });

@@ -20,7 +20,7 @@ import { config, parseHost } from "../../config";
 import { AuthToken } from "../../models/AuthToken";
 import { ErrorActionModel } from "../../models/ErrorActionModel";
 import { platformHttpTransport, type HttpTransport } from "../../platform/http";
-import { maskText, maskValue } from "./logMasking";
+import { maskText, maskValue } from "../../lib/secretMasking";
 import { currentStoreToken, RequestContext } from "./RequestContext";
 import {
   mayResend,
@@ -129,10 +129,10 @@ export class ApiFailure extends Error {
     return this.envelope.error?.string === SOCKET_EXCEPTION && this.envelope.error.phase === "connect";
   }
 
-  /** The backend refused the session's credential (401, 403, or "error_credential" in its error). */
+  /** The backend refused the session's credential (401, 403, or an error record of that type). */
   get isCredentialFailure(): boolean {
     if (this.status === 401 || this.status === 403) return true;
-    return errorJsonText(this.envelope.error).toLowerCase().includes("error_credential");
+    return rejectsCredential(this.envelope.error);
   }
 }
 
@@ -167,13 +167,13 @@ function queryText(query: QueryParams | undefined): string {
   return text === "" ? "" : `?${text}`;
 }
 
-function errorJsonText(error: ResponseEnvelope["error"]): string {
-  if (!error) return "null";
-  return JSON.stringify({
-    object: error.object ? ErrorActionModel.toJson(error.object) : null,
-    string: error.string ?? null,
-    ...(error.stack !== undefined ? { stack: error.stack } : {}),
-  });
+/**
+ * Whether the backend's error record says the session's credential was refused: its own "type" is
+ * "error_credential" (in any letter case). A description, a dialog or an exception text that merely
+ * mentions the word says nothing about the credential and keeps the session.
+ */
+function rejectsCredential(error: ResponseEnvelope["error"]): boolean {
+  return error?.object?.type?.toLowerCase() === "error_credential";
 }
 
 /** The envelope as JSON text for the server-error report, with credentials masked. */
@@ -346,7 +346,7 @@ export class ApiClient {
   private async fail(envelope: ResponseEnvelope): Promise<never> {
     const context = RequestContext.instance;
     const error = envelope.error;
-    if (errorJsonText(error).toLowerCase().includes("error_credential")) {
+    if (rejectsCredential(error)) {
       try {
         await context.store.setToken(undefined);
       } catch (storeError) {
