@@ -57,7 +57,9 @@ export function RouteStack({ navigator, makePage }: { navigator: AppNavigator; m
       .map((e): [RouteEntry, Place] => [e, "leaving"]),
   ];
   return (
-    <div className="route-stack">
+    // The id names the pages' container to Ionic, which hides it from assistive technology while an
+    // overlay is up.
+    <div className="route-stack" id="ion-view-container-root">
       {frames.map(([entry, place]) => (
         <RouteFrame
           key={entry.id}
