@@ -307,3 +307,30 @@ test.describe("in Italian", () => {
     await expectShown(page.getByRole("tab", { name: "Portafoglio" }));
   });
 });
+
+test("a tab switch and a routed page above home keep the map, wallet and settings pages as they were", async ({
+  page,
+  backend,
+  openApp,
+}) => {
+  await openApp();
+  await signInKnownRider(page, backend);
+  await page.getByRole("tab", { name: "Settings" }).click();
+  const slots = page.locator(".home-page-slot");
+  await expect(slots).toHaveCount(3);
+  // Each page is marked; a page made again would come without its mark.
+  await slots.evaluateAll((all) =>
+    all.forEach((s, i) => ((s.firstElementChild as HTMLElement).dataset.kept = `${i}`)),
+  );
+  const marks = () =>
+    slots.evaluateAll((all) => all.map((s) => (s.firstElementChild as HTMLElement | null)?.dataset.kept));
+  for (const tab of ["Ride", "Wallet", "Settings"]) {
+    await page.getByRole("tab", { name: tab }).click();
+    await expectShown(page.getByRole("tab", { name: tab }));
+  }
+  await openMenuEntry(page, "Information");
+  await page.goBack();
+  await expectHome(page);
+  await expect(page.getByRole("tab", { name: "Settings" })).toHaveAttribute("aria-selected", "true");
+  expect(await marks()).toEqual(["0", "1", "2"]);
+});
