@@ -21,7 +21,7 @@ function layerRule(files, folders, why) {
 const FEATURE_OFFERS = {
   account: [],
   map: ["mapSheets", "homePages"],
-  payments: ["BonusDialog", "WalletViewModel"],
+  payments: ["AddCardOffer", "BonusDialog", "WalletViewModel"],
   rental: ["capturePicture"],
   shop: ["productCategories", "ProductListViewModel", "shopNavigation"],
 };
