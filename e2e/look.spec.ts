@@ -19,6 +19,7 @@ import {
   askCode,
   typeOtp,
 } from "./readable";
+import { expectPageShown } from "./shown";
 import { openSheets, topSheet } from "./signIn";
 
 for (const language of ["en", "it"] as const) {
@@ -289,8 +290,8 @@ test.describe("error dialog over the login sheet", () => {
     await expect(page).toHaveURL(/\/user\/trips$/);
     await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
     // The trips page is the top page, and nothing covers it.
-    await expect(page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last()).toBeVisible();
-    await expect(page.locator("ion-router-outlet")).not.toHaveAttribute("aria-hidden", "true");
+    await expectPageShown(page, t("views.trips.appbar.title"));
+    await expect(page.locator(".route-stack")).not.toHaveAttribute("aria-hidden", "true");
   });
 });
 

@@ -99,8 +99,6 @@ function contrastOn(element: Element, box: Element): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
-// test.fixme: the pages opened over home (documents, notifications) are still drawn at opacity 0 by
-// the navigator's page transition; these run once it shows them.
 for (const language of ["en", "it"] as const) {
   const t = texts(language);
 
@@ -228,7 +226,7 @@ for (const language of ["en", "it"] as const) {
       await page.screenshot({ path: test.info().outputPath(`camera-${language}.png`) });
     });
 
-    test.fixme("documents: the tiles and the status card read on every colour, the wheel's row under its highlight reads", async ({
+    test("documents: the tiles and the status card read on every colour, the wheel's row under its highlight reads", async ({
       page,
       backend,
       openApp,
@@ -317,7 +315,7 @@ for (const language of ["en", "it"] as const) {
       await page.screenshot({ path: test.info().outputPath(`country-picker-${language}.png`) });
     });
 
-    test.fixme("notifications: the teaser keeps its descenders, the detail's delete button is named", async ({
+    test("notifications: the teaser keeps its descenders, the detail's delete button is named", async ({
       page,
       backend,
       openApp,
@@ -378,7 +376,7 @@ for (const language of ["en", "it"] as const) {
       await expect(page.locator(".login-sheet")).toHaveCount(0);
     });
 
-    test.fixme("a page of the rider's own data, opened without a session, says so and offers the login", async ({
+    test("a page of the rider's own data, opened without a session, says so and offers the login", async ({
       page,
       openApp,
     }) => {
