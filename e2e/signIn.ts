@@ -1,8 +1,7 @@
 // Signing in through the real sheets, as a rider does: the wallet tab opens the login sheet for a
 // signed-out rider, then the e-mail address, the code the demo backend sent (read through its test hook),
 // and for a new address the signup sheet.
-import type { Locator, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { DemoBackend } from "./fixtures";
 
 export const KNOWN_RIDER = "rider@example.com";
@@ -52,6 +51,19 @@ export interface LoginLabels {
 
 const ENGLISH_LOGIN: LoginLabels = { email: "E-mail address", send: "Send code" };
 
+/** What a rider taps and types to sign in, by the labels of the app's language. */
+export interface SignInLabels extends LoginLabels {
+  wallet: string;
+  firstBox: string;
+}
+
+/** The sign-in labels of a locale ("it-IT" and the like in Italian, any other in English). */
+export function signInLabels(locale: string | undefined): SignInLabels {
+  return locale?.toLowerCase().startsWith("it")
+    ? { wallet: "Portafoglio", email: "Indirizzo e-mail", send: "Invia codice", firstBox: "Cifra 1 di 6" }
+    : { wallet: "Wallet", ...ENGLISH_LOGIN, firstBox: "Digit 1 of 6" };
+}
+
 /** Types the address into the login sheet and taps its button to ask for a code. */
 export async function askForCode(sheet: Locator, email: string, labels = ENGLISH_LOGIN): Promise<void> {
   await sheet.getByRole("textbox", { name: labels.email }).fill(email);
@@ -81,8 +93,26 @@ export async function typeCode(
 }
 
 /**
- * Signs the known demo rider in; answers when the sheets are gone and the session is up. The rider is
- * then on the wallet tab.
+ * Signs the known demo rider in through the sheets, by the labels of the app's language; answers when
+ * the sheets are gone and the session is up. The rider is then on the wallet tab.
+ */
+export async function signInThroughSheets(
+  page: Page,
+  backend: DemoBackend,
+  labels: SignInLabels = signInLabels(undefined),
+): Promise<void> {
+  const sheet = await openLoginSheet(page, labels.wallet);
+  await askForCode(sheet, KNOWN_RIDER, labels);
+  await typeCode(page, backend, KNOWN_RIDER, labels.firstBox);
+  await expectNoSheet(page);
+  await expect
+    .poll(async () => (await backend.requests({ path: "/user/profile", method: "GET" })).length)
+    .toBeGreaterThan(0);
+}
+
+/**
+ * Signs the known demo rider in (checking the sheets' English texts on the way); answers when the
+ * sheets are gone and the session is up. The rider is then on the wallet tab.
  */
 export async function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
   await requestCode(page, email);
