@@ -55,13 +55,29 @@ const ENGLISH_LOGIN: LoginLabels = { email: "E-mail address", send: "Send code" 
 export interface SignInLabels extends LoginLabels {
   wallet: string;
   firstBox: string;
+  /** The login sheet's greeting and the code sheet's first line. */
+  welcome: string;
+  checkInbox: string;
 }
 
 /** The sign-in labels of a locale ("it-IT" and the like in Italian, any other in English). */
 export function signInLabels(locale: string | undefined): SignInLabels {
   return locale?.toLowerCase().startsWith("it")
-    ? { wallet: "Portafoglio", email: "Indirizzo e-mail", send: "Invia codice", firstBox: "Cifra 1 di 6" }
-    : { wallet: "Wallet", ...ENGLISH_LOGIN, firstBox: "Digit 1 of 6" };
+    ? {
+        wallet: "Portafoglio",
+        email: "Indirizzo e-mail",
+        send: "Invia codice",
+        firstBox: "Cifra 1 di 6",
+        welcome: "Benvenuto!",
+        checkInbox: "Controlla la tua casella",
+      }
+    : {
+        wallet: "Wallet",
+        ...ENGLISH_LOGIN,
+        firstBox: "Digit 1 of 6",
+        welcome: "Welcome!",
+        checkInbox: "Check your inbox",
+      };
 }
 
 /** Types the address into the login sheet and taps its button to ask for a code. */
@@ -93,32 +109,28 @@ export async function typeCode(
 }
 
 /**
- * Signs the known demo rider in through the sheets, by the labels of the app's language; answers when
- * the sheets are gone and the session is up. The rider is then on the wallet tab.
+ * Signs a rider (the known demo rider unless told) in through the sheets, by the labels of the app's
+ * language: the greeting, the code asked for, the code typed; answers when the sheets are gone and the
+ * session is up. The rider is then on the wallet tab.
  */
 export async function signInThroughSheets(
   page: Page,
   backend: DemoBackend,
   labels: SignInLabels = signInLabels(undefined),
+  email = KNOWN_RIDER,
 ): Promise<void> {
   const sheet = await openLoginSheet(page, labels.wallet);
-  await askForCode(sheet, KNOWN_RIDER, labels);
-  await typeCode(page, backend, KNOWN_RIDER, labels.firstBox);
+  await expect(sheet.getByText(labels.welcome)).toBeVisible();
+  await askForCode(sheet, email, labels);
+  await expect(page.getByText(labels.checkInbox)).toBeVisible();
+  await typeCode(page, backend, email, labels.firstBox);
   await expectNoSheet(page);
   await expect
     .poll(async () => (await backend.requests({ path: "/user/profile", method: "GET" })).length)
     .toBeGreaterThan(0);
 }
 
-/**
- * Signs the known demo rider in (checking the sheets' English texts on the way); answers when the
- * sheets are gone and the session is up. The rider is then on the wallet tab.
- */
-export async function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
-  await requestCode(page, email);
-  await typeCode(page, backend, email);
-  await expectNoSheet(page);
-  await expect
-    .poll(async () => (await backend.requests({ path: "/user/profile", method: "GET" })).length)
-    .toBeGreaterThan(0);
+/** Signs a rider in through the English sheets; the rider is then on the wallet tab. */
+export function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
+  return signInThroughSheets(page, backend, signInLabels(undefined), email);
 }
