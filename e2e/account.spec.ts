@@ -402,7 +402,7 @@ test("notifications are reached from a dialog's button, listed, opened and delet
   backend,
 }) => {
   await signedInRider();
-  await backend.fault(dialogFault("/payments/invoices", { action: "/notifications" }));
+  await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "/notifications" }]));
   await openMenuEntry(page, "Payment history");
   const dialog = page.getByRole("alertdialog");
   await dialog.getByRole("button").first().click();

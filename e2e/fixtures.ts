@@ -46,33 +46,28 @@ interface TestFixtures {
   browserWithCamera: (videoFile: string) => Promise<Browser>;
 }
 
-export interface DialogFaultOptions {
-  method?: string;
-  /** The dialog's name (its texts are "remote_error." + name + ...); "low_battery" when not given. */
-  name?: string;
-  /** The dialog's buttons; one "ok" button with `action` when not given. */
-  buttons?: { name: string; action: string }[];
-  /** The action of the one "ok" button ("" only closes the dialog). */
-  action?: string;
-  /** How many requests it hits; one when not given. */
-  times?: number;
-}
-
-/** A fault whose 400 reply is the backend's error record with a dialog, as the request core shows it. */
-export function dialogFault(path: string, options: DialogFaultOptions = {}): Fault {
-  const name = options.name ?? "low_battery";
+/**
+ * A fault that answers the next request to `path` with a backend error carrying a dialog ("low battery")
+ * with the given buttons, each a name and the action it runs (a route name, "#goback", or "").
+ */
+export function dialogFault(
+  path: string,
+  buttons: Array<{ name: string; action: string }>,
+  extra: Partial<Fault> & { dialogName?: string } = {},
+): Fault {
+  const { dialogName = "low_battery", ...rest } = extra;
   return {
     path,
-    ...(options.method ? { method: options.method } : {}),
     kind: "status",
     status: 400,
-    times: options.times ?? 1,
+    times: 1,
     body: {
       code: 12,
       type: "low_battery",
       desc: "Battery too low",
-      dialog: { name, button_list: options.buttons ?? [{ name: "ok", action: options.action ?? "" }] },
+      dialog: { name: dialogName, button_list: buttons },
     },
+    ...rest,
   };
 }
 

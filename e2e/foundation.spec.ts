@@ -154,7 +154,7 @@ test.describe("start-up", () => {
     backend,
     openApp,
   }) => {
-    await backend.fault(dialogFault("/utils/strings/en", { buttons: [] }));
+    await backend.fault(dialogFault("/utils/strings/en", []));
     const warnings: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "warning") warnings.push(message.text());
@@ -362,11 +362,11 @@ test.describe("backend errors", () => {
     await waitForHome(page);
     const sheet = await openTranslatedLoginSheet(page, english, english);
     await backend.fault(
-      dialogFault("/auth/otp", {
-        method: "GET",
-        name,
-        buttons: buttonNames.map((b) => ({ name: b, action: "" })),
-      }),
+      dialogFault(
+        "/auth/otp",
+        buttonNames.map((b) => ({ name: b, action: "" })),
+        { method: "GET", dialogName: name },
+      ),
     );
     await askForCode(sheet, "rider@example.com", loginLabels(english, english));
 
@@ -392,7 +392,7 @@ test.describe("backend errors", () => {
 
   /** A failing load of the map's fleet areas whose dialog has one button "ok" with the given action. */
   async function failMapLoad(backend: DemoBackend, action: string): Promise<void> {
-    await backend.fault(dialogFault("/fleet/areas.geojson", { action }));
+    await backend.fault(dialogFault("/fleet/areas.geojson", [{ name: "ok", action }]));
   }
 
   /** Opens the app with the map load failing on a dialog whose one button has `action`, and taps it. */

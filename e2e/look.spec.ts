@@ -603,7 +603,7 @@ test.describe("error dialog over the login sheet", () => {
   async function dialogOverLogin(page: Page, backend: DemoBackend, action: string): Promise<Locator> {
     await waitForHome(page, t);
     const sheet = await openLogin(page, t);
-    await backend.fault(dialogFault("/auth/otp", { method: "GET", action }));
+    await backend.fault(dialogFault("/auth/otp", [{ name: "ok", action }], { method: "GET" }));
     await askCode(sheet, t, "rider@example.com");
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText(t("remote_error.low_battery.title"));
