@@ -86,9 +86,9 @@ test.describe("a point of interest's page", () => {
 
     await expect(sheet.getByTestId("poi-header-picture")).toBeVisible();
     await expect(sheet.getByText("Begun in 1386")).toBeVisible();
-    await sheet.getByRole("button", { name: "Mostra di più" }).click();
+    await sheet.getByRole("button", { name: "Show more" }).click();
     await expect(sheet.getByText("the Alps stand behind it.", { exact: false })).toBeVisible();
-    await expect(sheet.getByRole("button", { name: "Mostra di meno" })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Show less" })).toBeVisible();
     await expect(sheet.getByRole("heading", { name: "Gallery" })).toBeVisible();
     await expect(sheet.getByTestId("poi-gallery").locator("img")).toHaveCount(3);
     await expect(sheet.getByRole("heading", { name: "Experiences" })).toBeVisible();

@@ -39,10 +39,10 @@ function DatePickerSheet({ initial, first, last }: { initial: Date; first: Date;
       />
       <div className="date-picker-buttons">
         <IonButton fill="clear" onClick={() => sheet?.close()}>
-          {t("components.datepicker.cancel", { defaultValue: "Cancel" })}
+          {t("components.datepicker.cancel")}
         </IonButton>
         <IonButton fill="clear" onClick={() => sheet?.close(parseLocalDate(value))}>
-          {t("components.datepicker.ok", { defaultValue: "OK" })}
+          {t("components.datepicker.ok")}
         </IonButton>
       </div>
     </div>

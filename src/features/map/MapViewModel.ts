@@ -11,6 +11,7 @@
 // The first load after the style has loaded asks for the region the map really shows once the camera
 // has reached the rider, never for the empty region from before the map was ready. Disposing the view
 // model stops its timer and loops, the map's location tracking, and releases the screen wake lock.
+import i18next from "i18next";
 import type { LatLng } from "../../models/LatLng";
 import { serviceLocator } from "../../lib/serviceLocator";
 import { BackendApi } from "../../services/api/BackendApi";
@@ -85,7 +86,7 @@ function defaultAreaDialog(request: AreaDialogRequest): Promise<void> {
     title: request.title,
     description: request.description ?? "",
     style: "ios",
-    buttonTitle: "Ok",
+    buttonTitle: i18next.t("views.map.dialog.area.ok"),
   });
 }
 
