@@ -7,7 +7,8 @@ import { FakeMapController } from "./FakeMapController";
 import type { MapDataService } from "./MapDataService";
 import type { MapRegion } from "./MapRegion";
 import { MapType } from "./MapType";
-import { DEFAULT_POSITION, MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
+import { DEFAULT_POSITION } from "./mapCamera";
+import { MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
 import { VEHICLE_ANSWER_WAIT_MS } from "./MapViewModelBase";
 import { deferred, routeAnswer } from "./routeFixtures";
 

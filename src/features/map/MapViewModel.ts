@@ -11,13 +11,11 @@
 // model stops its timer and loops, the map's location tracking, and releases the screen wake lock.
 import type { LatLng } from "../../models/LatLng";
 import { BackendApi } from "../../services/api/BackendApi";
-import { SessionService } from "../../session/SessionService";
 import { screenWakeLock, type ScreenWakeLock } from "../../platform/keepAwake";
 import { MapType } from "./MapType";
 import type { MapRegion } from "./MapRegion";
 import { MapViewModelBase, logFailure, type MapFeedDependencies } from "./MapViewModelBase";
 import type { MapViewController } from "./MapViewController";
-import { mapSheets, type MapSheetOpeners } from "./mapSheets";
 import { setRequestPosition } from "./requestPosition";
 import { RequestContext } from "../../services/api/RequestContext";
 import { createAudioPlayer, type AudioPlayer } from "../../platform/audioPlayer";
@@ -29,13 +27,7 @@ import { NearbyPoiCard } from "./NearbyPoiCard";
 import { RouteGuide } from "./RouteGuide";
 import { centreOnRider, DEFAULT_POSITION, riderPosition, startFlightToRider, USER_ZOOM } from "./mapCamera";
 import { NavigationRefresh } from "./NavigationRefresh";
-import {
-  pointOfGeometry,
-  propertiesOf,
-  showAreaDialog,
-  textOf,
-  type AreaDialogRequest,
-} from "./tappedFeature";
+import { MapTaps, textOf, type MapTapDependencies } from "./MapTaps";
 import {
   AREA_LAYER,
   DISCOVER_LAYERS_SHOWN,
@@ -52,15 +44,8 @@ import {
   type LayerIds,
 } from "./mapLayers";
 
-export { DEFAULT_POSITION, USER_ZOOM } from "./mapCamera";
-
-export interface MapViewModelDependencies extends MapFeedDependencies {
+export interface MapViewModelDependencies extends MapFeedDependencies, MapTapDependencies {
   wakeLock?: ScreenWakeLock;
-  sheets?: () => Readonly<MapSheetOpeners>;
-  /** The platform dialog of a tapped area, with the one button "Ok". */
-  showAreaDialog?: (request: AreaDialogRequest) => Promise<void>;
-  /** The vehicle id of the rider's current trip, if any. */
-  currentTripVehicleId?: () => string | undefined;
   /** The rider's position as the request context holds it. */
   setPosition?: (latitude: number, longitude: number) => void;
   fetchRoute?: (navigationId: string) => Promise<unknown>;
@@ -83,9 +68,7 @@ export class MapViewModel extends MapViewModelBase {
   readonly audioGuide: AudioGuideQueue;
 
   private readonly wakeLock: ScreenWakeLock;
-  private readonly sheets: () => Readonly<MapSheetOpeners>;
-  private readonly showAreaDialog: (request: AreaDialogRequest) => Promise<void>;
-  private readonly currentTripVehicleId: () => string | undefined;
+  private readonly taps: MapTaps;
   private readonly setPosition: (latitude: number, longitude: number) => void;
   private readonly fetchNearby: () => Promise<unknown>;
   private readonly navigationRefresh: NavigationRefresh;
@@ -97,10 +80,11 @@ export class MapViewModel extends MapViewModelBase {
     super(deps);
     this.onNavigationChanged = onNavigationChanged;
     this.wakeLock = deps.wakeLock ?? screenWakeLock();
-    this.sheets = deps.sheets ?? mapSheets;
-    this.showAreaDialog = deps.showAreaDialog ?? showAreaDialog;
-    this.currentTripVehicleId =
-      deps.currentTripVehicleId ?? (() => SessionService.instance.status?.current_trip?.vehicle ?? undefined);
+    this.taps = new MapTaps(
+      deps,
+      (id) => this.mapDataService.findFeature(id),
+      () => riderPosition(this.controller),
+    );
     this.setPosition = deps.setPosition ?? setRequestPosition;
     this.fetchNearby = deps.fetchNearby ?? (() => BackendApi.pois.fetchNearby());
     const notify = () => {
@@ -310,51 +294,21 @@ export class MapViewModel extends MapViewModelBase {
   // --- taps and what they open ---
 
   async onFeatureTapped(featureId: string): Promise<void> {
-    if (this.isDisposed) return;
-    const feature = this.mapDataService.findFeature(featureId);
-    if (!feature) return;
-    const props = propertiesOf(feature.properties);
-    if (feature.objectType === "area") {
-      const title = textOf(props?.name);
-      const description = textOf(props?.description);
-      if (!title && !description) return;
-      await this.showAreaDialog({ title: title || undefined, description: description || undefined });
-      return;
-    }
-    if (feature.objectType === "interest_point") {
-      const open = this.sheets().openPoiDetail;
-      const poiId = textOf(props?.id);
-      if (!open || poiId === undefined) return;
-      const chosen = await open(poiId);
-      if (typeof chosen === "string" && chosen !== "") await this.setNavigation(chosen);
-      return;
-    }
-    if (!props) return;
-    const vehicleId = textOf(props.id);
-    const vehiclePosition = pointOfGeometry(feature.geometry);
-    if (vehicleId === undefined || !vehiclePosition) return;
-    const userPosition = await riderPosition(this.controller);
-    if (!userPosition) return;
-    this.sheets().openVehicleSheet?.({ vehicleId, userPosition, vehiclePosition });
+    if (!this.isDisposed) await this.navigateTo(await this.taps.open(featureId));
   }
 
   /** The vehicle sheet of the rider's current trip. */
-  async openCurrentTripVehicle(): Promise<void> {
-    const vehicleId = this.currentTripVehicleId();
-    if (!vehicleId) return;
-    const cached = this.mapDataService.findFeature(vehicleId);
-    // Without a known position of the rider the sheet shows no distance (never one from a made-up point).
-    const userPosition = await riderPosition(this.controller);
-    const vehiclePosition = (cached && pointOfGeometry(cached.geometry)) ?? userPosition;
-    this.sheets().openVehicleSheet?.({ vehicleId, userPosition, vehiclePosition });
+  openCurrentTripVehicle(): Promise<void> {
+    return this.taps.openCurrentTripVehicle();
   }
 
   /** The itinerary picker; a chosen itinerary starts the navigation. */
   async openItineraryPicker(): Promise<void> {
-    const open = this.sheets().openItineraryPicker;
-    if (!open) return;
-    const chosen = await open();
-    if (typeof chosen === "string" && chosen !== "") await this.setNavigation(chosen);
+    await this.navigateTo(await this.taps.openItineraryPicker());
+  }
+
+  private async navigateTo(navigationId: string | undefined): Promise<void> {
+    if (navigationId !== undefined) await this.setNavigation(navigationId);
   }
 
   // --- navigation ---
