@@ -131,7 +131,8 @@ test.describe("a point of interest's page", () => {
     const experience = sheet.getByTestId("poi-experience");
     await expect(experience).toContainText("Roof terraces tour");
     await expect(experience).toContainText("18,50€");
-    await expect(experience).toContainText("5400''");
+    // 5400 seconds, as the browser writes an hour and a half in English.
+    await expect(experience).toContainText(/\b1 hr, 30 min\b/);
 
     // The header video starts silent; its button turns the sound on.
     const unmute = sheet.getByRole("button", { name: "Turn the video's sound on" });

@@ -2,7 +2,8 @@
 // demo backend's tables, which hold only what a real backend serves (the keys the app names for the
 // backend, and those the backend makes from its own data). The texts the app adds of its own therefore
 // come from the app's tables. On each screen no visible text or accessible name may be a bare
-// translation key, and an Italian screen may show no text of the app's English table.
+// translation key or an id as the backend sent it, and an Italian screen may show no text of the app's
+// English table.
 import type { Locator, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect, type DemoBackend } from "./fixtures";
@@ -35,6 +36,16 @@ function textOf(language: Language, key: string, args: Record<string, string | n
 
 /** A translation key shown as it is: a known prefix and dotted parts. */
 const BARE_KEY = /(^|[^\w.])(views|components|pickers|bottomsheet|remote_error|categories)\.[\w.]*\w/;
+
+/** Ids the backend hands over that a rider must read by name: its document types, in any language. */
+const TYPE_IDS = Object.keys(BACKEND.en)
+  .filter((key) => key.startsWith("pickers.documentpicker.doclist.type.") && key.includes("_"))
+  .map((key) => key.slice("pickers.documentpicker.doclist.type.".length));
+
+/** Words that show an id or a count as it came: a document type's id, seconds written as "5400''". */
+function rawIds(word: string): boolean {
+  return /\d''/.test(word) || TYPE_IDS.some((id) => new RegExp(`(^|\\W)${id}($|\\W)`).test(word));
+}
 
 /** Matchers of the app's English texts that an Italian rider must never read. */
 function englishMatchers(): { text: string; test: (s: string) => boolean }[] {
@@ -93,6 +104,7 @@ function drawnWords(): string[] {
 async function expectTextsRead(page: Page, language: Language, where: string): Promise<void> {
   const words = [...new Set(await page.evaluate(drawnWords))];
   const findings = words.filter((w) => BARE_KEY.test(w)).map((w) => `bare key: ${w}`);
+  findings.push(...words.filter(rawIds).map((w) => `raw id: ${w}`));
   if (language === "it") {
     const english = englishMatchers();
     for (const word of words) {

@@ -1,8 +1,9 @@
 // A date picker dialog on the sheet stack: initial, first and last dates; closes with the picked date
-// (its time of day dropped) or nothing when cancelled.
+// (its time of day dropped) or nothing when cancelled. The week starts on the rider's locale's first day.
 import { IonButton, IonDatetime } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
+import { firstDayOfWeek } from "./firstDayOfWeek";
 import { ModalSheetService } from "./ModalSheetService";
 import { useSheet } from "./SheetContext";
 import "./DatePickerSheet.css";
@@ -29,6 +30,7 @@ function DatePickerSheet({ initial, first, last }: { initial: Date; first: Date;
         presentation="date"
         preferWheel={false}
         locale={i18n.language || undefined}
+        firstDayOfWeek={firstDayOfWeek(i18n.language || "en", navigator.language)}
         value={value}
         min={isoDate(first)}
         max={isoDate(last)}
