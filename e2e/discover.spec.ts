@@ -132,7 +132,7 @@ test.describe("a point of interest's page", () => {
     await expect(experience).toContainText("Roof terraces tour");
     await expect(experience).toContainText("18,50€");
     // 5400 seconds, as the browser writes an hour and a half in English.
-    await expect(experience).toContainText(/\b1 hr, 30 min\b/);
+    await expect(experience).toContainText("1 hr, 30 min");
 
     // The header video starts silent; its button turns the sound on.
     const unmute = sheet.getByRole("button", { name: "Turn the video's sound on" });
