@@ -4,11 +4,11 @@
 // come from the app's tables. On each screen no visible text or accessible name may be a bare
 // translation key or an id as the backend sent it, and an Italian screen may show no text of the app's
 // English table.
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
-import { expectShown } from "./shown";
+import { expectPageShown, expectShown } from "./shown";
 import { askForCode, expectNoSheet, openLoginSheet, topSheet, typeCode, KNOWN_RIDER } from "./signIn";
 
 type Table = Record<string, string>;
@@ -127,6 +127,8 @@ async function signIn(page: Page, backend: DemoBackend, language: Language): Pro
     email: t("views.signup.signupform.emailhint"),
     send: t("views.login.loginform.loginbutton"),
   });
+  // The code sheet is up once the code was sent.
+  await expectShown(page.getByText(t("views.otp.otpform.text1")));
   await typeCode(
     page,
     backend,
@@ -134,18 +136,6 @@ async function signIn(page: Page, backend: DemoBackend, language: Language): Pro
     textOf(language, "views.otp.otpform.box", { index: 1, count: 6 }),
   );
   await expectNoSheet(page);
-}
-
-/**
- * The page on top whose bar's title reads `title`, once its texts are in place. Whether a page opened is
- * shown to the rider is the navigation tests' to say; this walk reads the texts it holds.
- */
-async function pageTitled(page: Page, title: string): Promise<Locator> {
-  const shown = page
-    .locator("div.ion-page:not(.ion-page-hidden)")
-    .filter({ has: page.locator("ion-title", { hasText: title }) });
-  await expect(shown.locator("ion-title", { hasText: title })).toHaveCount(1);
-  return shown;
 }
 
 /** Closes the top sheet or dialog as a rider does with the back key. */
@@ -271,7 +261,7 @@ for (const language of ["en", "it"] as const) {
       for (const [entry, title] of pages) {
         await page.getByRole("tab", { name: settings }).click();
         await page.locator(`.settings-tab [data-entry=${entry}]`).click();
-        const shown = await pageTitled(page, t(title));
+        const shown = await expectPageShown(page, t(title));
         await expectTextsRead(page, language, `${entry} page`);
         await shown.locator(".app-back-button").click();
       }
@@ -285,21 +275,25 @@ for (const language of ["en", "it"] as const) {
 
       // The documents page's type picker and the upload page.
       await page.locator(".settings-tab [data-entry=documents]").click();
-      const documents = await pageTitled(page, t("views.document.appbar.title"));
+      const documents = await expectPageShown(page, t("views.document.appbar.title"));
       await documents.getByRole("button", { name: t("views.document.buttontext.text") }).click();
       const picker = topSheet(page);
       await expectShown(picker.getByRole("button", { name: t("pickers.documentpicker.docpage.buttontext") }));
       await expectTextsRead(page, language, "document type picker");
       await picker.getByRole("button", { name: t("pickers.documentpicker.docpage.buttontext") }).click();
-      const upload = await pageTitled(page, t("views.documentupload.appbar.title"));
+      const upload = await expectPageShown(page, t("views.documentupload.appbar.title"));
       await expectTextsRead(page, language, "document upload");
       await upload.locator(".app-back-button").click();
-      await (await pageTitled(page, t("views.document.appbar.title"))).locator(".app-back-button").click();
+      await (
+        await expectPageShown(page, t("views.document.appbar.title"))
+      )
+        .locator(".app-back-button")
+        .click();
 
       // The account deletion's confirmation.
       await page.getByRole("tab", { name: settings }).click();
       await page.locator(".settings-tab [data-entry=info]").click();
-      const info = await pageTitled(page, t("views.info.title"));
+      const info = await expectPageShown(page, t("views.info.title"));
       await info.getByText(t("views.info.tile.deleteaccount.title")).click();
       await info.getByRole("button", { name: t("views.info.tile.deleteaccount.execute") }).click();
       const confirm = page.getByRole("alertdialog");
