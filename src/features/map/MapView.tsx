@@ -109,10 +109,7 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
   callbacks.current = { onCreated, onNavigationChanged };
 
   const viewModel = useViewModel(
-    () =>
-      new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating), {
-        reportRouteFailure: () => showNotice("views.map.navigation.routeError"),
-      }),
+    () => new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating)),
     (vm) => {
       // After the next frame: follow the cache and the region, then hand the model to the page.
       requestAnimationFrame(() => {

@@ -5,14 +5,9 @@
 import { serviceLocator } from "../../lib/serviceLocator";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchHttpTransport } from "../../platform/http/FetchHttpTransport";
-import {
-  ApiClient,
-  ApiFailure,
-  coordinateText,
-  defaultRequestSettings,
-  MissingResultError,
-} from "./ApiClient";
+import { ApiClient, ApiFailure, coordinateText, MissingResultError } from "./ApiClient";
 import { RequestContext } from "./RequestContext";
+import { RequestCoreSettings } from "./RequestCoreSettings";
 import { json, jwt, startTestServer, type TestServer } from "./testing/testServer";
 
 let server: TestServer;
@@ -44,15 +39,17 @@ beforeEach(() => {
   context = serviceLocator.override(RequestContext, new RequestContext());
   context.onServerError = (text) => serverErrors.push(text);
   context.onApiError = async (error) => void apiErrors.push(error);
-  ApiClient.useHost(server.origin);
-  ApiClient.requestSettings = {
-    ...defaultRequestSettings(),
-    transport: () => new FetchHttpTransport(),
-    transportRetries: 2,
-    transportRetryDelayMs: 5,
-    headTimeoutMs: 300,
-    bodyTimeoutMs: 300,
-  };
+  serviceLocator.override(
+    RequestCoreSettings,
+    new RequestCoreSettings({
+      host: server.origin,
+      transport: () => new FetchHttpTransport(),
+      transportRetries: 2,
+      transportRetryDelayMs: 5,
+      headTimeoutMs: 300,
+      bodyTimeoutMs: 300,
+    }),
+  );
   api = new ApiClient();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -286,7 +283,7 @@ describe("transport failures and time-outs", () => {
       else json(res, 200, { ok: 1 });
     });
     const sleep = vi.fn(async () => {});
-    ApiClient.requestSettings = { ...ApiClient.requestSettings, sleep };
+    serviceLocator.override(RequestCoreSettings, RequestCoreSettings.instance.with({ sleep }));
     await expect(api.get("/x")).resolves.toEqual({ ok: 1 });
     expect(server.requests).toHaveLength(3);
     expect(sleep.mock.calls).toEqual([[5], [5]]);
@@ -325,7 +322,7 @@ describe("transport failures and time-outs", () => {
       await closed.close();
       let tries = 0;
       const sleep = async () => void tries++;
-      ApiClient.requestSettings = { ...ApiClient.requestSettings, sleep };
+      serviceLocator.override(RequestCoreSettings, RequestCoreSettings.instance.with({ sleep }));
       sent = () => tries + 1;
     } else if (kind.includes("head")) {
       server.handle((_req, _res, raw) => raw.socket.destroy());
