@@ -117,8 +117,9 @@ export function cardProviderPublishableKey(settings: AppSettings | undefined): s
 }
 
 /**
- * Services and data: registrations, dialog builders, the local database, the secure store, the
- * identity, the settings, the session restore, and the card provider's key (its errors dropped).
+ * Services and data: registrations, dialog builders, the local database (opening beside the next two),
+ * the secure store, the identity, the settings, the session restore, and the card provider's key (its
+ * errors dropped).
  */
 export async function initApp(
   env: StartupEnvironment,
@@ -129,15 +130,24 @@ export async function initApp(
     env.registerDialogBuilders();
     progress.servicesRegistered = true;
   }
-  if (!progress.databaseOpened) {
-    await env.openLocalDatabase();
-    progress.databaseOpened = true;
-  }
-  if (!progress.store) progress.store = await env.makeSecureStore();
-  if (!progress.identityDone) {
-    await initAppIdentity(progress.store, env);
-    progress.identityDone = true;
-  }
+  // The local database opens while the secure store and the identity are set up: neither needs it,
+  // and the app record's round trip then hides the database's opening. Both have ended (or failed)
+  // before the settings load, and nothing that reads the database runs before then.
+  const database = progress.databaseOpened
+    ? undefined
+    : env.openLocalDatabase().then(() => {
+        progress.databaseOpened = true;
+      });
+  const identity = (async () => {
+    if (!progress.store) progress.store = await env.makeSecureStore();
+    if (!progress.identityDone) {
+      await initAppIdentity(progress.store, env);
+      progress.identityDone = true;
+    }
+  })();
+  const [opened, identified] = await Promise.allSettled([database, identity]);
+  if (opened.status === "rejected") throw opened.reason;
+  if (identified.status === "rejected") throw identified.reason;
   let settings: AppSettings | undefined;
   if (!progress.settingsLoaded) {
     settings = await withinTimeLimit(env.loadSettings(), timeLimit(env), "The settings");
