@@ -233,6 +233,17 @@ test.describe("session restore", () => {
       }),
       "signed out",
     ],
+    // Only the error record's own type speaks for the credential.
+    [
+      "an error whose description merely mentions error_credential",
+      profile({
+        kind: "status",
+        status: 409,
+        body: { code: 409, type: "conflict", desc: "Not an error_credential case" },
+        times: 1,
+      }),
+      "kept",
+    ],
   ];
 
   for (const [name, fault, outcome] of faults) {
