@@ -3,7 +3,7 @@
 // info page's contacts, legal documents and account deletion, and the notifications.
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, dialogFault } from "./fixtures";
 import {
   expectNoAxeViolations,
   menuEntries,
@@ -418,18 +418,7 @@ test("notifications are reached from a dialog's button, listed, opened and delet
 }) => {
   await openApp();
   await signInKnownRider(page, backend);
-  await backend.fault({
-    path: "/payments/invoices",
-    kind: "status",
-    status: 400,
-    times: 1,
-    body: {
-      code: 12,
-      type: "low_battery",
-      desc: "Battery too low",
-      dialog: { name: "low_battery", button_list: [{ name: "ok", action: "/notifications" }] },
-    },
-  });
+  await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "/notifications" }]));
   await openMenuEntry(page, "Payment history");
   const dialog = page.getByRole("alertdialog");
   await dialog.getByRole("button").first().click();

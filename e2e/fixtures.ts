@@ -38,6 +38,31 @@ interface TestFixtures {
   browserWithCamera: (videoFile: string) => Promise<Browser>;
 }
 
+/**
+ * A fault that answers the next request to `path` with a backend error carrying a dialog ("low battery")
+ * with the given buttons, each a name and the action it runs (a route name, "#goback", or "").
+ */
+export function dialogFault(
+  path: string,
+  buttons: Array<{ name: string; action: string }>,
+  extra: Partial<Fault> & { dialogName?: string } = {},
+): Fault {
+  const { dialogName = "low_battery", ...rest } = extra;
+  return {
+    path,
+    kind: "status",
+    status: 400,
+    times: 1,
+    body: {
+      code: 12,
+      type: "low_battery",
+      desc: "Battery too low",
+      dialog: { name: dialogName, button_list: buttons },
+    },
+    ...rest,
+  };
+}
+
 /** The test hooks' key of each demo backend this worker started, by its address. */
 const hookKeys = new Map<string, string>();
 
