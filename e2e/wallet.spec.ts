@@ -252,11 +252,21 @@ test.describe("saved cards", () => {
   }) => {
     await signInToPaymentMethods(page, backend, openApp);
 
+    // The removal is held until its progress on the dialog's button has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/payments/methods/pm_demo_visa4242", async (route) => {
+      await held;
+      await route.continue();
+    });
     await cardTiles(page).filter({ hasText: "•••• 4242" }).click();
     await expect(alert(page)).toContainText("Do you want to remove this card?");
     const remove = alert(page).getByRole("button", { name: "Remove" });
     await remove.click();
-    await remove.click({ force: true }).catch(() => undefined);
+    const removing = alert(page).getByRole("button", { name: "Removing…" });
+    await expect(removing).toHaveAttribute("aria-busy", "true");
+    await removing.click({ force: true }).catch(() => undefined);
+    release();
     await expect(cardTiles(page)).toHaveCount(1);
     await expect(alert(page)).toHaveCount(0);
     await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
