@@ -154,13 +154,7 @@ test.describe("start-up", () => {
     backend,
     openApp,
   }) => {
-    await backend.fault({
-      path: "/utils/strings/en",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: { code: 3, type: "low_battery", desc: "x", dialog: { name: "low_battery", button_list: [] } },
-    });
+    await backend.fault(dialogFault("/utils/strings/en", []));
     const warnings: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "warning") warnings.push(message.text());
