@@ -9,7 +9,7 @@ import { avatarUrl } from "./avatarUrl";
 import { accountVerdict, canSendDocuments, documentVerdict } from "./documentStatus";
 import { DocumentUploadViewModel } from "./DocumentUploadViewModel";
 import { dateLocale, dateOnly, formatTripDuration, invoiceTitle, tripDistanceKm } from "./invoiceDisplay";
-import { notificationDate } from "./NotificationsViewModel";
+import { NOTIFICATION_NOTICES, NotificationsViewModel, notificationDate } from "./NotificationsViewModel";
 import { SettingsViewModel } from "./SettingsViewModel";
 import { TripsViewModel } from "./TripsViewModel";
 
@@ -224,5 +224,86 @@ describe("notification dates", () => {
     ["", undefined],
   ])("%j gives %s", (created, date) => {
     expect(notificationDate(created, now)).toEqual(date);
+  });
+});
+
+describe("notifications model", () => {
+  const three = [{ id: "n1" }, { id: "n2" }, { id: "n3" }];
+
+  function model(fetch: () => Promise<{ id: string }[]>, remove: (id: string) => Promise<void>) {
+    const notices: string[] = [];
+    const vm = new NotificationsViewModel({
+      fetch,
+      remove,
+      noticeFailure: (key) => void notices.push(key),
+    });
+    return { vm, notices };
+  }
+
+  it("a first load that fails is a failure, not an empty list; the retry shows the list", async () => {
+    let up = false;
+    const { vm, notices } = model(
+      async () => {
+        if (!up) throw new Error("502");
+        return three;
+      },
+      async () => undefined,
+    );
+    expect(vm.display).toBe("loading");
+    expect(await vm.load()).toBe(false);
+    expect(vm.display).toBe("failed");
+    // The page says it; no notice on top.
+    expect(notices).toEqual([]);
+    up = true;
+    await vm.retry();
+    expect([vm.display, vm.notifications.length]).toEqual(["list", 3]);
+  });
+
+  it("a double tap deletes once; a failed reload after it keeps the list and is told", async () => {
+    let listUp = true;
+    const removed: string[] = [];
+    let release!: () => void;
+    const { vm, notices } = model(
+      async () => {
+        if (!listUp) throw new Error("500");
+        return three;
+      },
+      async (id) => {
+        removed.push(id);
+        await new Promise<void>((resolve) => (release = resolve));
+      },
+    );
+    await vm.load();
+    listUp = false;
+    const first = vm.delete(three[1]);
+    const second = vm.delete(three[1]);
+    expect(vm.isDeleting(three[1])).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(notices).toEqual([NOTIFICATION_NOTICES.refresh]));
+    expect(removed).toEqual(["n2"]);
+    expect(vm.notifications.map((n) => n.id)).toEqual(["n1", "n3"]);
+    // Done: a later tap sends nothing either.
+    await vm.delete(three[1]);
+    expect(removed).toEqual(["n2"]);
+  });
+
+  it("a deletion the backend did not confirm is told, keeps the entry and can be tried again", async () => {
+    let fail = true;
+    const removed: string[] = [];
+    const { vm, notices } = model(
+      async () => three,
+      async (id) => {
+        removed.push(id);
+        if (fail) throw new Error("500");
+      },
+    );
+    await vm.load();
+    await vm.delete(three[0]);
+    expect(notices).toEqual([NOTIFICATION_NOTICES.delete]);
+    expect(vm.notifications.map((n) => n.id)).toEqual(["n1", "n2", "n3"]);
+    fail = false;
+    await vm.delete(three[0]);
+    expect(removed).toEqual(["n1", "n1"]);
   });
 });

@@ -1,0 +1,262 @@
+// Reliability drills of the screens, against the demo backend's faults: a screen whose answer is lost or
+// spoilt says so and offers to try again, never shows what it held from before as if it were current,
+// and never stays on a spinner or a placeholder for good. Each drill states what the rider sees and
+// which requests went out.
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { test, expect, type DemoBackend, type Fault } from "./fixtures";
+import { actionLabels, expectActions, openVehicleByCode } from "./rentalSteps";
+import { signInKnownRider, topSheet } from "./signIn";
+import { expectShown } from "./shown";
+import { openMenuEntry, routePage } from "./accountSteps";
+import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
+
+async function count(backend: DemoBackend, method: string, path: string): Promise<number> {
+  return (await backend.requests({ method, path })).length;
+}
+
+async function expectNoAxeViolations(page: Page, include: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(include).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
+test.describe("vehicle sheet after a lost action reply", () => {
+  const status = "/sharing/vehicle/v1001";
+
+  const drills: [string, string, Fault, Fault, string[]][] = [
+    [
+      "start's reply cut after its head, the status failing three times",
+      "Start ride",
+      { path: "/sharing/rental/start", method: "POST", kind: "stallBody", delayMs: 300, times: 1 },
+      { path: status, method: "GET", kind: "error500", times: 3 },
+      ["Pause", "End ride"],
+    ],
+    [
+      "book's reply cut after its head, the status dropped",
+      "Book",
+      { path: "/sharing/vehicle/v1001/book", method: "POST", kind: "stallBody", delayMs: 300, times: 1 },
+      { path: status, method: "GET", kind: "drop", times: 40 },
+      ["Cancel booking", "Start ride"],
+    ],
+  ];
+
+  for (const [name, button, actionFault, statusFault, after] of drills) {
+    test(`${name}: the state is told unknown, then the server's once a reload answers`, async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await page.clock.install();
+      await openApp();
+      await signInKnownRider(page, backend);
+      const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
+      await expectActions(sheet, ["Book", "Start ride"]);
+      await backend.fault(actionFault);
+      await backend.fault(statusFault);
+      await backend.clearRequests();
+      await sheet.getByRole("button", { name: button, exact: true }).click();
+
+      // The held actions are gone: the bar says the state is not known and offers to try again.
+      const unknown = sheet.getByRole("status").filter({ hasText: "current state could not be loaded" });
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(1_000);
+          return unknown.count();
+        })
+        .toBe(1);
+      await expectShown(unknown);
+      expect(await actionLabels(sheet)).toEqual(["Try again"]);
+      await expectShown(sheet.getByRole("button", { name: "Try again" }));
+      await expectNoAxeViolations(page, ".unlock-sheet");
+      expect(await count(backend, actionFault.method!, actionFault.path)).toBe(1);
+
+      // The network is back: a spaced reload brings the server's state without a tap.
+      await backend.clearFaults();
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(2_000);
+          return actionLabels(sheet);
+        })
+        .toEqual(after);
+      await expect(unknown).toHaveCount(0);
+      // Nothing was sent twice.
+      expect(await count(backend, actionFault.method!, actionFault.path)).toBe(1);
+    });
+  }
+
+  test("'Try again' reloads at once and shows the server's state", async ({ page, backend, openApp }) => {
+    await page.clock.install();
+    await openApp();
+    await signInKnownRider(page, backend);
+    const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
+    await backend.fault({
+      path: "/sharing/rental/start",
+      method: "POST",
+      kind: "stallBody",
+      delayMs: 300,
+      times: 1,
+    });
+    await backend.fault({ path: status, method: "GET", kind: "error500", times: 1 });
+    await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
+    await expectActions(sheet, ["Try again"]);
+    await backend.clearRequests();
+    await sheet.getByRole("button", { name: "Try again" }).click();
+    await expectActions(sheet, ["Pause", "End ride"]);
+    expect(await count(backend, "GET", status)).toBe(1);
+  });
+});
+
+/**
+ * Spoilt answers of a GET request, as the drills play them; each hits every attempt until the faults
+ * are cleared.
+ */
+function spoiltAnswers(path: string): [string, Fault][] {
+  return [
+    [
+      "a 502 with an HTML body",
+      { path, method: "GET", kind: "status", status: 502, body: "<html>Bad gateway</html>" },
+    ],
+    ["a truncated JSON body", { path, method: "GET", kind: "malformed" }],
+    ["an answer of the wrong shape", { path, method: "GET", kind: "status", status: 200, body: ["none"] }],
+    ["a dropped connection", { path, method: "GET", kind: "drop" }],
+    ["a reply cut after its head", { path, method: "GET", kind: "stallBody", delayMs: 300 }],
+  ];
+}
+
+/**
+ * Moves the page's clock on (past the request core's waits between attempts) until `check` holds, then
+ * lets it run on by itself, so that the page's transitions end as they do for a rider.
+ */
+async function fastForwardUntil(page: Page, check: () => Promise<number>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(3_000);
+      return check();
+    })
+    .toBeGreaterThan(0);
+  await page.clock.resume();
+}
+
+test.describe("notifications", () => {
+  /**
+   * Opens the notifications page as a rider reaches it: through a backend error dialog's button (the
+   * payment history's list answered with a dialog that names the route). Answers the page.
+   */
+  async function openNotifications(page: Page, backend: DemoBackend): Promise<Locator> {
+    await backend.fault({
+      path: "/payments/invoices",
+      kind: "status",
+      status: 400,
+      times: 1,
+      body: {
+        code: 12,
+        type: "low_battery",
+        desc: "Battery too low",
+        dialog: { name: "low_battery", button_list: [{ name: "ok", action: "/notifications" }] },
+      },
+    });
+    await openMenuEntry(page, "Payment history");
+    await page.getByRole("alertdialog").getByRole("button").first().click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    return routePage(page, "Notifications");
+  }
+
+  for (const [name, fault] of spoiltAnswers("/notifications")) {
+    test(`the list failing with ${name}: told, with a retry that shows the list`, async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      // The page's clock runs by itself, and jumps over the request core's waits between attempts.
+      await page.clock.install();
+      await page.clock.resume();
+      await openApp();
+      await signInKnownRider(page, backend);
+      await backend.fault(fault);
+      const list = await openNotifications(page, backend);
+      const failure = list.getByRole("alert").filter({ hasText: "The notifications could not be loaded." });
+      await fastForwardUntil(page, () => failure.count());
+      await expectShown(failure);
+      await expect(list.getByText("No notifications")).toHaveCount(0);
+      await expectNoAxeViolations(page, ".notifications-page");
+      await backend.clearFaults();
+      await list.getByRole("button", { name: "Try again" }).click();
+      await expect(list.locator(".notification-tile")).toHaveCount(4);
+      await expect(failure).toHaveCount(0);
+    });
+  }
+
+  test("a double tap on delete sends one DELETE; a failed reload after it keeps the list, told", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    const list = await openNotifications(page, backend);
+    const tiles = list.locator(".notification-tile");
+    await expect(tiles).toHaveCount(4);
+    await tiles.nth(1).click();
+    const detail = topSheet(page);
+    await expect(detail).toContainText("A new recommended parking spot has opened in Brera.");
+    await backend.fault({ path: "/notifications", method: "GET", kind: "error500", times: 1 });
+    await backend.clearRequests();
+    await detail.getByRole("button", { name: "Delete notification" }).dblclick();
+    await expect(
+      page.locator("ion-toast.app-notice").getByText(/notifications could not be refreshed/),
+    ).toBeVisible();
+    await expect(tiles).toHaveCount(3);
+    await expect(list).not.toContainText("New parking spot in Brera");
+    expect(await count(backend, "DELETE", "/notifications/ntf-2")).toBe(1);
+  });
+
+  test("a deletion that fails is told and the notification stays", async ({ page, backend, openApp }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    const list = await openNotifications(page, backend);
+    const tiles = list.locator(".notification-tile");
+    await expect(tiles).toHaveCount(4);
+    await tiles.nth(1).click();
+    const detail = topSheet(page);
+    await backend.fault({ path: "/notifications/ntf-2", method: "DELETE", kind: "error500", times: 1 });
+    await detail.getByRole("button", { name: "Delete notification" }).click();
+    await expect(
+      page.locator("ion-toast.app-notice").getByText(/notification was not deleted/),
+    ).toBeVisible();
+    await expect(tiles).toHaveCount(4);
+    await expect(list).toContainText("New parking spot in Brera");
+  });
+});
+
+test.describe("point-of-interest page", () => {
+  const DUOMO: [number, number] = [9.1919, 45.4641];
+  test.use({ geolocation: { latitude: 45.4636, longitude: 9.1919 } });
+
+  for (const [name, fault] of spoiltAnswers("/pois/point/1")) {
+    test(`the point failing with ${name}: told, with a retry that shows the point`, async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await enableMapHooks(page);
+      await page.clock.install();
+      await openApp();
+      await page.getByRole("tab", { name: "Discover" }).click();
+      await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
+      await backend.fault(fault);
+      const point = await screenPoint(page, DUOMO);
+      // The icon stands above its point.
+      await page.mouse.click(point.x, point.y - 12);
+      const sheet = topSheet(page);
+      const failure = sheet.getByRole("alert").filter({ hasText: "This place could not be loaded." });
+      await fastForwardUntil(page, () => failure.count());
+      await expectShown(failure);
+      await expect(sheet.getByRole("progressbar")).toHaveCount(0);
+      await expectNoAxeViolations(page, ".poi-page");
+      await backend.clearFaults();
+      await sheet.getByRole("button", { name: "Try again" }).click();
+      await expectShown(sheet.getByRole("heading", { name: "Duomo di Milano" }));
+      await expect(failure).toHaveCount(0);
+    });
+  }
+});
