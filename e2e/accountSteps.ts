@@ -32,7 +32,7 @@ export async function openUploadPage(page: Page): Promise<Locator> {
   const documents = routePage(page, "Documents");
   await documents.getByRole("button", { name: "Send a document" }).click();
   const picker = topSheet(page);
-  await expect(picker.locator("ion-picker-column-option").first()).toContainText("Driving licence");
+  await expect(picker.getByRole("option").first()).toContainText("Driving licence");
   await picker.getByRole("button", { name: "Continue" }).click();
   const upload = routePage(page, "Send document");
   await expect(upload.getByText("Take the pictures of your document: driving_license")).toBeVisible();

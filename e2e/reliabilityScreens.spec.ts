@@ -6,7 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type Fault } from "./fixtures";
 import { actionLabels, expectActions, openVehicleByCode } from "./rentalSteps";
-import { signInKnownRider, topSheet } from "./signIn";
+import { KNOWN_RIDER, signInKnownRider, topSheet } from "./signIn";
 import { expectShown } from "./shown";
 import { openMenuEntry, routePage } from "./accountSteps";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
@@ -259,4 +259,82 @@ test.describe("point-of-interest page", () => {
       await expect(failure).toHaveCount(0);
     });
   }
+});
+
+test.describe("document type picker", () => {
+  const types = "/user/files/types";
+
+  // A rider whose documents were refused: the documents page offers to send one.
+  test.beforeEach(async ({ backend }) => backend.setRiderValidation(KNOWN_RIDER, "rejected"));
+
+  /** Opens the documents page and its type picker; answers the picker. */
+  async function openPicker(page: Page): Promise<Locator> {
+    await openMenuEntry(page, "Documents");
+    await routePage(page, "Documents").getByRole("button", { name: "Send a document" }).click();
+    return topSheet(page);
+  }
+
+  for (const [name, fault] of [
+    ...spoiltAnswers(types),
+    ["an empty list", { path: types, method: "GET", kind: "status", status: 200, body: [] }] as [
+      string,
+      Fault,
+    ],
+  ]) {
+    test(`the types failing with ${name}: told, with a retry that shows the wheel`, async ({
+      page,
+      backend,
+      openApp,
+    }) => {
+      await page.clock.install();
+      await openApp();
+      await signInKnownRider(page, backend);
+      await backend.fault(fault);
+      const picker = await openPicker(page);
+      const failure = picker.getByRole("alert");
+      await fastForwardUntil(page, () => failure.count());
+      await expectShown(failure);
+      await expect(failure).toContainText(
+        name === "an empty list"
+          ? "No kind of document can be sent right now."
+          : "The kinds of document could not be loaded.",
+      );
+      await expectNoAxeViolations(page, ".document-picker");
+      await backend.clearFaults();
+      await failure.getByRole("button", { name: "Try again" }).click();
+      await expectShown(picker.getByRole("option", { name: "Driving licence" }));
+      await expect(failure).toHaveCount(0);
+    });
+  }
+
+  test("30,000 types (5 MB): the wheel draws only the rows near the visible ones, and reaches the last", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    const many = Array.from({ length: 30_000 }, (_, i) => ({
+      name: `type_${String(i + 1).padStart(5, "0")}_${"x".repeat(140)}`,
+      files: ["front", "back"],
+    }));
+    expect(JSON.stringify(many).length).toBeGreaterThan(5_000_000);
+    await openApp();
+    await signInKnownRider(page, backend);
+    await backend.fault({ path: types, method: "GET", kind: "status", status: 200, body: many });
+    const picker = await openPicker(page);
+    const wheel = picker.getByRole("listbox", { name: "Document type" });
+    await expectShown(wheel);
+    await expect(wheel.getByRole("option", { selected: true })).toContainText("type_00001_");
+    expect(await wheel.getByRole("option").count()).toBeLessThan(30);
+    await expectNoAxeViolations(page, ".document-picker");
+
+    // The keyboard turns the wheel to its last row; that type opens the upload page.
+    await wheel.focus();
+    await page.keyboard.press("End");
+    await expect(wheel.getByRole("option", { selected: true })).toContainText("type_30000_");
+    await expectShown(wheel.getByRole("option", { selected: true }));
+    expect(await wheel.getByRole("option").count()).toBeLessThan(30);
+    await picker.getByRole("button", { name: "Continue" }).click();
+    const upload = routePage(page, "Send document");
+    await expect(upload.getByText("Take the pictures of your document: type_30000_")).toBeVisible();
+  });
 });

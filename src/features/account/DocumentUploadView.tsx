@@ -42,6 +42,13 @@ function secondaryColor(): string {
   return value === "" ? "#625b71" : value;
 }
 
+/** What the rider is told when a submission did not end with the backend's confirmation. */
+const SUBMIT_NOTICES = {
+  foundAfterAll: "views.documentupload.finalizer.receivedafterall",
+  refused: "views.documentupload.finalizer.failed",
+  unknown: "views.documentupload.finalizer.unknown",
+} as const;
+
 export function DocumentUploadView() {
   const { t } = useTranslation();
   const args = useRouteArguments<DocumentUploadArguments>();
@@ -49,9 +56,8 @@ export function DocumentUploadView() {
   const entries = [...viewModel.items.entries()];
   const pulseColor = useMemo(secondaryColor, []);
   const submit = async () => {
-    if (!(await viewModel.submit())) {
-      showNotice("views.documentupload.finalizer.failed");
-    }
+    const outcome = await viewModel.submit();
+    if (outcome !== "sent") showNotice(SUBMIT_NOTICES[outcome]);
   };
   return (
     <AccountPage title={t("views.documentupload.appbar.title")} className="document-upload-page">

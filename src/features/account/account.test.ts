@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { TFunction } from "i18next";
 import type { Invoice } from "../../models/Invoice";
+import type { UserProfile } from "../../models/UserProfile";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { FakeGeocoder } from "../../platform/geocoder/FakeGeocoder";
 import type { InvoiceService } from "../../services/invoices/InvoiceService";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
@@ -159,14 +161,60 @@ describe("document upload", () => {
     expect([...vm.items.keys()]).toEqual(["front", "back"]);
     await vm.captureFile("front", vm.items.get("front")!);
     expect(vm.allFilesUploaded).toBe(false);
-    expect(await vm.submit()).toBe(false);
+    expect(await vm.submit()).toBe("refused");
     expect(submit).toHaveBeenCalledWith({ front: "https://b/x.jpeg", back: "" }, "driving_license");
     expect(returnToHome).not.toHaveBeenCalled();
     expect(vm.items.get("front")!.bytes).toEqual(new Uint8Array([1, 2, 3]));
     submit.mockResolvedValueOnce(true);
-    expect(await vm.submit()).toBe(true);
+    expect(await vm.submit()).toBe("sent");
     expect(returnToHome).toHaveBeenCalledOnce();
   });
+
+  const cut = new ApiFailure({
+    code: 500,
+    headers: {},
+    error: { string: "SocketException", phase: "reply" },
+  });
+  const unsent = new ApiFailure({
+    code: 500,
+    headers: {},
+    error: { string: "SocketException", phase: "connect" },
+  });
+  const held = (url: string) => ({ files: [{ doc_type: "passport", url, valid: false }] });
+
+  it.each<[string, ApiFailure, (() => Promise<UserProfile>) | undefined, string, boolean]>([
+    [
+      "the profile holds it (absolute address)",
+      cut,
+      async () => held("https://api.example/up/p1.jpeg"),
+      "foundAfterAll",
+      true,
+    ],
+    ["the profile lacks it", cut, async () => held("https://api.example/up/other.jpeg"), "refused", false],
+    ["the profile cannot be read", cut, async () => Promise.reject(new Error("offline")), "unknown", false],
+    ["the request never left the device", unsent, undefined, "refused", false],
+  ])(
+    "a submission whose answer was lost, when %s, tells what it found",
+    async (_what, error, readProfile, outcome, home) => {
+      const returnToHome = vi.fn();
+      const profileReads = vi.fn(readProfile ?? (async () => ({})));
+      const vm = new DocumentUploadViewModel(
+        { name: "passport", files: ["photo"] },
+        {
+          capture: async () => picture,
+          upload: async () => "/up/p1.jpeg",
+          submit: () => Promise.reject(error),
+          readProfile: profileReads,
+          returnToHome,
+        },
+      );
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await vm.captureFile("photo", vm.items.get("photo")!);
+      expect(await vm.submit()).toBe(outcome);
+      expect(returnToHome).toHaveBeenCalledTimes(home ? 1 : 0);
+      expect(profileReads).toHaveBeenCalledTimes(readProfile ? 1 : 0);
+    },
+  );
 
   it("a failed upload marks the item failed; a pulse that cannot draw costs no picture", async () => {
     let uploads = 0;
