@@ -33,15 +33,22 @@ window.__firstDrawn = undefined;
 })();
 `;
 
-/** Gaps over 10 ms between two turns of a timer chain: the longest stretch the page could not run a timer. */
-export const TIMER_GAP_RECORDER = `
-// Functions handed to page.evaluate from tsx carry esbuild's name helper.
-window.__name = window.__name || ((f) => f);
-window.__gaps = [];
+/** Every task of the UI thread over 50 ms, as the browser reports them (`window.__longTasks`). */
+export const LONG_TASK_RECORDER = `
 window.__longTasks = [];
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
 }).observe({ type: "longtask", buffered: true });
+`;
+
+/**
+ * The long tasks, and the gaps over 10 ms between two turns of a timer chain: the longest stretch the
+ * page could not run a timer.
+ */
+export const TIMER_GAP_RECORDER = `${LONG_TASK_RECORDER}
+// Functions handed to page.evaluate from tsx carry esbuild's name helper.
+window.__name = window.__name || ((f) => f);
+window.__gaps = [];
 {
   let last = performance.now();
   const tick = () => {
@@ -55,7 +62,7 @@ new PerformanceObserver((list) => {
 `;
 
 export interface LoadFigures {
-  /** The answer's last byte arrived → the vehicle source got the whole answer. */
+  /** The answer's last byte arrived (its `responseEnd`) → the vehicle source got the whole answer. */
   arrivalToUpdateMs: number;
   /** The answer's last byte arrived → the first idle map with every vehicle of the answer drawn. */
   arrivalToDrawnMs: number;

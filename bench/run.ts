@@ -7,9 +7,16 @@
 // Rows:
 // - cold start: navigation → the first frame with vehicles drawn; floor: a bare MapLibre page with the
 //   same style, icons and vehicles.
-// - JavaScript loaded (gzip) until that frame; floor: a bare Ionic React app with router, tabs and MapLibre.
+// - the same with the CPU slowed four times (Chromium's CPU throttling, about a mid-range phone), against
+//   a bare Ionic React app with router, tabs and MapLibre (the floor app) and against the bare MapLibre
+//   page.
+// - the longest UI-thread task before that frame, at both speeds, against the bare MapLibre page and the
+//   floor app. Browsers report tasks from 50 ms on, so a start without a longer task counts as 50 ms.
+// - JavaScript loaded (gzip) until that frame; floor: the floor app.
 // - the feature cache replacing a box of N vehicles, until stored; floor: a bare Dexie clear + bulkPut.
-// - the vehicles' answer arrived → the vehicle source holds the whole answer; floor: bare setData.
+// - the vehicles' answer arrived in the browser (the Performance API's `responseEnd` of the vehicle
+//   request) → the map's vehicle source updated with the whole answer: the request core, the conversion,
+//   the cache write and the layer's rebuild from the cache; floor: fetch → parse → bare setData.
 // - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
@@ -28,7 +35,13 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, createServer } from "vite";
 import react from "@vitejs/plugin-react";
 import { launchChromium, median } from "./benchSupport";
-import { FIRST_DRAWN_PROBE, TIMER_GAP_RECORDER, measureBoxLoad, type LoadFigures } from "./pageProbes";
+import {
+  FIRST_DRAWN_PROBE,
+  LONG_TASK_RECORDER,
+  TIMER_GAP_RECORDER,
+  measureBoxLoad,
+  type LoadFigures,
+} from "./pageProbes";
 import { bareMapPage } from "./mapLoadPages";
 import { regionAround } from "../src/features/map/MapRegion";
 
@@ -41,6 +54,8 @@ const CENTRE: [number, number] = [9.19, 45.4642];
 const BOX_ZOOM = 11.8;
 /** A box around the whole demo city: every vehicle of the stress fleet. */
 const CITY_BOX = "9.0,45.3,9.4,45.6";
+/** How many times the CPU is slowed for the phone-speed rows (about a mid-range phone). */
+const SLOW_CPU_RATE = 4;
 const CHROMIUM_ARGS = [
   "--disable-gpu-sandbox",
   "--use-gl=angle",
@@ -192,13 +207,27 @@ function recordScripts(page: Page, url: string, files: Set<string>): void {
 interface ColdStart {
   firstDrawnMs: number;
   scriptKb: number;
+  /** The longest UI-thread task before that frame; 50 when none was longer (none is reported below). */
+  longestTaskMs: number;
 }
 
-/** Opens a page fresh and times its first frame with vehicles drawn; sums the gzip size of its scripts. */
-async function coldStart(browser: Browser, url: string, side: "app" | "bare" | "floor"): Promise<ColdStart> {
+/**
+ * Opens a page fresh and times its first frame with vehicles drawn, with the CPU slowed `cpuRate` times;
+ * sums the gzip size of its scripts and notes the longest task before that frame.
+ */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  side: "app" | "bare" | "floor",
+  cpuRate = 1,
+): Promise<ColdStart> {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(FIRST_DRAWN_PROBE);
+  await page.addInitScript(FIRST_DRAWN_PROBE + LONG_TASK_RECORDER);
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  }
   const scripts = new Set<string>();
   recordScripts(page, url, scripts);
   const centre: [number, number] = [RIDER.longitude, RIDER.latitude];
@@ -230,8 +259,12 @@ async function coldStart(browser: Browser, url: string, side: "app" | "bare" | "
     )
   ).jsonValue()) as number;
   const scriptKb = [...scripts].reduce((sum, file) => sum + gzipSize(file), 0) / 1000;
+  const longestTaskMs = await page.evaluate((drawn) => {
+    const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+    return Math.max(50, ...tasks.filter((t) => t.start < drawn).map((t) => t.duration));
+  }, firstDrawnMs);
   await context.close();
-  return { firstDrawnMs, scriptKb };
+  return { firstDrawnMs, scriptKb, longestTaskMs };
 }
 
 /** Loads the stress box of `expected` vehicles into the app's map or the bare map, timing it. */
@@ -349,6 +382,8 @@ class Row {
     readonly label: string,
     readonly unit: string,
     readonly goal: number,
+    /** A bound of our own figure beside the ratio's goal. */
+    readonly limit?: number,
   ) {}
   add(ours: number, floor: number): void {
     this.ours.push(ours);
@@ -362,13 +397,14 @@ function printTable(rows: Row[]): void {
     const ours = median(r.ours);
     const floor = median(r.floor);
     const ratio = ours / floor;
+    const within = ratio <= r.goal && (r.limit === undefined || ours <= r.limit);
     return [
       r.label,
       `${ours.toFixed(r.unit === "kB" ? 0 : 1)} ${r.unit}`,
       `${floor.toFixed(r.unit === "kB" ? 0 : 1)} ${r.unit}`,
       ratio.toFixed(2),
-      `≤ ${r.goal.toFixed(2)}`,
-      ratio <= r.goal ? "ok" : "OVER",
+      `≤ ${r.goal.toFixed(2)}${r.limit === undefined ? "" : `, ours ≤ ${r.limit} ${r.unit}`}`,
+      within ? "ok" : "OVER",
     ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -391,12 +427,22 @@ try {
   await cachePage.waitForSelector("body[data-ready]", { state: "attached", timeout: 60_000 });
 
   const coldRow = new Row("cold start: navigation → first frame with vehicles", "ms", 1.3);
+  const slowColdFloorRow = new Row("cold start, CPU slowed 4x, vs the floor app", "ms", 1.1);
+  const slowColdBareRow = new Row("cold start, CPU slowed 4x, vs bare MapLibre", "ms", 1.5);
+  const longestTaskRow = new Row("longest task before that frame, vs bare MapLibre", "ms", 1.2, 100);
+  const longestTaskFloorRow = new Row("longest task before that frame, vs the floor app", "ms", 1.2, 100);
+  const slowLongestTaskRow = new Row("longest task before it, CPU slowed 4x, vs bare MapLibre", "ms", 1.5);
+  const slowLongestTaskFloorRow = new Row(
+    "longest task before it, CPU slowed 4x, vs the floor app",
+    "ms",
+    1.5,
+  );
   const scriptRow = new Row("JavaScript loaded until that frame, gzip", "kB", 1.15);
   const cacheRows = new Map(
     counts.map((n) => [n, new Row(`feature cache: replace ${n} vehicles, stored`, "ms", 1.3)]),
   );
   const updateRows = new Map(
-    counts.map((n) => [n, new Row(`answer → vehicle layer updated, ${n} vehicles`, "ms", 4)]),
+    counts.map((n) => [n, new Row(`answer's arrival → vehicle source updated, ${n}`, "ms", 3)]),
   );
   const drawnRows = new Map(
     counts.map((n) => [n, new Row(`answer → vehicles drawn, ${n} vehicles`, "ms", 1.3)]),
@@ -404,7 +450,7 @@ try {
   // The same boxes when every vehicle has moved since the app was over the box: what the cache holds is
   // all out of date, and the answer replaces it whole. The floor (no cache) is the same as above.
   const movedUpdateRows = new Map(
-    counts.map((n) => [n, new Row(`moved since: answer → layer updated, ${n}`, "ms", 4)]),
+    counts.map((n) => [n, new Row(`moved since: arrival → source updated, ${n}`, "ms", 3)]),
   );
   const movedDrawnRows = new Map(
     counts.map((n) => [n, new Row(`moved since: answer → vehicles drawn, ${n}`, "ms", 1.3)]),
@@ -436,6 +482,17 @@ try {
     const floorStart = await coldStart(browser, backend.url, "floor");
     coldRow.add(appStart.firstDrawnMs, bareStart.firstDrawnMs);
     scriptRow.add(appStart.scriptKb, floorStart.scriptKb);
+    longestTaskRow.add(appStart.longestTaskMs, bareStart.longestTaskMs);
+    longestTaskFloorRow.add(appStart.longestTaskMs, floorStart.longestTaskMs);
+    const [slowApp, slowFloor] = await pair(
+      () => coldStart(browser, backend.url, "app", SLOW_CPU_RATE),
+      () => coldStart(browser, backend.url, "floor", SLOW_CPU_RATE),
+    );
+    const slowBare = await coldStart(browser, backend.url, "bare", SLOW_CPU_RATE);
+    slowColdFloorRow.add(slowApp.firstDrawnMs, slowFloor.firstDrawnMs);
+    slowColdBareRow.add(slowApp.firstDrawnMs, slowBare.firstDrawnMs);
+    slowLongestTaskRow.add(slowApp.longestTaskMs, slowBare.longestTaskMs);
+    slowLongestTaskFloorRow.add(slowApp.longestTaskMs, slowFloor.longestTaskMs);
 
     for (const n of counts) {
       const cache = await cacheRound(cachePage, n, !oursFirst);
@@ -490,6 +547,12 @@ try {
   console.log(`\nMedians of ${rounds} interleaved rounds, headless Chromium with SwiftShader`);
   printTable([
     coldRow,
+    slowColdFloorRow,
+    slowColdBareRow,
+    longestTaskRow,
+    longestTaskFloorRow,
+    slowLongestTaskRow,
+    slowLongestTaskFloorRow,
     scriptRow,
     ...counts.map((n) => cacheRows.get(n)!),
     ...counts.map((n) => updateRows.get(n)!),

@@ -1,6 +1,7 @@
 // The demo backend's HTTP server on Fastify: the route modules of routes/ (listed in routes/index.ts)
-// mounted on its router, CORS, bodies read whole with a size limit (also once decompressed), the request
-// record and the injected faults, the test hooks behind their key, and the built app's files.
+// mounted on its router, CORS, bodies read whole with a size limit (also once decompressed) and within
+// one budget of body bytes for all requests in flight, the request record and the injected faults, the
+// test hooks behind their key, and the built app's files.
 //
 // Every request goes through these steps: a well-formed Host header (400 otherwise), the body (413 when it
 // is too large), then, except for the test hooks, the record, the fault, and the app's files before the
@@ -19,6 +20,7 @@ import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import { AppFiles, COMPRESSIBLE_TYPES } from "./appFiles";
+import { BODY_BUDGET_RETRY_AFTER_SECONDS, BodyBudget, BodyBudgetSpentError } from "./bodyBudget";
 import { API_CORS } from "./cors";
 import { registerCrashReportReceiver } from "./crashReports";
 import { playFault, stallReplyBody } from "./faults";
@@ -57,6 +59,8 @@ export interface DemoServerOptions {
   modules?: Array<(router: Router, state: DemoState) => void>;
   /** The key the test hooks ask for; a random one when absent. */
   hookKey?: string;
+  /** Body bytes all requests in flight may hold together (tests); `MAX_BODY_BYTES_IN_FLIGHT` when absent. */
+  bodyBytesInFlight?: number;
 }
 
 /** The running parts of one demo backend; `server` is ready but not yet listening. */
@@ -68,6 +72,8 @@ export interface DemoBackend {
   /** The key the test hooks ask for, in the "demo-hook-key" request header. */
   hookKey: string;
   log: (line: string) => void;
+  /** The budget of body bytes that the requests in flight share. */
+  bodyBudget: BodyBudget;
 }
 
 const ANY_METHOD: HTTPMethods[] = ["DELETE", "GET", "HEAD", "PATCH", "POST", "PUT"];
@@ -129,6 +135,7 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
   const hookPaths = new Set(hooks.routes.map((r) => routePath(r.pattern)));
   const apiPrefixes = new Set(api.routes.map((r) => firstSegment(r.pattern)));
   const files = options.staticDir ? new AppFiles(options.staticDir) : null;
+  const bodyBudget = new BodyBudget(options.bodyBytesInFlight);
 
   const app = Fastify({
     logger: false,
@@ -151,7 +158,8 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
       callback(null, hook ? { origin: false } : API_CORS);
     },
   });
-  // Replies of the app's files are compressed; request bodies are decompressed within the body limit.
+  // Replies of the app's files are compressed; request bodies are decompressed within the body limit
+  // (each route counts the decompressed bytes against the shared budget, see `mount`).
   await app.register(fastifyCompress, {
     global: true,
     encodings: ["br", "gzip"],
@@ -234,6 +242,13 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
   app.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof HttpError) return sendDemoReply(reply, error.reply);
+    if (error instanceof BodyBudgetSpentError) {
+      const busy = apiError(503, "server_busy", error.message);
+      return sendDemoReply(reply, {
+        ...busy,
+        headers: { ...busy.headers, "retry-after": String(BODY_BUDGET_RETRY_AFTER_SECONDS) },
+      });
+    }
     if (status === 413) {
       return sendDemoReply(reply, apiError(413, "payload_too_large", "The request body is too large"));
     }
@@ -263,6 +278,8 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
       method: route.method === "*" ? ANY_METHOD : (route.method as HTTPMethods),
       url: route.pattern,
       config: { testHook, compress: false },
+      // After the decompression, which @fastify/compress puts first.
+      preParsing: bodyBudget.countBody,
       onRequest: testHook
         ? async (request, reply) => {
             if (!hookKeyMatches(hookKey, request.headers[HOOK_KEY_HEADER])) {
@@ -306,14 +323,18 @@ export async function createDemoBackend(options: DemoServerOptions = {}): Promis
   for (const route of api.routes) mount(route, false);
 
   if (files) {
-    app.get("/*", { config: { appFiles: true } }, async (request, reply) => {
-      const file = appFileFor(demoRequestOf(request));
-      return file ? files.send(reply, file) : notFound(request, reply);
-    });
+    app.get(
+      "/*",
+      { config: { appFiles: true }, preParsing: bodyBudget.countBody },
+      async (request, reply) => {
+        const file = appFileFor(demoRequestOf(request));
+        return file ? files.send(reply, file) : notFound(request, reply);
+      },
+    );
   }
 
   await app.ready();
-  return { app, server: app.server, state, hooks: store, hookKey, log };
+  return { app, server: app.server, state, hooks: store, hookKey, log, bodyBudget };
 }
 
 /** Starts listening; answers the address actually bound. */

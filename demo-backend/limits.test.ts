@@ -1,7 +1,8 @@
-// What the demo backend keeps and reads is bounded: request bodies (also once decompressed), the request
-// record's body bytes, and the crash reports.
+// What the demo backend keeps and reads is bounded: request bodies (also once decompressed), the bytes
+// all bodies in flight hold together, the request record's body bytes, and the crash reports.
 import { brotliCompressSync, deflateSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BodyBudget } from "./bodyBudget";
 import { BoundedLog } from "./boundedLog";
 import { MAX_CRASH_REPORTS } from "./crashReports";
 import { MAX_BODY_BYTES } from "./demoBackend";
@@ -61,6 +62,55 @@ describe("request body limit", () => {
     const res = await server.call("POST", "/api/1/envelope/", { body: new Uint8Array(bomb) });
     expect(res.status).toBe(413);
     expect((await server.call("GET", "/__demo/crash-reports")).body).toEqual([]);
+  });
+});
+
+describe("body bytes in flight", () => {
+  const BUDGET = 8 * 1024 * 1024;
+  let small: TestServer;
+
+  beforeAll(async () => {
+    small = await startTestServer({ bodyBytesInFlight: BUDGET });
+  });
+  afterAll(() => small.close());
+
+  it("many compression bombs at once hold no more than the budget, and it is given back after them", async () => {
+    // Each unpacks to 3 MB from a few kilobytes; twenty of them would hold 60 MB.
+    const bomb = gzipSync(Buffer.alloc(3 * 1024 * 1024, 0x20));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        rawRequest(small.url, "/auth/refresh", {
+          method: "POST",
+          headers: { "content-type": "application/json", "content-encoding": "gzip" },
+          body: bomb,
+        }),
+      ),
+    );
+    const statuses = replies.map((r) => r.status);
+    const refused = replies.filter((r) => r.status === 503);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status !== 503).length).toBeGreaterThan(0);
+    expect(statuses.every((status) => status === 503 || (status >= 400 && status < 500))).toBe(true);
+    expect(JSON.parse(refused[0].body.toString())).toMatchObject({ code: 503, type: "server_busy" });
+    expect(refused[0].headers["retry-after"]).toBe("1");
+    expect(small.backend.bodyBudget.peak).toBeLessThanOrEqual(BUDGET);
+
+    await expect.poll(() => small.backend.bodyBudget.inUse).toBe(0);
+    const after = await rawRequest(small.url, "/auth/refresh", {
+      method: "POST",
+      headers: { "content-type": "application/json", "content-encoding": "gzip" },
+      body: gzipSync(JSON.stringify({ refresh_token: "nope" })),
+    });
+    expect(after.status).toBe(401);
+  });
+
+  it("takes what fits, refuses what does not, and gives back what was taken", () => {
+    const budget = new BodyBudget(10);
+    expect([budget.take(6), budget.take(5), budget.take(4)]).toEqual([true, false, true]);
+    expect(budget.inUse).toBe(10);
+    budget.give(6);
+    expect(budget.take(5)).toBe(true);
+    expect(budget.peak).toBe(10);
   });
 });
 

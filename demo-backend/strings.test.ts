@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { BACKEND_KEYS } from "../src/app/i18n/backendKeys";
 
 function table(path: string): Record<string, unknown> {
   return JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as Record<string, unknown>;
@@ -15,8 +16,19 @@ function placeholders(text: string): string[] {
 }
 
 describe("translation tables", () => {
-  it("serve the app's English fallback unchanged", () => {
-    expect(appFallback).toEqual(en);
+  it("serve no key that the app's English fallback lacks, so an offline app shows each of them", () => {
+    expect(Object.keys(en).filter((key) => !(key in appFallback))).toEqual([]);
+  });
+
+  it("hold the keys a backend serves and none of the app's own", () => {
+    // Besides the keys the app names, a backend serves those it makes from its own data: its error
+    // dialogs, its shop categories and its document types.
+    const ownData = /^(remote_error\.|categories\.|pickers\.documentpicker\.doclist\.type\.)/;
+    expect(
+      Object.keys(en)
+        .filter((key) => !ownData.test(key))
+        .sort(),
+    ).toEqual([...BACKEND_KEYS].sort());
   });
 
   it("give Italian every English key and no other", () => {

@@ -15,7 +15,9 @@ const DUOMO: [number, number] = [9.1919, 45.4641];
 const START = new Date("2026-05-04T10:00:00+02:00");
 
 interface MediaWindow {
-  __media?: { src: string; paused: () => boolean }[];
+  __media?: { src: string; paused: () => boolean; element: HTMLMediaElement }[];
+  /** Set by a test: every element plays on in a loop until the app stops it. */
+  __loopMedia?: boolean;
 }
 
 test.use({ geolocation: RIDER });
@@ -24,15 +26,18 @@ test.beforeEach(async ({ page }) => {
   await enableMapHooks(page);
   // Every audio or video element that is asked to play is remembered, to check what still sounds.
   await page.addInitScript(() => {
-    const seen: { src: string; paused: () => boolean }[] = [];
-    (window as unknown as MediaWindow).__media = seen;
+    const w = window as unknown as MediaWindow;
+    const seen: { src: string; paused: () => boolean; element: HTMLMediaElement }[] = [];
+    w.__media = seen;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const element = this as HTMLMediaElement;
+      if (w.__loopMedia) element.loop = true;
       if (!seen.some((m) => m.src === element.src && !m.paused())) {
         seen.push({
           src: element.src,
           paused: () => element.paused || element.muted || element.volume === 0,
+          element,
         });
       }
       return play.call(element);
@@ -46,6 +51,27 @@ test.beforeEach(async ({ page }) => {
 function sounding(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ((window as unknown as MediaWindow).__media ?? []).filter((m) => !m.paused()).map((m) => m.src),
+  );
+}
+
+/** The audio guide's element of that file: whether it is paused and whether it is muted. */
+function audioState(page: Page, file: string): Promise<{ paused: boolean; muted: boolean } | undefined> {
+  return page.evaluate((name) => {
+    const media = ((window as unknown as MediaWindow).__media ?? []).filter(
+      (m) => m.element instanceof HTMLAudioElement && m.src.endsWith(name),
+    );
+    const last = media.at(-1)?.element;
+    return last ? { paused: last.paused, muted: last.muted } : undefined;
+  }, file);
+}
+
+/** The route data the app last handed to the map's route source. */
+function routeSourceData(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __mapTest?: { sourceData: Record<string, unknown> } }).__mapTest?.sourceData[
+        "trip-line-source"
+      ],
   );
 }
 
@@ -64,6 +90,16 @@ async function expectNoAxeViolations(page: Page, selector: string): Promise<void
 async function openCathedral(page: Page, discover: string): Promise<void> {
   await page.getByRole("tab", { name: discover }).click();
   await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
+  // The camera may still be flying (after a navigation ends): tap once the point stands still.
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await screenPoint(page, DUOMO));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   const point = await screenPoint(page, DUOMO);
   // The icon stands above its point.
   await page.mouse.click(point.x, point.y - 12);
@@ -169,6 +205,8 @@ test.describe("itineraries and guided navigation", () => {
     openApp,
   }) => {
     await openApp();
+    // The guide's file plays on until the app stops it, however long the test takes.
+    await page.evaluate(() => ((window as unknown as MediaWindow).__loopMedia = true));
     await page.getByRole("tab", { name: "Discover" }).click();
     await page.getByRole("button", { name: "The best itineraries!" }).click();
     const picker = topSheet(page);
@@ -223,6 +261,8 @@ test.describe("itineraries and guided navigation", () => {
     await expect(page.getByTestId("navigation-arrival")).toHaveText(arrival);
     await expect.poll(() => layerVisibility(page, "trip-line-layer")).toBe("visible");
     await expect.poll(() => layerVisibility(page, "veichles-layer")).toBe("none");
+    // The route's data reached the map's route source, not only its layer.
+    await expect.poll(() => routeSourceData(page)).toEqual(route);
     await expectNoAxeViolations(page, "[data-testid=navigation-panel]");
 
     // Along the route: the instruction of the stretch reached, no new route.
@@ -250,18 +290,79 @@ test.describe("itineraries and guided navigation", () => {
     await page.clock.fastForward(21_000);
     await expect(card).toHaveCount(0);
 
-    // The audio button silences the guide.
+    // The audio button silences the guide by muting its element (phone web views ignore the volume).
     const audio = page.getByRole("button", { name: "Audio guide" });
     await expect(audio).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => audioState(page, "/map/audio/1.wav")).toEqual({ paused: false, muted: false });
     await audio.click();
     await expect(audio).toHaveAttribute("aria-pressed", "false");
+    await expect.poll(() => audioState(page, "/map/audio/1.wav")).toEqual({ paused: false, muted: true });
+    await audio.click();
+    await expect.poll(() => sounding(page)).toContainEqual(expect.stringContaining("/map/audio/1.wav"));
 
-    // Exit: the map's normal layers again.
+    // Exit: the map's normal layers again, and the guide falls silent.
     await panel.getByRole("button", { name: "Exit" }).click();
     await expect(panel).toHaveAttribute("aria-hidden", "true");
     await expect.poll(() => layerVisibility(page, "trip-line-layer")).toBe("none");
     await expect.poll(() => layerVisibility(page, "interests-layer")).toBe("visible");
     await expect(audio).toHaveCount(0);
+    await expect.poll(() => audioState(page, "/map/audio/1.wav")).toMatchObject({ paused: true });
+    await expect.poll(() => sounding(page)).toEqual([]);
+  });
+
+  test("a route that cannot be loaded is told with a retry; the next navigation starts from an empty panel", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await page.getByRole("tab", { name: "Discover" }).click();
+    await page.getByRole("button", { name: "The best itineraries!" }).click();
+    await topSheet(page)
+      .getByRole("button", { name: /Milano classica/ })
+      .click();
+    await topSheet(page).getByRole("button", { name: "GO" }).click();
+    await expectNoSheet(page);
+    const panel = page.getByTestId("navigation-panel");
+    const instruction = page.getByTestId("navigation-instruction");
+    await expect(instruction).not.toHaveText("Calcolo percorso...");
+    const first = await instruction.textContent();
+    await panel.getByRole("button", { name: "Exit" }).click();
+    await expect(panel).toHaveAttribute("aria-hidden", "true");
+
+    // The point's route fails (a gateway's HTML page): the panel says so at once, not "Calcolo percorso...".
+    await backend.fault({
+      path: "/pois/itineraries/p:1.route",
+      kind: "status",
+      status: 502,
+      body: "<html><body>Bad Gateway</body></html>",
+      times: 2,
+    });
+    const failed = panel.getByTestId("navigation-route-failed");
+    for (const round of [1, 2]) {
+      await openCathedral(page, "Discover");
+      await topSheet(page).getByRole("button", { name: "NAVIGATE HERE" }).click();
+      await expectNoSheet(page);
+      await expect(panel).toHaveAttribute("aria-hidden", "false");
+      await expect(failed).toHaveText("The route cannot be loaded right now.");
+      // Nothing of the itinerary before stays in the panel.
+      await expect(panel).not.toContainText(first!);
+      await expect(panel.getByTestId("navigation-arrival")).toHaveCount(0);
+      if (round === 2) break;
+      await expectNoAxeViolations(page, "[data-testid=navigation-panel]");
+      // Exit still ends a navigation whose route failed.
+      await panel.getByRole("button", { name: "Exit" }).click();
+      await expect(panel).toHaveAttribute("aria-hidden", "true");
+    }
+
+    // Try again: the route comes, with its instruction and arrival time.
+    await panel.getByRole("button", { name: "Try again" }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(instruction).toContainText("Duomo di Milano");
+    await expect(panel.getByTestId("navigation-arrival")).toBeVisible();
+    expect(await routeRequests(backend, "p:1")).toHaveLength(3);
+    await panel.getByRole("button", { name: "Exit" }).click();
+    await expect(panel).toHaveAttribute("aria-hidden", "true");
   });
 });
 

@@ -15,10 +15,16 @@ import { openSheets, topSheet } from "./signIn";
 type Table = Record<string, string>;
 type Language = "en" | "it";
 
+function readTable(path: string): Table {
+  return JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as Table;
+}
+
+/** A language's texts as the app has them: the backend's table over the app's own. */
 function table(language: Language): Table {
-  return JSON.parse(
-    readFileSync(new URL(`../demo-backend/strings/${language}.json`, import.meta.url), "utf8"),
-  ) as Table;
+  return {
+    ...readTable(`../src/assets/translations/${language}.json`),
+    ...readTable(`../demo-backend/strings/${language}.json`),
+  };
 }
 
 const TABLES: Record<Language, Table> = { en: table("en"), it: table("it") };

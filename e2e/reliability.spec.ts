@@ -8,6 +8,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type Fault } from "./fixtures";
 import { enableMapHooks, jumpMap, sourceIds, VEHICLES, waitForVehicles } from "./mapHelpers";
 import { expectActions, openScanner, openVehicleByCode, typeCode, vehicleSheet } from "./rentalSteps";
+import { expectShown } from "./shown";
 import { openSettingsTab, signInEntry, signInKnownRider, topSheet } from "./signIn";
 
 /** The notice on screen (Ionic's toast). */
@@ -141,6 +142,69 @@ test.describe("stored state at start-up", () => {
       await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
     });
   }
+});
+
+test.describe("stored device id", () => {
+  /** Stores a value under the key as the app's browser secure store does: sealed with its own key. */
+  async function storeSealed(page: Page, key: string, value: string): Promise<void> {
+    await page.evaluate(
+      async ([recordKey, text]) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open("secure-store");
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const read = (store: string, name: string) =>
+          new Promise<unknown>((resolve, reject) => {
+            const request = db.transaction(store).objectStore(store).get(name);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        const master = (await read("keys", "master")) as CryptoKey;
+        const encoder = new TextEncoder();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: "AES-GCM", iv, additionalData: encoder.encode(recordKey) },
+          master,
+          encoder.encode(text),
+        );
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction("values", "readwrite");
+          tx.objectStore("values").put({ iv, data }, recordKey);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      [key, value] as const,
+    );
+  }
+
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  test("a stored device id of 5 MB is replaced by a new one, which the next start keeps", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await expectShown(home(page));
+    await storeSealed(page, "static_device_id", "d".repeat(5 * 1024 * 1024));
+    await backend.clearRequests();
+    await page.reload();
+    await expectShown(home(page));
+    await expect(failureScreen(page)).toHaveCount(0);
+    const settings = async () => (await backend.requests({ path: "/utils/settings" })).at(-1);
+    await expect.poll(settings).toBeDefined();
+    const deviceId = (await settings())!.headers["device-id"];
+    expect(deviceId).toMatch(UUID);
+
+    await backend.clearRequests();
+    await page.reload();
+    await expectShown(home(page));
+    await expect.poll(settings).toBeDefined();
+    expect((await settings())!.headers["device-id"]).toBe(deviceId);
+  });
 });
 
 test.describe("session restore", () => {

@@ -161,7 +161,7 @@ test.describe("saved cards", () => {
     expect(await backend.requests({ path: "/payments/native" })).toHaveLength(1);
   });
 
-  test("a declined card in both sheets ends with a notice and no new card", async ({
+  test("a declined card is told in the sheet each time; the sheet stays for another card", async ({
     page,
     backend,
     openApp,
@@ -169,11 +169,40 @@ test.describe("saved cards", () => {
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
     await signInToPaymentMethods(page, backend, openApp);
     await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
-    await topSheet(page).getByRole("button", { name: "Use a card that is declined" }).click();
-    await expect(topSheet(page).getByRole("button", { name: "Google Pay" })).toHaveCount(0);
-    await topSheet(page).getByRole("button", { name: "Use a card that is declined" }).click();
-    await expect(page.locator("ion-toast")).toContainText("The card could not be added. Please try again.");
-    await expect(cardTiles(page)).toHaveCount(2);
+    const sheet = topSheet(page);
+    const declined = sheet.getByRole("button", { name: "Use a card that is declined" });
+    await declined.click();
+    await expect(sheet.getByRole("alert")).toHaveText("The card was declined. Choose another card.");
+    await expectNoAxeViolations(page, "ion-modal.app-sheet");
+    await declined.click();
+    await expect(sheet.getByRole("alert")).toHaveText("The card was declined. Choose another card.");
+    expect(await backend.requests({ path: "/demo-card-provider/setup_intents/confirm" })).toHaveLength(2);
+    await sheet.getByRole("button", { name: "Save the Mastercard test card ending 4444" }).click();
+    await expectNoSheet(page);
+    await expect(cardTiles(page)).toHaveCount(3);
+    expect(await backend.requests({ path: "/payments/native" })).toHaveLength(1);
+  });
+
+  test("a tap that lands on the closing first sheet saves nothing: one card per set-up", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.setRiderValidation(KNOWN_RIDER, null);
+    await signInToPaymentMethods(page, backend, openApp);
+    await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
+    const first = topSheet(page);
+    const firstSave = await first
+      .getByRole("button", { name: "Save the Mastercard test card ending 4444" })
+      .elementHandle();
+    await first.getByRole("button", { name: "Close" }).click();
+    await firstSave?.evaluate((button: HTMLElement) => button.click());
+    const second = topSheet(page);
+    await expect(second.getByRole("button", { name: "Google Pay" })).toHaveCount(0);
+    await second.getByRole("button", { name: "Save the Mastercard test card ending 4444" }).click();
+    await expectNoSheet(page);
+    await expect(cardTiles(page)).toHaveCount(3);
+    expect(await backend.requests({ path: "/demo-card-provider/setup_intents/confirm" })).toHaveLength(1);
   });
 
   test("removes a card with one confirmation however often it is tapped; a refused removal keeps the card and the page", async ({

@@ -1,4 +1,4 @@
-// The program's entry: starts the map's workers, then the app with its theme.
+// The program's entry: starts loading the map engine and its workers, then the app with its theme.
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -10,10 +10,10 @@ import "./app/theme/theme.css";
 import { appEnvironment } from "./app/appEnvironment";
 import { startApp } from "./app/startup";
 import { APP_THEME } from "./app/theme/appTheme";
-import { prewarmMapWorkers } from "./features/map/MapController";
+import { preloadMapEngine } from "./features/map/mapEngine";
 
 function main(): void {
-  prewarmMapWorkers();
+  preloadMapEngine();
   startApp(appEnvironment(APP_THEME)).catch((error: unknown) => console.error("Start-up failed", error));
 }
 

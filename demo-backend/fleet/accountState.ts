@@ -38,7 +38,25 @@ export interface PaymentIntent {
   amount: number;
   currency: string;
   paymentMethod: string | null;
-  status: "requires_payment_method" | "requires_confirmation" | "succeeded";
+  status: PaymentIntentStatus;
+}
+
+/** The statuses a payment intent of the card provider can have. */
+export const PAYMENT_INTENT_STATUSES = [
+  "requires_payment_method",
+  "requires_confirmation",
+  "requires_action",
+  "processing",
+  "canceled",
+  "succeeded",
+] as const;
+export type PaymentIntentStatus = (typeof PAYMENT_INTENT_STATUSES)[number];
+
+/** The config switch as a status, or the fallback when it is none. */
+export function configuredIntentStatus(value: unknown, fallback: PaymentIntentStatus): PaymentIntentStatus {
+  return (PAYMENT_INTENT_STATUSES as readonly unknown[]).includes(value)
+    ? (value as PaymentIntentStatus)
+    : fallback;
 }
 
 interface AccountsSlot {
@@ -145,7 +163,10 @@ export function newPaymentIntent(
     amount,
     currency,
     paymentMethod: card?.id ?? null,
-    status: card ? "requires_confirmation" : "requires_payment_method",
+    // The switch "paymentIntentStatus" makes new intents of riders with a card start in another status.
+    status: card
+      ? configuredIntentStatus(state.config.paymentIntentStatus, "requires_confirmation")
+      : "requires_payment_method",
   };
   slot(state).paymentIntents.set(intent.clientSecret, intent);
   return intent;

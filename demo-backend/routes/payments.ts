@@ -6,11 +6,12 @@
 // provider's SDK does with its publishable key; it never receives the rider's session token.
 import type { Router } from "../server";
 import { apiError, bodyObject, json, queryText, requireRider } from "../server";
-import type { DemoState } from "../state";
+import type { DemoState, Rider } from "../state";
 import { LOCKED_CARD_ID, makeCard } from "../fixtures/account";
 import { productById } from "../fixtures/shop";
 import {
   accountOf,
+  configuredIntentStatus,
   customerId,
   newSetupIntent,
   paymentIntentBySecret,
@@ -161,7 +162,11 @@ export function registerRoutes(router: Router, state: DemoState): void {
     return json(intentJson(intent));
   });
 
-  /** Body: {"client_secret", "payment_method"}: pays for the product the intent was made for. */
+  /**
+   * Body: {"client_secret", "payment_method"}: pays for the product the intent was made for. The
+   * switch "paymentConfirmStatus" makes the confirmation end in another status: "processing",
+   * "requires_action" (the bank asks for its check first) or "requires_payment_method" (declined).
+   */
   router.post("/demo-card-provider/payment_intents/confirm", (req) => {
     const body = bodyObject(req);
     const intent = paymentIntentBySecret(state, bodyText(body, "client_secret") ?? "");
@@ -171,44 +176,68 @@ export function registerRoutes(router: Router, state: DemoState): void {
     }
     const rider = state.riderById(intent.rider);
     if (!rider) return apiError(404, "resource_missing", "The customer no longer exists");
-    const account = accountOf(state, rider);
     const method = bodyText(body, "payment_method") ?? intent.paymentMethod;
-    if (!account.cards.some((c) => c.id === method)) {
+    if (!accountOf(state, rider).cards.some((c) => c.id === method)) {
       return apiError(402, "payment_method_invalid", "The payment method does not belong to the customer");
     }
-    intent.status = "succeeded";
-    const product = productById(intent.productId);
-    if (product) {
-      rider.activeProducts = [
-        ...rider.activeProducts.filter((p) => p.id !== product.id),
-        {
-          id: product.id,
-          name: product.name,
-          auto_renew: product.recurring,
-          remaining_rieframe: product.inTimeframe,
-          remaining_time: product.seconds,
-        },
-      ];
-      rider.activePack = product.id;
-      const amount = Math.round((rider.wallet.amount + (product.walletCredit ?? 0)) * 100) / 100;
-      rider.wallet = {
-        ...rider.wallet,
-        amount,
-        wallet: amount,
-        last_buy: new Date(state.now()).toISOString(),
-      };
-      account.invoices.unshift({
-        id: `inv-${intent.id}`,
-        type: "package",
-        amount: product.price,
-        currency: product.currency,
-        description: product.name,
-        receipt: null,
-        city: rider.lastPosition,
-        length: null,
-        trip: null,
-      });
-    }
+    const outcome = configuredIntentStatus(state.config.paymentConfirmStatus, "succeeded");
+    if (outcome === "succeeded") payIntent(state, intent, rider);
+    else intent.status = outcome;
     return json(intentJson(intent));
+  });
+
+  /**
+   * Body: {"client_secret"}: the bank's check of an intent that requires an action. The switch
+   * "paymentActionStatus" says how it ends: "succeeded" (the default: paid) or
+   * "requires_payment_method" (the bank refused).
+   */
+  router.post("/demo-card-provider/payment_intents/next_action", (req) => {
+    const body = bodyObject(req);
+    const intent = paymentIntentBySecret(state, bodyText(body, "client_secret") ?? "");
+    if (!intent) return apiError(404, "resource_missing", "No such payment intent");
+    if (intent.status !== "requires_action") return json(intentJson(intent));
+    const rider = state.riderById(intent.rider);
+    if (!rider) return apiError(404, "resource_missing", "The customer no longer exists");
+    const outcome = configuredIntentStatus(state.config.paymentActionStatus, "succeeded");
+    if (outcome === "succeeded") payIntent(state, intent, rider);
+    else intent.status = outcome;
+    return json(intentJson(intent));
+  });
+}
+
+/** The intent is paid: the product becomes active, the wallet takes its credit, an invoice is written. */
+function payIntent(state: DemoState, intent: PaymentIntent, rider: Rider): void {
+  const account = accountOf(state, rider);
+  intent.status = "succeeded";
+  const product = productById(intent.productId);
+  if (!product) return;
+  rider.activeProducts = [
+    ...rider.activeProducts.filter((p) => p.id !== product.id),
+    {
+      id: product.id,
+      name: product.name,
+      auto_renew: product.recurring,
+      remaining_rieframe: product.inTimeframe,
+      remaining_time: product.seconds,
+    },
+  ];
+  rider.activePack = product.id;
+  const amount = Math.round((rider.wallet.amount + (product.walletCredit ?? 0)) * 100) / 100;
+  rider.wallet = {
+    ...rider.wallet,
+    amount,
+    wallet: amount,
+    last_buy: new Date(state.now()).toISOString(),
+  };
+  account.invoices.unshift({
+    id: `inv-${intent.id}`,
+    type: "package",
+    amount: product.price,
+    currency: product.currency,
+    description: product.name,
+    receipt: null,
+    city: rider.lastPosition,
+    length: null,
+    trip: null,
   });
 }

@@ -12,6 +12,7 @@ import { PoiApi } from "../services/api/PoiApi";
 import { ProductApi } from "../services/api/ProductApi";
 import { RentalApi } from "../services/api/RentalApi";
 import { RequestContext } from "../services/api/RequestContext";
+import { RequestCoreSettings } from "../services/api/RequestCoreSettings";
 import { InvoiceService } from "../services/invoices/InvoiceService";
 import { PaymentMethodService } from "../services/payments/PaymentMethodService";
 import { SettingsApi } from "../services/api/SettingsApi";
@@ -45,7 +46,8 @@ export const sessionTokenHolder: TokenHolder = {
 
 /**
  * The eleven services in their fixed order,
- * then the process-wide objects that the other services build on: the request context, the local
+ * then the process-wide objects that the other services build on: the request context and the request
+ * core's settings, the local
  * database with its repositories, the backend's service objects, the view registry and the session's
  * dependencies.
  */
@@ -64,6 +66,7 @@ export function registerAppServices(): void {
   register(ModalSheetService, () => new ModalSheetService());
 
   register(RequestContext, () => new RequestContext());
+  register(RequestCoreSettings, () => new RequestCoreSettings());
   register(LocalDatabase, () => new LocalDatabase());
   // The repositories need the open database: each is made on its first look-up after start-up opened it.
   register(FeatureRepository, () => new FeatureRepository());

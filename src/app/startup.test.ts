@@ -80,6 +80,52 @@ function fakeEnv(stored: Record<string, string> = {}) {
 }
 
 describe("start-up", () => {
+  it("sets up the identity while the local database opens, and loads the settings once both are done", async () => {
+    const { env, log } = fakeEnv();
+    let open!: () => void;
+    env.openLocalDatabase = () =>
+      new Promise<void>((resolve) => {
+        log.push("openLocalDatabase");
+        open = () => (log.push("databaseOpen"), resolve());
+      });
+    const started = startApp(env);
+    await vi.waitFor(() => expect(log).toContain("setDeviceId 11111111-2222-4333-8444-555555555555"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).not.toContain("loadSettings");
+    open();
+    await started;
+    expect(log.slice(log.indexOf("openLocalDatabase"), log.indexOf("loadSettings") + 1)).toEqual([
+      "openLocalDatabase",
+      "secureStore",
+      "appRecord com.example.app device= fleet=",
+      "setFleetId ",
+      "setDeviceId 11111111-2222-4333-8444-555555555555",
+      "databaseOpen",
+      "loadSettings",
+    ]);
+  });
+
+  it("does not go on when the database cannot be opened, and opens it on the retry", async () => {
+    const { env, log } = fakeEnv();
+    let fail = true;
+    env.openLocalDatabase = async () => {
+      log.push("openLocalDatabase");
+      if (fail) {
+        fail = false;
+        throw new Error("no IndexedDB");
+      }
+    };
+    await startApp(env);
+    expect(log.filter((l) => ["openLocalDatabase", "failureScreen", "loadSettings"].includes(l))).toEqual([
+      "openLocalDatabase",
+      "failureScreen",
+      "openLocalDatabase",
+      "loadSettings",
+    ]);
+    // The identity was set up once: the retry goes on from the step that failed.
+    expect(log.filter((l) => l.startsWith("appRecord"))).toHaveLength(1);
+  });
+
   it("runs every step in order, the app record first with empty device and fleet ids", async () => {
     const { env, log, context, writes } = fakeEnv();
     await startApp(env);
@@ -118,10 +164,22 @@ describe("start-up", () => {
       "",
       "11111111-2222-4333-8444-555555555555",
     ],
+    ...[
+      ["a huge one", "d".repeat(5 * 1024 * 1024)],
+      ["one with a line break", "dev-1\r\nx-admin: 1"],
+      ["one with a blank", "dev 1"],
+      ["one longer than an id", "a".repeat(65)],
+    ].map(([what, id]): [string, Record<string, string>, string, string] => [
+      `a stored device id that is no id (${what}) is replaced`,
+      { static_device_id: id },
+      "",
+      "11111111-2222-4333-8444-555555555555",
+    ]),
   ])("%s", async (_name, stored, fleet, device) => {
-    const { env, context } = fakeEnv(stored);
+    const { env, context, writes } = fakeEnv(stored);
     await initApp(env);
     expect(context).toMatchObject({ fleetId: fleet, deviceId: device });
+    expect(writes.static_device_id).toBe(device);
   });
 
   it("an app record without ident gives the client id ''", async () => {

@@ -10,6 +10,7 @@
 // translations fall back to the built-in English table (see appEnvironment).
 import { settleWithin } from "../lib/settleWithin";
 import type { AppSettings } from "../models/AppSettings";
+import { isPlausibleDeviceId } from "../services/api/RequestContext";
 import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
 import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
 
@@ -44,7 +45,7 @@ export async function registerServices(env: StartupEnvironment): Promise<void> {
 /**
  * Fills the request context with the app's identity: bundle id and app name, the store and the two
  * callbacks, the client id from the app record (asked for with empty device and fleet ids), then the
- * stored fleet id and the stored device id (a new version-4 UUID when none is stored).
+ * stored fleet id and the stored device id (a new version-4 UUID when none is stored, or when what is stored is no device id).
  */
 export async function initRequestContext(
   bundleId: string | undefined,
@@ -66,7 +67,7 @@ export async function initRequestContext(
   void context.setFleetId(fleetId).catch(() => undefined);
 
   let deviceId = (await store.read(STATIC_DEVICE_ID_KEY)) ?? "";
-  if (deviceId === "") deviceId = env.newUuid();
+  if (!isPlausibleDeviceId(deviceId)) deviceId = env.newUuid();
   void context.setDeviceId(deviceId).catch(() => undefined);
 }
 
@@ -116,8 +117,9 @@ export function cardProviderPublishableKey(settings: AppSettings | undefined): s
 }
 
 /**
- * Services and data: registrations, dialog builders, the local database, the secure store, the
- * identity, the settings, the session restore, and the card provider's key (its errors dropped).
+ * Services and data: registrations, dialog builders, the local database (opening beside the next two),
+ * the secure store, the identity, the settings, the session restore, and the card provider's key (its
+ * errors dropped).
  */
 export async function initApp(
   env: StartupEnvironment,
@@ -128,15 +130,24 @@ export async function initApp(
     env.registerDialogBuilders();
     progress.servicesRegistered = true;
   }
-  if (!progress.databaseOpened) {
-    await env.openLocalDatabase();
-    progress.databaseOpened = true;
-  }
-  if (!progress.store) progress.store = await env.makeSecureStore();
-  if (!progress.identityDone) {
-    await initAppIdentity(progress.store, env);
-    progress.identityDone = true;
-  }
+  // The local database opens while the secure store and the identity are set up: neither needs it,
+  // and the app record's round trip then hides the database's opening. Both have ended (or failed)
+  // before the settings load, and nothing that reads the database runs before then.
+  const database = progress.databaseOpened
+    ? undefined
+    : env.openLocalDatabase().then(() => {
+        progress.databaseOpened = true;
+      });
+  const identity = (async () => {
+    if (!progress.store) progress.store = await env.makeSecureStore();
+    if (!progress.identityDone) {
+      await initAppIdentity(progress.store, env);
+      progress.identityDone = true;
+    }
+  })();
+  const [opened, identified] = await Promise.allSettled([database, identity]);
+  if (opened.status === "rejected") throw opened.reason;
+  if (identified.status === "rejected") throw identified.reason;
   let settings: AppSettings | undefined;
   if (!progress.settingsLoaded) {
     settings = await withinTimeLimit(env.loadSettings(), timeLimit(env), "The settings");

@@ -1,6 +1,10 @@
 // Building blocks of the backend records: field readers that take JSON as the backend sends it, and
 // one generic writer that turns a record back into its JSON object.
 //
+// The writer reads zod's public API only: an object's `shape`, an array's `element`, a record's
+// `valueType`. Every field type whose JSON differs from its value (a date-time, a field that may be
+// absent, a converted field) carries its own writer, given where the schema is made (`withWriter`).
+//
 // Every field of a record may be absent: a missing key and a JSON null both read as `undefined`.
 // A value of the wrong JSON type fails the read of the whole record.
 //
@@ -63,21 +67,27 @@ export function parseDateTime(value: string): Date | undefined {
 
 /** An ISO-8601 date-time text, read as a `Date`; a text that does not parse fails the read. */
 export const dateTime = () =>
-  z.string().transform((value, ctx): Date => {
-    const date = parseDateTime(value);
-    if (date === undefined) {
-      ctx.issues.push({ code: "custom", message: `Not an ISO-8601 date-time: "${value}"`, input: value });
-      return z.NEVER;
-    }
-    return date;
-  });
+  withWriter(
+    z.string().transform((value, ctx): Date => {
+      const date = parseDateTime(value);
+      if (date === undefined) {
+        ctx.issues.push({ code: "custom", message: `Not an ISO-8601 date-time: "${value}"`, input: value });
+        return z.NEVER;
+      }
+      return date;
+    }),
+    (date) => date.toISOString(),
+  );
 
 /**
  * A field that may be absent: a missing key or JSON null gives `undefined` (and an optional key in the
  * record's type); any other value must match the schema.
  */
 export function opt<T extends z.ZodType>(schema: T) {
-  return z.preprocess((value) => (value === null ? undefined : value), schema.optional());
+  return withWriter(
+    z.preprocess((value) => (value === null ? undefined : value), schema.optional()),
+    (value) => writeValue(schema, value),
+  );
 }
 
 /** A list field whose elements must each match the schema; the list itself may be absent. */
@@ -101,57 +111,27 @@ export function withWriter<T extends z.ZodType>(schema: T, writer: (value: z.out
   return schema;
 }
 
-interface SchemaDef {
-  type: string;
-  innerType?: z.ZodType;
-  in?: z.ZodType;
-  out?: z.ZodType;
-  shape?: Record<string, z.ZodType>;
-  element?: z.ZodType;
-  valueType?: z.ZodType;
-  getter?: () => z.ZodType;
-}
-
-function defOf(schema: z.ZodType): SchemaDef {
-  return (schema as unknown as { _zod: { def: SchemaDef } })._zod.def;
-}
-
+/** The JSON of one value: null for an absent one, else as its schema writes it. */
 function writeValue(schema: z.ZodType | undefined, value: unknown): unknown {
   if (value === undefined || value === null) return null;
-  if (schema) {
-    const custom = customWriters.get(schema);
-    if (custom) return custom(value);
-  }
+  const custom = schema && customWriters.get(schema);
+  if (custom) return custom(value);
   if (value instanceof Date) return value.toISOString();
-  if (!schema) return value;
-  const def = defOf(schema);
-  switch (def.type) {
-    case "optional":
-    case "nullable":
-    case "default":
-    case "prefault":
-    case "readonly":
-    case "catch":
-      return writeValue(def.innerType, value);
-    case "pipe":
-      // A transform describes no JSON shape: follow the side that does.
-      return writeValue(def.out && defOf(def.out).type !== "transform" ? def.out : def.in, value);
-    case "lazy":
-      return writeValue(def.getter?.(), value);
-    case "object":
-      return writeObject(def.shape ?? {}, value as Record<string, unknown>);
-    case "array":
-      return Array.isArray(value) ? value.map((element) => writeValue(def.element, element)) : value;
-    case "record":
-      return isJsonObject(value)
-        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, writeValue(def.valueType, v)]))
-        : value;
-    default:
-      return value;
+  if (schema instanceof z.ZodObject) return writeObject(schema.shape, value as Record<string, unknown>);
+  if (schema instanceof z.ZodArray) {
+    const element = schema.element as z.ZodType;
+    return Array.isArray(value) ? value.map((item) => writeValue(element, item)) : value;
   }
+  if (schema instanceof z.ZodRecord) {
+    const valueType = schema.valueType as z.ZodType;
+    return isJsonObject(value)
+      ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, writeValue(valueType, v)]))
+      : value;
+  }
+  return value;
 }
 
-function writeObject(shape: Record<string, z.ZodType>, value: Record<string, unknown>): JsonObject {
+function writeObject(shape: Readonly<Record<string, z.ZodType>>, value: Record<string, unknown>): JsonObject {
   const out: JsonObject = {};
   for (const key of Object.keys(shape)) out[key] = writeValue(shape[key], value[key]);
   return out;

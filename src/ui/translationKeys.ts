@@ -1,10 +1,10 @@
-// Translation keys. The keys are typed from the app's built-in English table, so a key written in the
-// code that the table lacks fails the type check. A key composed at run time (named by a backend
-// record, or made of a backend name) cannot be checked: it goes through `translateKey`, which shows
-// such a key for what it is.
+// Translation keys. The keys are typed from the app's built-in tables and the backend's keys (see
+// app/i18n/i18next.d.ts), so a key written in the code that the tables lack fails the type check. A key
+// composed at run time (named by a backend record, or made of a backend name) cannot be checked: it
+// goes through `translateKey`, which shows such a key for what it is.
 import i18next, { type ParseKeys } from "i18next";
 
-/** A key of the built-in English table. */
+/** A key the type check knows (see above). */
 export type TranslationKey = ParseKeys;
 
 type AnyKeyTranslate = (key: string, options?: Record<string, unknown>) => string;

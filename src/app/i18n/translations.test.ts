@@ -12,6 +12,9 @@ const en = {
 };
 const it_ = { views: { home: { bottombar: { ride: "Corsa" } } }, empty: "", only_en_missing: "x" };
 
+// The app's own tables stay out of the way where a case is about the backend's alone.
+const noAppTables = async () => ({});
+
 function loaderFor(
   tables: Record<string, unknown>,
   asset: Record<string, unknown> = { asset_only: "From assets" },
@@ -52,7 +55,12 @@ describe("language choice", () => {
 describe("translations", () => {
   it("Italian loads both tables and falls back to English key by key; missing keys show the key", async () => {
     const { loader, fetchStrings } = loaderFor({ "/strings/it": it_, "/strings/en": en });
-    const i18n = await initTranslations({ language: "it", loader, instance: createInstance() });
+    const i18n = await initTranslations({
+      language: "it",
+      loader,
+      appTable: noAppTables,
+      instance: createInstance(),
+    });
     expect(fetchStrings.mock.calls.map((c) => c[0]).sort()).toEqual(["/strings/en", "/strings/it"]);
     expect(translate("views.home.bottombar.ride", undefined, i18n)).toBe("Corsa");
     expect(translate("views.unlock.errors.toofar", undefined, i18n)).toBe("Too far");
@@ -66,6 +74,7 @@ describe("translations", () => {
     const i18n = await initTranslations({
       language: startLanguage("de-DE", undefined),
       loader,
+      appTable: noAppTables,
       instance: createInstance(),
     });
     expect(fetchStrings.mock.calls.map((c) => c[0])).toEqual(["/strings/en"]);
@@ -77,13 +86,77 @@ describe("translations", () => {
     ["a failure", new Error("SocketException")],
   ])("English comes from the assets after %s", async (_name, answer) => {
     const { loader } = loaderFor({ "/strings/en": answer });
-    const i18n = await initTranslations({ language: "en", loader, instance: createInstance() });
+    const i18n = await initTranslations({
+      language: "en",
+      loader,
+      appTable: noAppTables,
+      instance: createInstance(),
+    });
     expect(translate("asset_only", undefined, i18n)).toBe("From assets");
+  });
+
+  describe("the app's own tables beneath the backend's", () => {
+    const appTables: Record<string, Record<string, unknown>> = {
+      en: { "own.both": "Own English", "own.en": "Only in English", "views.home.bottombar.ride": "App ride" },
+      it: { "own.both": "Proprio italiano", views: { home: { bottombar: { ride: "Corsa app" } } } },
+    };
+    const appTable = async (language: string) => appTables[language];
+
+    it.each([
+      // key, backend's Italian answer, expected text
+      ["views.home.bottombar.ride", it_, "Corsa"], // the backend's Italian wins over the app's
+      ["own.both", it_, "Proprio italiano"], // the backend lacks it: the app's Italian
+      ["own.en", it_, "Only in English"], // neither Italian table has it: English
+      ["views.unlock.errors.toofar", it_, "Too far"], // only the backend's English has it
+      ["empty", it_, ""], // an empty backend text stays empty
+      ["no.such.key", it_, "no.such.key"],
+      ["views.home.bottombar.ride", new Error("SocketException"), "Corsa app"], // no Italian from the backend
+      ["own.both", {}, "Proprio italiano"],
+    ])("Italian %s (backend answer %#) → %s", async (key, italian, expected) => {
+      const { loader } = loaderFor({ "/strings/it": italian, "/strings/en": en });
+      const i18n = await initTranslations({ language: "it", loader, appTable, instance: createInstance() });
+      expect(translate(key, undefined, i18n)).toBe(expected);
+    });
+
+    it("English: the backend's texts win, the app's own fill in, also when the backend fails", async () => {
+      const { loader } = loaderFor({ "/strings/en": en });
+      const i18n = await initTranslations({ language: "en", loader, appTable, instance: createInstance() });
+      expect(translate("views.home.bottombar.ride", undefined, i18n)).toBe("Ride");
+      expect(translate("own.both", undefined, i18n)).toBe("Own English");
+      const failing = loaderFor({ "/strings/en": new Error("SocketException") }, appTables.en).loader;
+      const offline = await initTranslations({
+        language: "en",
+        loader: failing,
+        appTable,
+        instance: createInstance(),
+      });
+      expect(translate("views.home.bottombar.ride", undefined, offline)).toBe("App ride");
+      expect(translate("own.en", undefined, offline)).toBe("Only in English");
+    });
+
+    it("an unreadable app table leaves the backend's texts", async () => {
+      const { loader } = loaderFor({ "/strings/it": it_, "/strings/en": en });
+      const broken = async () => {
+        throw new Error("unreadable");
+      };
+      const i18n = await initTranslations({
+        language: "it",
+        loader,
+        appTable: broken,
+        instance: createInstance(),
+      });
+      expect(translate("views.home.bottombar.ride", undefined, i18n)).toBe("Corsa");
+    });
   });
 
   it("fills every occurrence of a placeholder and leaves unknown ones as they are", async () => {
     const { loader } = loaderFor({ "/strings/en": en });
-    const i18n = await initTranslations({ language: "en", loader, instance: createInstance() });
+    const i18n = await initTranslations({
+      language: "en",
+      loader,
+      appTable: noAppTables,
+      instance: createInstance(),
+    });
     expect(translate("greeting", { firstname: "Ada" }, i18n)).toBe("Hello Ada {familyname}, bye Ada");
     expect(translate("greeting", { firstname: "<b>", familyname: "L" }, i18n)).toBe("Hello <b> L, bye <b>");
   });

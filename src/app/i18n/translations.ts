@@ -1,11 +1,17 @@
 // The translation component: i18next with the app's two languages. Tables are flattened to dotted
-// keys (no key or namespace separators), placeholders are single-brace "{name}", a key missing from
-// the current language comes from English, and a key missing from both shows as the key itself.
+// keys (no key or namespace separators), placeholders are single-brace "{name}". Each language is the
+// backend's table laid over the app's own table of that language, so a key the backend has comes from
+// the backend and the texts the app adds of its own are always there; a key missing from the current
+// language comes from English, and a key missing from both shows as the key itself.
 import i18next, { type i18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { translateKey } from "../../ui/translationKeys";
-import { flattenTranslations } from "./flattenTranslations";
-import type { RemoteTranslationLoader } from "./RemoteTranslationLoader";
+import { flattenTranslations, type TranslationTable } from "./flattenTranslations";
+import {
+  loadAssetTranslations,
+  type LoadAssetTable,
+  type RemoteTranslationLoader,
+} from "./RemoteTranslationLoader";
 
 export const supportedLanguages = ["en", "it"] as const;
 export type SupportedLanguage = (typeof supportedLanguages)[number];
@@ -35,22 +41,42 @@ export interface TranslationSetup {
   language: SupportedLanguage;
   loader: RemoteTranslationLoader;
   instance?: i18n;
+  /** The app's own table of a language (the one among its assets unless a test gives another). */
+  appTable?: LoadAssetTable;
+}
+
+async function appTableOf(load: LoadAssetTable, language: SupportedLanguage): Promise<TranslationTable> {
+  try {
+    return (await load(language)) ?? {};
+  } catch (error) {
+    console.warn("The app's own translations could not be read", language, error);
+    return {};
+  }
 }
 
 /**
  * Loads the current language's table (and English as the fallback when the language is another one),
- * then starts i18next with them. Answers the i18next instance.
+ * each over the app's own table of the same language, then starts i18next with them. Answers the
+ * i18next instance.
  */
 export async function initTranslations({
   language,
   loader,
   instance = i18next,
+  appTable = loadAssetTranslations,
 }: TranslationSetup): Promise<i18n> {
   const languages: SupportedLanguage[] =
     language === fallbackLanguage ? [language] : [language, fallbackLanguage];
-  const tables = await Promise.all(languages.map((l) => loader.load("/strings", l)));
+  const [backendTables, appTables] = await Promise.all([
+    Promise.all(languages.map((l) => loader.load("/strings", l))),
+    Promise.all(languages.map((l) => appTableOf(appTable, l))),
+  ]);
   const resources: Record<string, { translation: Record<string, string> }> = {};
-  languages.forEach((l, i) => (resources[l] = { translation: flattenTranslations(tables[i] ?? {}) }));
+  languages.forEach((l, i) => {
+    const own = flattenTranslations(appTables[i]);
+    const backend = flattenTranslations(backendTables[i] ?? {});
+    resources[l] = { translation: { ...own, ...backend } };
+  });
 
   if (!instance.isInitialized) instance.use(initReactI18next);
   await instance.init({

@@ -5,7 +5,6 @@
 // location, draws the rider's position and can make the camera follow it.
 import { Listenable } from "../../lib/Listenable";
 import * as maplibregl from "maplibre-gl";
-import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../models/LatLng";
 import { compassHeading, type CompassHeading } from "../../platform/compass";

@@ -13,12 +13,16 @@ import { customOr } from "../../ui/CustomViewRegistry";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { showNotice } from "../../ui/showNotice";
 import { useViewModel } from "../../ui/useViewModel";
-import { MapController } from "./MapController";
+import type { MapController } from "./MapController";
+import { loadMapEngine } from "./mapEngine";
 import { MapViewModel } from "./MapViewModel";
 import { logFailure } from "./MapViewModelBase";
 import { initialMapTarget, mapStyleUrl, START_ZOOM } from "./initialMapTarget";
 import { NavigationPanel } from "./NavigationPanel";
 import { NearbyCard } from "./NearbyCard";
+// The engine's style sheet comes first, so that the view's own rules win over it (the engine's
+// scripts load later, on their own).
+import "maplibre-gl/dist/maplibre-gl.css";
 import "./MapView.css";
 
 export interface MapViewProps {
@@ -36,21 +40,37 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const settings = viewModel.settings;
-    const controller = new MapController({
-      container: element,
-      styleUrl: mapStyleUrl(settings, DARK_SCHEME),
-      center: initialMapTarget(settings),
-      zoom: START_ZOOM,
-      location: deviceLocation(),
-      callbacks: {
-        onStyleLoaded: () => viewModel.onStyleLoaded().catch(logFailure("Loading the map data")),
-        onCameraIdle: () => viewModel.onCameraIdle().catch(logFailure("Publishing the visible region")),
-        onUserLocationUpdated: (location) => viewModel.onUserLocationUpdated(location),
-      },
-    });
-    viewModel.onMapCreated(controller);
+    let controller: MapController | undefined;
+    let gone = false;
+    // The map is made in a task of its own, after the page around it has been committed: setting up
+    // its canvas and style is a long piece of work that need not hold up the page's first frame.
+    const create = (engine: typeof import("./MapController")) =>
+      setTimeout(() => {
+        if (gone) return;
+        const settings = viewModel.settings;
+        controller = new engine.MapController({
+          container: element,
+          styleUrl: mapStyleUrl(settings, DARK_SCHEME),
+          center: initialMapTarget(settings),
+          zoom: START_ZOOM,
+          location: deviceLocation(),
+          callbacks: {
+            onStyleLoaded: () => viewModel.onStyleLoaded().catch(logFailure("Loading the map data")),
+            onCameraIdle: () => viewModel.onCameraIdle().catch(logFailure("Publishing the visible region")),
+            onUserLocationUpdated: (location) => viewModel.onUserLocationUpdated(location),
+          },
+        });
+        viewModel.onMapCreated(controller);
+      }, 0);
+    loadMapEngine()
+      .then(create)
+      .catch((error: unknown) => {
+        console.warn("The map engine could not be loaded", error);
+        if (!gone) showNotice("views.startup.error.text");
+      });
     return () => {
+      gone = true;
+      if (!controller) return;
       if (viewModel.controller === controller) viewModel.controller = undefined;
       controller.dispose();
     };
@@ -89,10 +109,7 @@ export function MapView({ onCreated, onNavigationChanged }: MapViewProps) {
   callbacks.current = { onCreated, onNavigationChanged };
 
   const viewModel = useViewModel(
-    () =>
-      new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating), {
-        reportRouteFailure: () => showNotice("views.map.navigation.routeError"),
-      }),
+    () => new MapViewModel((navigating) => callbacks.current.onNavigationChanged?.(navigating)),
     (vm) => {
       // After the next frame: follow the cache and the region, then hand the model to the page.
       requestAnimationFrame(() => {

@@ -7,8 +7,10 @@ import { FakeMapController } from "./FakeMapController";
 import type { MapDataService } from "./MapDataService";
 import type { MapRegion } from "./MapRegion";
 import { MapType } from "./MapType";
-import { DEFAULT_POSITION, MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
+import { DEFAULT_POSITION } from "./mapCamera";
+import { MapViewModel, type MapViewModelDependencies } from "./MapViewModel";
 import { VEHICLE_ANSWER_WAIT_MS } from "./MapViewModelBase";
+import { deferred, routeAnswer } from "./routeFixtures";
 
 /** A map data service that records loads and serves features from a list. */
 class FakeMapData extends Listenable {
@@ -379,24 +381,6 @@ describe("dispose", () => {
   });
 });
 
-/** A route answer whose line runs east along the equator from longitude 0 to 0.009, ten points. */
-function routeAnswer(maneuvers: Record<string, unknown> = {}) {
-  const coordinates = Array.from({ length: 10 }, (_, i) => [i * 0.001, 0]);
-  return {
-    type: "FeatureCollection",
-    features: [
-      { type: "Feature", properties: {}, geometry: { type: "LineString", coordinates: [] } },
-      { type: "Feature", properties: { maneuvers }, geometry: { type: "LineString", coordinates } },
-    ],
-  };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe("guided navigation", () => {
   it("drops a route answer that arrives after a newer navigation began or after navigation ended", async () => {
     const answers: Record<string, ReturnType<typeof deferred<unknown>>> = {};
@@ -416,7 +400,8 @@ describe("guided navigation", () => {
     await vm.setNavigation(undefined);
     answers.late.resolve(routeAnswer({ 0: { verbose: "late" } }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(vm.currentInstruction).toBe("new");
+    expect(vm.routePoints).toEqual([]);
+    expect(vm.currentInstruction).toBe("Calcolo percorso...");
   });
 
   it("asks for a new route only when the rider is more than 25 m off it", async () => {
@@ -460,77 +445,92 @@ describe("guided navigation", () => {
     expect(vm.estimatedArrival).toEqual(new Date("2026-05-04T10:00:00Z"));
   });
 
-  it("reads the instruction, icon and arrival of the segment reached", async () => {
-    const vm = makeViewModel({
-      fetchRoute: async () =>
-        routeAnswer({
-          0: { verbose: "Procedi", icon_hex: "0xeb95", duration: 10 },
-          4: { verbose: "Svolta a destra", icon_hex: "60331", duration: 20.9 },
-          7: { verbose: "Arrivo", icon_hex: "nope", duration: 5 },
-        }),
-    });
-    position = [0, 0.0055]; // on segment 5
+  it("hands the route's data to the map's route source, and empties it when a new navigation starts", async () => {
+    const vm = makeViewModel({ fetchRoute: async () => routeAnswer({ 0: { verbose: "Procedi" } }) });
     await vm.setNavigation("1");
     await vi.advanceTimersByTimeAsync(0);
-    expect(vm.currentSegment).toBe(5);
-    expect(vm.currentInstruction).toBe("Svolta a destra");
-    expect(vm.currentManeuverIcon).toEqual({ codePoint: 60331, isFallback: false });
-    expect(vm.estimatedArrival).toEqual(new Date("2026-05-04T10:00:05Z"));
-    position = [0, 0.0085]; // segment 8
-    vm.onUserLocationUpdated({ latitude: 0, longitude: 0.0085 });
-    expect(vm.currentManeuverIcon).toEqual({ codePoint: 0xe09b, isFallback: true });
+    expect(controller.data.get("trip-line-source")).toEqual(routeAnswer({ 0: { verbose: "Procedi" } }));
+    const pending = makeViewModel({ fetchRoute: () => new Promise(() => undefined) });
+    await pending.setNavigation("2");
+    expect(controller.data.get("trip-line-source")).toEqual({ type: "FeatureCollection", features: [] });
   });
 
-  it("queues each audio address once and keeps a newer card when an older card's timer fires", async () => {
+  it("publishes the visible region every five seconds while navigating, and stops after Exit", async () => {
+    const vm = makeViewModel();
+    await vm.setNavigation("1", false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(mapData.vehicleLoads).toEqual([controller.region]);
+    controller.region = region(44);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(mapData.vehicleLoads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 1_000);
+    expect(mapData.vehicleLoads).toHaveLength(2);
+    expect(mapData.vehicleLoads.at(-1)).toEqual(region(44));
+    // Camera stops publish nothing meanwhile.
+    controller.region = region(43);
+    await vm.onCameraIdle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(mapData.vehicleLoads.at(-1)).toEqual(region(44));
+
+    await vm.setNavigation(undefined);
+    const loads = mapData.vehicleLoads.length;
+    controller.region = region(42);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(mapData.vehicleLoads).toHaveLength(loads);
+  });
+
+  it("Exit silences the audio guide and empties its queue", async () => {
+    const vm = makeViewModel({
+      fetchRoute: async () => routeAnswer(),
+      fetchNearby: async () => [{ type: "Audio", file: "duomo.wav" }],
+    });
+    await vm.setNavigation("1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.playing).toBe("duomo.wav");
+    await vm.setNavigation(undefined);
+    expect(audio.playing).toBeUndefined();
+    expect(vm.audioQueue).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(audio.played).toEqual(["duomo.wav"]);
+  });
+
+  it("a new navigation starts from an empty panel; a failed route is told and can be asked for again", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const answers: (() => Promise<unknown>)[] = [
+      async () => routeAnswer({ 0: { verbose: "Itinerary", duration: 600 } }),
+      () => Promise.reject(new Error("502")),
+      async () => routeAnswer({ 0: { verbose: "To the point", duration: 60 } }),
+    ];
+    const asked: string[] = [];
+    const vm = makeViewModel({ fetchRoute: (id) => (asked.push(id), answers.shift()!()) });
+    await vm.setNavigation("1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.currentInstruction).toBe("Itinerary");
+
+    await vm.setNavigation("p:3");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.route.status).toBe("failed");
+    expect(vm.currentInstruction).toBe("Calcolo percorso...");
+    expect(vm.estimatedArrival).toEqual(new Date("2026-05-04T10:00:00Z"));
+
+    vm.retryRoute();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(["1", "p:3", "p:3"]);
+    expect(vm.route.status).toBe("loaded");
+    expect(vm.currentInstruction).toBe("To the point");
+  });
+
+  it("a nearby answer queues its audio and shows its card", async () => {
     const vm = makeViewModel();
     vm.onNearbyPoisLoaded([
       { type: "Feature", properties: { id: 1, name: "Duomo", duration: 12.7 } },
       { type: "Audio", file: "a.wav" },
-      { type: "Audio", file: "a.wav" },
     ]);
-    await vi.advanceTimersByTimeAsync(10_000);
-    vm.onNearbyPoisLoaded([
-      { type: "Feature", properties: { id: 2, name: "Scala" } },
-      { type: "Audio", file: "a.wav" },
-    ]);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(vm.nearbyPoi.name).toBe("Scala");
-    expect(vm.audioQueue).toEqual(["a.wav"]);
-
-    vm.onNearbyPoisLoaded([{ type: "Feature", properties: { id: 3, duration: 12.7 } }]);
-    await vi.advanceTimersByTimeAsync(11_999);
-    expect(vm.nearbyPoi.id).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.nearbyPoi.name).toBe("Duomo");
+    expect(audio.played).toEqual(["a.wav"]);
+    await vi.advanceTimersByTimeAsync(12_000);
     expect(vm.nearbyPoi).toEqual({});
-  });
-
-  it("plays the queue in order, skips a file that fails, and goes on after each end", async () => {
-    const vm = makeViewModel();
-    audio.failing.add("bad.wav");
-    vm.onNearbyPoisLoaded([
-      { type: "Audio", file: "bad.wav" },
-      { type: "Audio", file: "one.wav" },
-      { type: "Audio", file: "two.wav" },
-    ]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(audio.played).toEqual(["bad.wav", "one.wav"]);
-    audio.complete();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(audio.played).toEqual(["bad.wav", "one.wav", "two.wav"]);
-    expect(vm.audioQueueIndex).toBe(2);
-    // A file that breaks off after its start does not hold up the queue either.
-    vm.onNearbyPoisLoaded([{ type: "Audio", file: "three.wav" }]);
-    audio.breakOff();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(audio.played).toEqual(["bad.wav", "one.wav", "two.wav", "three.wav"]);
-    expect(vm.audioQueueIndex).toBe(3);
-
-    vm.toggleAudioGuide();
-    expect(audio.volume).toBe(0);
-    vm.toggleAudioGuide();
-    expect(audio.volume).toBe(1);
-    vm.dispose();
-    expect(audio.isDisposed).toBe(true);
   });
 
   it("the nearby card's VAI navigates to the point with the id after a bare p", async () => {

@@ -1,10 +1,11 @@
 // The panel of a followed itinerary: the centring button above the instruction card (the manoeuvre's
-// glyph and instruction, the arrival time and "Exit"). It slides in from below when navigation starts
-// and out when it ends; while hidden it is out of the tab order and of the accessibility tree. The
+// glyph and instruction, the arrival time and "Exit"). A route that could not be loaded is said in
+// place of the instruction and the arrival, with a button that asks for it again; "Exit" stays. It
+// slides in from below when navigation starts and out when it ends; while hidden it is out of the tab order and of the accessibility tree. The
 // manoeuvre glyph is drawn only once the panel has been shown: its symbol font is large, and a rider
 // who never follows an itinerary never needs it.
 import { IonButton, IonIcon } from "@ionic/react";
-import { locateOutline, timeOutline } from "ionicons/icons";
+import { alertCircleOutline, locateOutline, timeOutline } from "ionicons/icons";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import "material-symbols/outlined.css";
@@ -30,6 +31,7 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
   if (shown) everShown.current = true;
   const icon = viewModel.currentManeuverIcon;
   const arrival = formatArrival(viewModel.estimatedArrival, i18n.language || "en");
+  const failed = viewModel.route.status === "failed";
   return (
     <section
       className={`map-navigation-panel${shown ? " map-navigation-panel-shown" : ""}`}
@@ -51,26 +53,49 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
       </div>
       <div className="map-instruction-card">
         <div className="map-instruction-row">
-          <span
-            className={`material-symbols-outlined map-maneuver-icon${icon.isFallback ? " map-maneuver-mirrored" : ""}`}
-            aria-hidden="true"
-            data-testid="maneuver-icon"
-            data-code-point={icon.codePoint.toString(16)}
-          >
-            {everShown.current ? String.fromCodePoint(icon.codePoint) : null}
-          </span>
-          <strong className="map-instruction-text" data-testid="navigation-instruction" lang="it">
-            {viewModel.currentInstruction}
-          </strong>
+          {failed ? (
+            <>
+              <IonIcon
+                className="map-maneuver-icon map-route-failed-icon"
+                icon={alertCircleOutline}
+                aria-hidden="true"
+              />
+              <strong className="map-instruction-text" data-testid="navigation-route-failed" role="alert">
+                {t("views.map.navigation.routeError")}
+              </strong>
+            </>
+          ) : (
+            <>
+              <span
+                className={`material-symbols-outlined map-maneuver-icon${icon.isFallback ? " map-maneuver-mirrored" : ""}`}
+                aria-hidden="true"
+                data-testid="maneuver-icon"
+                data-code-point={icon.codePoint.toString(16)}
+              >
+                {everShown.current ? String.fromCodePoint(icon.codePoint) : null}
+              </span>
+              <strong className="map-instruction-text" data-testid="navigation-instruction" lang="it">
+                {viewModel.currentInstruction}
+              </strong>
+            </>
+          )}
         </div>
         <div className="map-arrival-row">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          <strong
-            data-testid="navigation-arrival"
-            aria-label={t("views.map.navigation.arrival", { time: arrival })}
-          >
-            {arrival}
-          </strong>
+          {failed ? (
+            <IonButton fill="solid" onClick={() => viewModel.retryRoute()}>
+              {t("views.map.navigation.retry")}
+            </IonButton>
+          ) : (
+            <>
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <strong
+                data-testid="navigation-arrival"
+                aria-label={t("views.map.navigation.arrival", { time: arrival })}
+              >
+                {arrival}
+              </strong>
+            </>
+          )}
           <span className="map-spacer" />
           <IonButton fill="clear" color="dark" onClick={() => void viewModel.setNavigation(undefined)}>
             {t("views.map.navigation.exit")}

@@ -4,26 +4,18 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { cardOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
-import { PaymentSheetCanceledError } from "../../platform/cardProvider";
 import { AppLogo } from "../../ui/AppLogo";
 import { PageBar } from "../../ui/PageBar";
 import { LoadingButton } from "../../ui/LoadingButton";
-import { reportUnhandledError } from "../../lib/reportUnhandledError";
-import { noticeFailure } from "../../ui/showNotice";
 import { useViewModel } from "../../ui/useViewModel";
 import { PaymentCardTile } from "./PaymentCardTile";
 import { PaymentMethodsViewModel } from "./PaymentMethodsViewModel";
+import { addCardTellingFailure } from "./PaymentMethodsViewModelBase";
 import "./payments.css";
 
 /** Adds a card; a rider who closed the sheet twice is not told anything, any other failure is. */
 export async function addCardFromPage(viewModel: PaymentMethodsViewModel): Promise<void> {
-  try {
-    await viewModel.addCard();
-  } catch (error) {
-    if (error instanceof PaymentSheetCanceledError) return;
-    noticeFailure(error, "components.notice.card_setup_failed");
-    reportUnhandledError(error);
-  }
+  await addCardTellingFailure(() => viewModel.addCard());
 }
 
 export function PaymentMethodsView() {

@@ -5,7 +5,14 @@
 import type { AppSettings } from "../../models/AppSettings";
 import { cardReturnUrl, cardUrlScheme } from "../../models/cardUrlScheme";
 import type { JsonObject } from "../../models/schema";
-import { cardProvider, type CardProvider, type PaymentSheetParams } from "../../platform/cardProvider";
+import {
+  cardProvider,
+  PaymentSheetCanceledError,
+  type CardProvider,
+  type PaymentSheetParams,
+} from "../../platform/cardProvider";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { noticeFailure } from "../../ui/showNotice";
 import { BackendApi } from "../../services/api/BackendApi";
 import { RequestContext } from "../../services/api/RequestContext";
 import { AppSettingsService } from "../../session/AppSettingsService";
@@ -48,39 +55,62 @@ export abstract class PaymentMethodsViewModelBase extends ScreenViewModel {
    * sheet passes on (a `PaymentSheetCanceledError` when the rider closed it).
    */
   async addCard(): Promise<void> {
-    const deps = this.addCardDeps;
-    const setup = await deps.fetchCardSetup();
-    const secret = text(setup.client_secret);
-    const customer = text(setup.customer);
-    const provider = deps.provider();
-    const appName = deps.appName();
-    const scheme = cardUrlScheme(appName);
-    const params: PaymentSheetParams = {
-      customFlow: false,
-      customerId: customer,
-      setupIntentClientSecret: secret,
-      paymentIntentClientSecret: undefined,
-      customerEphemeralKeySecret: undefined,
-      merchantDisplayName: appName,
-      googlePay: { merchantCountryCode: "IT", testEnv: false },
-      allowsDelayedPaymentMethods: false,
-      returnURL: cardReturnUrl(appName),
-    };
-    try {
-      provider.setUrlScheme(scheme);
-      const settings = deps.settings();
-      if (!settings) throw new Error("The settings are not loaded");
-      provider.setMerchantIdentifier(settings.apple_pay?.merchant ?? scheme);
-      await provider.applySettings();
-      await provider.initPaymentSheet(params);
-      await provider.presentPaymentSheet();
-    } catch {
-      provider.setUrlScheme(scheme);
-      provider.setMerchantIdentifier(scheme);
-      await provider.applySettings();
-      await provider.initPaymentSheet({ ...params, googlePay: undefined });
-      await provider.presentPaymentSheet();
-    }
+    await runAddCard(this.addCardDeps);
     void this.refresh();
+  }
+}
+
+/**
+ * Saves a card through the provider's sheet: GET "/payments/native", then a first sheet with the Google
+ * Pay option and, when that one fails or is closed, one more without it on the same set-up intent.
+ */
+export async function runAddCard(deps: AddCardDependencies): Promise<void> {
+  const setup = await deps.fetchCardSetup();
+  const secret = text(setup.client_secret);
+  const customer = text(setup.customer);
+  const provider = deps.provider();
+  const appName = deps.appName();
+  const scheme = cardUrlScheme(appName);
+  const params: PaymentSheetParams = {
+    customFlow: false,
+    customerId: customer,
+    setupIntentClientSecret: secret,
+    paymentIntentClientSecret: undefined,
+    customerEphemeralKeySecret: undefined,
+    merchantDisplayName: appName,
+    googlePay: { merchantCountryCode: "IT", testEnv: false },
+    allowsDelayedPaymentMethods: false,
+    returnURL: cardReturnUrl(appName),
+  };
+  try {
+    provider.setUrlScheme(scheme);
+    const settings = deps.settings();
+    if (!settings) throw new Error("The settings are not loaded");
+    provider.setMerchantIdentifier(settings.apple_pay?.merchant ?? scheme);
+    await provider.applySettings();
+    await provider.initPaymentSheet(params);
+    await provider.presentPaymentSheet();
+  } catch {
+    provider.setUrlScheme(scheme);
+    provider.setMerchantIdentifier(scheme);
+    await provider.applySettings();
+    await provider.initPaymentSheet({ ...params, googlePay: undefined });
+    await provider.presentPaymentSheet();
+  }
+}
+
+/**
+ * Runs an add-card flow and tells a failure to the rider (a rider who closed both sheets chose so and
+ * is told nothing). Answers whether a card was saved.
+ */
+export async function addCardTellingFailure(add: () => Promise<void>): Promise<boolean> {
+  try {
+    await add();
+    return true;
+  } catch (error) {
+    if (error instanceof PaymentSheetCanceledError) return false;
+    noticeFailure(error, "components.notice.card_setup_failed");
+    reportUnhandledError(error);
+    return false;
   }
 }

@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 import { MoneyAmount } from "../../models/MoneyAmount";
 import type { Product } from "../../models/Product";
 import { AppLogo } from "../../ui/AppLogo";
+import { BusySpinner } from "../../ui/BusySpinner";
 import { PageBar } from "../../ui/PageBar";
 import "../../ui/raisedCard.css";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
@@ -17,16 +18,26 @@ import { ALL_SUBCATEGORIES, productPrice, ShopCategoryViewModel } from "./ShopCa
 import "./shop.css";
 
 function ProductCard({ product, viewModel }: { product: Product; viewModel: ShopCategoryViewModel }) {
+  const { t } = useTranslation();
+  const buying = viewModel.isBuying(product);
   return (
     <button
       type="button"
       className="raised-card product-card"
-      aria-busy={viewModel.isBuying(product)}
+      aria-busy={buying}
       onClick={() => void viewModel.buyProduct(product).catch(reportUnhandledError)}
     >
       <ProductSummary product={product} />
       <hr className="product-divider" />
-      <strong className="product-price">{MoneyAmount.displayText(productPrice(product))}</strong>
+      <span className="product-card-foot">
+        {buying ? (
+          <span className="product-buying" role="status">
+            <BusySpinner />
+            <span>{t("components.shop.buying")}</span>
+          </span>
+        ) : null}
+        <strong className="product-price">{MoneyAmount.displayText(productPrice(product))}</strong>
+      </span>
     </button>
   );
 }

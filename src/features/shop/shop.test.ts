@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Product } from "../../models/Product";
+import { PaymentIntentUnreadableError } from "../../platform/cardProvider";
 import { FakeCardProvider } from "../../platform/cardProvider/FakeCardProvider";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { WalletViewModel } from "../payments/WalletViewModel";
@@ -76,6 +77,9 @@ function shopModel(overrides: Partial<PurchaseDependencies> = {}) {
   const provider = new FakeCardProvider();
   const buys: string[] = [];
   const failures: unknown[] = [];
+  const told: string[] = [];
+  const profileRequests: number[] = [];
+  const offers: number[] = [];
   const viewModel = new ShopCategoryViewModel(c("2"), products, {
     askConfirmation: async () => true,
     buyProduct: async (id) => {
@@ -84,10 +88,15 @@ function shopModel(overrides: Partial<PurchaseDependencies> = {}) {
     },
     provider: () => provider,
     onFailure: (error) => failures.push(error),
+    tell: (key) => told.push(key),
+    refreshProfile: async () => void profileRequests.push(1),
+    offerCard: async () => void offers.push(1),
     ...overrides,
   });
-  return { viewModel, provider, buys, failures };
+  return { viewModel, provider, buys, failures, told, profileRequests, offers };
 }
+
+const lost = new Error("The reply was lost");
 
 describe("shop category page", () => {
   it("narrows the products by subcategory chip and back", () => {
@@ -100,8 +109,8 @@ describe("shop category page", () => {
     expect(viewModel.visibleProducts).toHaveLength(4);
   });
 
-  it("confirms an intent that asks for it with its payment method, as a card payment", async () => {
-    const { viewModel, provider, buys } = shopModel();
+  it("confirms an intent that asks for it with its payment method, as a card payment, and says it is done", async () => {
+    const { viewModel, provider, buys, told, profileRequests } = shopModel();
     provider.intent = {
       status: "requires_confirmation",
       paymentMethodId: "pm_9",
@@ -112,38 +121,160 @@ describe("shop category page", () => {
     expect(provider.confirmations).toEqual([
       { clientSecret: "pi_1_secret", params: { paymentMethodId: "pm_9", type: "Card" } },
     ]);
+    expect(told).toEqual(["components.notice.purchase_done"]);
+    expect(profileRequests).toHaveLength(1);
   });
 
-  it("sends nothing when the sheet is not confirmed, and confirms nothing for a settled intent", async () => {
+  // Each intent status the provider can answer, as retrieved and after its confirmation or action.
+  it.each<{
+    name: string;
+    retrievals: FakeCardProvider["retrievals"];
+    confirmation?: FakeCardProvider["confirmation"];
+    nextAction?: FakeCardProvider["nextAction"];
+    calls: string[];
+    told: string[];
+    offered?: boolean;
+    failed?: string;
+  }>([
+    {
+      name: "already succeeded: nothing is confirmed",
+      retrievals: [{ status: "succeeded" }],
+      calls: ["retrieve"],
+      told: ["components.notice.purchase_done"],
+    },
+    {
+      name: "processing: told that it is pending",
+      retrievals: [{ status: "processing" }],
+      calls: ["retrieve"],
+      told: ["components.notice.purchase_processing"],
+    },
+    {
+      name: "canceled: told that nothing was charged",
+      retrievals: [{ status: "canceled" }],
+      calls: ["retrieve"],
+      told: ["components.notice.purchase_canceled"],
+    },
+    {
+      name: "no usable card: the add-card flow is offered",
+      retrievals: [{ status: "requires_payment_method" }],
+      calls: ["retrieve"],
+      told: [],
+      offered: true,
+    },
+    {
+      name: "confirmation without a payment method: a card is needed",
+      retrievals: [{ status: "requires_confirmation" }],
+      calls: ["retrieve"],
+      told: [],
+      offered: true,
+    },
+    {
+      name: "a bank check: the next action runs, then the intent decides",
+      retrievals: [{ status: "requires_action" }],
+      nextAction: { status: "succeeded" },
+      calls: ["retrieve", "action"],
+      told: ["components.notice.purchase_done"],
+    },
+    {
+      name: "a confirmation that asks for the bank check",
+      retrievals: [{ status: "requires_confirmation", paymentMethodId: "pm_1" }],
+      confirmation: { status: "requires_action" },
+      nextAction: { status: "succeeded" },
+      calls: ["retrieve", "confirm", "action"],
+      told: ["components.notice.purchase_done"],
+    },
+    {
+      name: "a bank check that refuses: a card is needed",
+      retrievals: [{ status: "requires_action" }],
+      nextAction: { status: "requires_payment_method" },
+      calls: ["retrieve", "action"],
+      told: [],
+      offered: true,
+    },
+    {
+      name: "a lost confirmation reply of a payment that went through: read again, told done",
+      retrievals: [{ status: "requires_confirmation", paymentMethodId: "pm_1" }, { status: "succeeded" }],
+      confirmation: lost,
+      calls: ["retrieve", "confirm", "retrieve"],
+      told: ["components.notice.purchase_done"],
+    },
+    {
+      name: "a refused confirmation: read again, still waiting, the refusal is told",
+      retrievals: [{ status: "requires_confirmation", paymentMethodId: "pm_1" }],
+      confirmation: lost,
+      calls: ["retrieve", "confirm", "retrieve"],
+      told: [],
+      failed: "Error",
+    },
+    {
+      name: "a lost confirmation reply and no second reading: the state is told unknown",
+      retrievals: [{ status: "requires_confirmation", paymentMethodId: "pm_1" }, new Error("offline")],
+      confirmation: lost,
+      calls: ["retrieve", "confirm", "retrieve"],
+      told: [],
+      failed: "PaymentStateUnknownError",
+    },
+    {
+      name: "an intent that cannot be read: a failure",
+      retrievals: [new PaymentIntentUnreadableError("truncated")],
+      calls: ["retrieve"],
+      told: [],
+      failed: "PaymentIntentUnreadableError",
+    },
+    {
+      name: "a confirmation that leaves it waiting for confirmation: a failure, no second confirmation",
+      retrievals: [{ status: "requires_confirmation", paymentMethodId: "pm_1" }],
+      confirmation: { status: "requires_confirmation", paymentMethodId: "pm_1" },
+      calls: ["retrieve", "confirm"],
+      told: [],
+      failed: "PaymentNotCompletedError",
+    },
+  ])("$name", async (row) => {
+    const { viewModel, provider, told, offers, failures } = shopModel();
+    provider.retrievals = [...row.retrievals];
+    if (row.confirmation) provider.confirmation = row.confirmation;
+    if (row.nextAction) provider.nextAction = row.nextAction;
+    await viewModel.buyProduct(products[0]);
+    expect(provider.calls).toEqual(row.calls);
+    expect(told).toEqual(row.told);
+    expect(offers).toHaveLength(row.offered ? 1 : 0);
+    expect(failures.map((f) => (f as Error).name)).toEqual(row.failed ? [row.failed] : []);
+    expect(viewModel.isBuying(products[0])).toBe(false);
+  });
+
+  it("sends nothing when the sheet is not confirmed", async () => {
     const refused = shopModel({ askConfirmation: async () => false });
     await refused.viewModel.buyProduct(products[0]);
     expect(refused.buys).toEqual([]);
-
-    const settled = shopModel();
-    settled.provider.intent = { status: "succeeded" };
-    await settled.viewModel.buyProduct(products[0]);
-    expect(settled.provider.calls).toEqual(["retrieve"]);
-    expect(settled.failures).toEqual([]);
+    expect(refused.told).toEqual([]);
   });
 
-  it("a second tap while a purchase runs buys nothing more", async () => {
-    let confirm: (value: boolean) => void = () => undefined;
-    const { viewModel, buys } = shopModel({ askConfirmation: () => new Promise((r) => (confirm = r)) });
+  it("shows the payment on the tapped product; a tap while a purchase runs is told and buys nothing more", async () => {
+    let answer: (value: { client_secret: string }) => void = () => undefined;
+    const { viewModel, buys, told } = shopModel({
+      buyProduct: (id) => {
+        buys.push(id);
+        return new Promise((r) => (answer = r));
+      },
+    });
     const first = viewModel.buyProduct(products[0]);
+    await vi.waitFor(() => expect(buys).toEqual(["a"]));
+    expect(viewModel.isBuying(products[0])).toBe(true);
+    expect(viewModel.isBuying(products[1])).toBe(false);
     await viewModel.buyProduct(products[0]);
     await viewModel.buyProduct(products[1]);
-    confirm(true);
+    expect(told).toEqual(["components.notice.purchase_running", "components.notice.purchase_running"]);
+    answer({ client_secret: "pi_1_secret" });
     await first;
     expect(buys).toEqual(["a"]);
+    expect(viewModel.isBuying(products[0])).toBe(false);
   });
 
-  it.each<[string, Partial<PurchaseDependencies>, FakeCardProvider["intent"] | undefined]>([
-    ["an answer without a client secret", { buyProduct: async () => ({}) }, undefined],
-    ["a failed purchase request", { buyProduct: async () => Promise.reject(new Error("402")) }, undefined],
-    ["an intent without a payment method", {}, { status: "requires_confirmation" }],
-  ])("%s ends the purchase and is told to the rider", async (_, overrides, intent) => {
+  it.each<[string, Partial<PurchaseDependencies>]>([
+    ["an answer without a client secret", { buyProduct: async () => ({}) }],
+    ["a failed purchase request", { buyProduct: async () => Promise.reject(new Error("402")) }],
+  ])("%s ends the purchase and is told to the rider", async (_, overrides) => {
     const { viewModel, provider, failures } = shopModel(overrides);
-    if (intent) provider.intent = intent;
     await viewModel.buyProduct(products[0]);
     expect(provider.confirmations).toEqual([]);
     expect(failures).toHaveLength(1);

@@ -71,6 +71,33 @@ describe("a GeoJSON feature as a stored feature", () => {
   });
 
   it.each([
+    ["a point", '{"type":"Point","coordinates":[9.19,45.46]}', 45.46, 9.19],
+    ["a point at -0", '{"type":"Point","coordinates":[-0,-0]}', -0, -0],
+    ["a point with altitude", '{"type":"Point","coordinates":[9.19,45.46,3]}', 45.46, 9.19],
+    ["a point written in another key order", '{"coordinates":[9.19,45.46],"type":"Point"}', 45.46, 9.19],
+    ["a point with a member more", '{"type":"Point","coordinates":[9.19,45.46],"bbox":[1]}', 45.46, 9.19],
+    ["a point whose position was stored otherwise", '{"type":"Point","coordinates":[1,2]}', 45.46, 9.19],
+    ["a polygon", '{"type":"Polygon","coordinates":[[[9,45],[9.1,45],[9,45]]]}', null, null],
+    ["a geometry that is no JSON", "{", 45.46, 9.19],
+  ])("gives back the geometry of %s exactly as its text decodes", (_what, geometry, lat, lon) => {
+    const stored = { ...vehicleFeatureFromJson(point), geometry, lat, lon };
+    let decoded: unknown = null;
+    try {
+      decoded = JSON.parse(geometry);
+    } catch {
+      // A text that is no JSON decodes as null.
+    }
+    const json = featureToJson(stored);
+    expect(json.geometry).toStrictEqual(decoded);
+    // Object.is tells 0 from -0.
+    const coordinates = (json.geometry as { coordinates?: unknown[] } | null)?.coordinates ?? [];
+    const expected = (decoded as { coordinates?: unknown[] } | null)?.coordinates ?? [];
+    coordinates.forEach((c, i) => {
+      if (typeof c === "number") expect(Object.is(c, expected[i])).toBe(true);
+    });
+  });
+
+  it.each([
     ["a text id", { id: "v-1" }, "v-1"],
     ["a number id", { id: 7 }, "7"],
     ["no id", {}, null],

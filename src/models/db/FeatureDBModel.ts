@@ -118,14 +118,81 @@ export function featuresFromCollectionText(text: string, objectType: FeatureObje
   return featuresFromCollection(parsed, objectType);
 }
 
+/**
+ * The geometry of a stored feature, decoded. A plain point (the geometry of every vehicle), whose text
+ * is exactly what encoding `{"type": "Point", "coordinates": [lon, lat]}` gives, is made from the stored
+ * position without parsing: the same value, for a fraction of the cost over a box of thousands.
+ */
+function decodedGeometry(feature: FeatureDBModel): unknown {
+  const { lat, lon, geometry } = feature;
+  if (lat !== null && lon !== null && geometry !== null) {
+    // + 0 turns -0 into 0, as decoding the text "0" would; JSON writes every finite number as String.
+    const x = lon + 0;
+    const y = lat + 0;
+    if (geometry === `{"type":"Point","coordinates":[${x},${y}]}`)
+      return { type: "Point", coordinates: [x, y] };
+  }
+  return decodeJsonText(geometry);
+}
+
 /** The GeoJSON feature of a stored feature: id, type, properties and geometry; no position or kind. */
 export function featureToJson(feature: FeatureDBModel): FeatureJson {
   return {
     id: feature.id,
     type: feature.type,
     properties: decodeJsonText(feature.properties),
-    geometry: decodeJsonText(feature.geometry),
+    geometry: decodedGeometry(feature),
   };
+}
+
+/**
+ * The decoded GeoJSON form of records, one object per record, shared by every reader and never changed
+ * by them. A record read from an answer's text gets the answer's own parsed objects (nothing to decode
+ * later); one loaded from the database is decoded the first time its form is asked for.
+ */
+const decodedForms = new WeakMap<FeatureDBModel, FeatureJson>();
+
+/** The form known for the record, if any; nothing is decoded. */
+export function knownFeatureJson(feature: FeatureDBModel): FeatureJson | undefined {
+  return decodedForms.get(feature);
+}
+
+/** Keeps the form of a record (it must be what `featureToJson` gives for it). */
+export function rememberFeatureJson(feature: FeatureDBModel, json: FeatureJson): void {
+  decodedForms.set(feature, json);
+}
+
+/** The record's form, decoded once and kept. */
+export function featureJsonOf(feature: FeatureDBModel): FeatureJson {
+  let json = decodedForms.get(feature);
+  if (!json) {
+    json = featureToJson(feature);
+    decodedForms.set(feature, json);
+  }
+  return json;
+}
+
+/** The stored copy of a record shares the form of the record it was made from. */
+export function shareFeatureJson(from: FeatureDBModel, to: FeatureDBModel): void {
+  const json = decodedForms.get(from);
+  if (json) decodedForms.set(to, json);
+}
+
+/**
+ * A record from one feature of a parsed answer that nobody else holds (the caller parsed the text
+ * itself): the parsed properties and geometry become the record's decoded form, as decoding the
+ * record's texts would give them.
+ */
+export function featureOfTypeFromParsedJson(json: unknown, objectType: FeatureObjectType): FeatureDBModel {
+  const feature = featureOfTypeFromJson(json, objectType);
+  const { properties, geometry } = json as JsonMap;
+  rememberFeatureJson(feature, {
+    id: feature.id,
+    type: feature.type,
+    properties,
+    geometry: geometry === undefined ? null : geometry,
+  });
+  return feature;
 }
 
 /** Two stored features are the same feature when their ids are equal. */

@@ -1,4 +1,5 @@
 // The audio player over the web's audio element: in browsers and in the phones' web views alike.
+// Volume 0 also mutes the element: iOS web views ignore an audio element's volume, never its `muted`.
 import { AudioPlayerBase } from "./AudioPlayerBase";
 
 export class WebAudioPlayer extends AudioPlayerBase {
@@ -11,7 +12,7 @@ export class WebAudioPlayer extends AudioPlayerBase {
     this.stopElement();
     const element = new Audio();
     element.preload = "auto";
-    element.volume = this.currentVolume;
+    this.applyVolumeTo(element, this.currentVolume);
     element.addEventListener("timeupdate", () => {
       if (this.element === element) this.positionListeners.notifyListeners(element.currentTime);
     });
@@ -40,7 +41,12 @@ export class WebAudioPlayer extends AudioPlayerBase {
   }
 
   protected applyVolume(volume: number): void {
-    if (this.element) this.element.volume = volume;
+    if (this.element) this.applyVolumeTo(this.element, volume);
+  }
+
+  private applyVolumeTo(element: HTMLAudioElement, volume: number): void {
+    element.volume = volume;
+    element.muted = volume === 0;
   }
 
   private stopElement(): void {

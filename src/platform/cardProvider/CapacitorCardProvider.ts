@@ -13,7 +13,9 @@ import { StripeJs } from "./stripeJs";
 
 export class CapacitorCardProvider extends CardProviderBase {
   readonly kind = "capacitor" as const;
-  private readonly sdk = new StripeJs();
+  constructor(private readonly sdk: StripeJs = new StripeJs()) {
+    super();
+  }
 
   protected async applyToSdk(settings: CardProviderSettings): Promise<void> {
     await Stripe.initialize({ publishableKey: settings.publishableKey });
@@ -45,7 +47,11 @@ export class CapacitorCardProvider extends CardProviderBase {
     return this.sdk.retrievePaymentIntent(this.settings.publishableKey, clientSecret);
   }
 
-  confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<void> {
+  confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<PaymentIntentInfo> {
     return this.sdk.confirmPayment(this.settings.publishableKey, clientSecret, params);
+  }
+
+  handleNextAction(clientSecret: string): Promise<PaymentIntentInfo> {
+    return this.sdk.handleNextAction(this.settings.publishableKey, clientSecret);
   }
 }

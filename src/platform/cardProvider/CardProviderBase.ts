@@ -59,5 +59,6 @@ export abstract class CardProviderBase implements CardProvider {
   protected abstract prepareSheet(params: PaymentSheetParams): Promise<void>;
   protected abstract showSheet(params: PaymentSheetParams): Promise<void>;
   abstract retrievePaymentIntent(clientSecret: string): Promise<PaymentIntentInfo>;
-  abstract confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<void>;
+  abstract confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<PaymentIntentInfo>;
+  abstract handleNextAction(clientSecret: string): Promise<PaymentIntentInfo>;
 }

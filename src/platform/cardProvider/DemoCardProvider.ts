@@ -1,32 +1,26 @@
 // The card provider of the demo backend and the browser tests, chosen when the publishable key is a
 // demo key: its sheet is drawn by the app (`DemoPaymentSheet`) and its intents live at the demo backend.
+//
+// One confirmation per set-up: a sheet that has ended (closed, or done) saves nothing more, and a
+// set-up intent whose confirmation runs or has succeeded is not confirmed again, so a tap that lands on
+// a closing sheet cannot save a card beside the next sheet's.
 import { createElement } from "react";
 import {
   PaymentSheetCanceledError,
+  readPaymentIntent,
   type CardPaymentParams,
   type PaymentIntentInfo,
   type PaymentSheetParams,
 } from "./CardProvider";
 import { CardProviderBase } from "./CardProviderBase";
 import { presentCardSheet } from "./cardSheetPresenter";
-import { DemoCardProviderApi, type DemoIntentAnswer } from "./demoCardProviderApi";
+import { DemoCardProviderApi, type DemoTestCard } from "./demoCardProviderApi";
 import { DemoPaymentSheet, type DemoSheetResult } from "./DemoPaymentSheet";
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
-function intentInfo(answer: DemoIntentAnswer): PaymentIntentInfo {
-  return {
-    id: text(answer.id),
-    status: text(answer.status) ?? "unknown",
-    clientSecret: text(answer.client_secret),
-    paymentMethodId: text(answer.payment_method),
-  };
-}
 
 export class DemoCardProvider extends CardProviderBase {
   readonly kind = "demo" as const;
+  /** Set-up intents whose confirmation runs or has succeeded, by client secret. */
+  private readonly confirmedSetups = new Set<string>();
 
   constructor(private readonly api = new DemoCardProviderApi()) {
     super();
@@ -43,25 +37,50 @@ export class DemoCardProvider extends CardProviderBase {
 
   protected async showSheet(params: PaymentSheetParams): Promise<void> {
     const secret = params.setupIntentClientSecret ?? "";
+    let open = true;
     const result = await presentCardSheet<DemoSheetResult>((close) =>
       createElement(DemoPaymentSheet, {
         merchantName: params.merchantDisplayName,
         withWallet: params.googlePay !== undefined,
-        saveCard: async (card) => void (await this.api.confirmSetup(secret, card)),
-        close: (r: DemoSheetResult) => close(r),
-        cancel: () => close(undefined),
+        saveCard: (card: DemoTestCard) => this.confirmSetup(secret, card, () => open),
+        close: (r: DemoSheetResult) => {
+          open = false;
+          close(r);
+        },
+        cancel: () => {
+          open = false;
+          close(undefined);
+        },
       }),
     );
+    open = false;
     if (result === undefined) throw new PaymentSheetCanceledError();
     if (result.outcome === "failed") throw new Error(result.message);
   }
 
-  async retrievePaymentIntent(clientSecret: string): Promise<PaymentIntentInfo> {
-    return intentInfo(await this.api.paymentIntent(clientSecret));
+  /** Saves the card on the set-up intent, once per intent and only while its sheet is open. */
+  private async confirmSetup(secret: string, card: DemoTestCard, isOpen: () => boolean): Promise<void> {
+    if (!isOpen()) throw new PaymentSheetCanceledError();
+    if (this.confirmedSetups.has(secret)) throw new Error("The card set-up is confirmed already");
+    this.confirmedSetups.add(secret);
+    try {
+      await this.api.confirmSetup(secret, card);
+    } catch (error) {
+      this.confirmedSetups.delete(secret);
+      throw error;
+    }
   }
 
-  async confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<void> {
-    const answer = intentInfo(await this.api.confirmPayment(clientSecret, params.paymentMethodId));
-    if (answer.status !== "succeeded") throw new Error(`The payment is ${answer.status}`);
+  async retrievePaymentIntent(clientSecret: string): Promise<PaymentIntentInfo> {
+    return readPaymentIntent(await this.api.paymentIntent(clientSecret));
+  }
+
+  async confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<PaymentIntentInfo> {
+    return readPaymentIntent(await this.api.confirmPayment(clientSecret, params.paymentMethodId));
+  }
+
+  /** The demo bank's check of the payment, answered by the demo provider. */
+  async handleNextAction(clientSecret: string): Promise<PaymentIntentInfo> {
+    return readPaymentIntent(await this.api.nextAction(clientSecret));
   }
 }

@@ -14,7 +14,9 @@ import { WebPaymentSheet, type WebSheetResult } from "./WebPaymentSheet";
 
 export class WebCardProvider extends CardProviderBase {
   readonly kind = "web" as const;
-  private readonly sdk = new StripeJs();
+  constructor(private readonly sdk: StripeJs = new StripeJs()) {
+    super();
+  }
 
   protected async applyToSdk(): Promise<void> {
     // The SDK is loaded on its first use; a key is all it takes.
@@ -46,7 +48,11 @@ export class WebCardProvider extends CardProviderBase {
     return this.sdk.retrievePaymentIntent(this.settings.publishableKey, clientSecret);
   }
 
-  confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<void> {
+  confirmPayment(clientSecret: string, params: CardPaymentParams): Promise<PaymentIntentInfo> {
     return this.sdk.confirmPayment(this.settings.publishableKey, clientSecret, params);
+  }
+
+  handleNextAction(clientSecret: string): Promise<PaymentIntentInfo> {
+    return this.sdk.handleNextAction(this.settings.publishableKey, clientSecret);
   }
 }

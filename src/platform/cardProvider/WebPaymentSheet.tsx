@@ -1,6 +1,7 @@
 // The web's payment sheet: the provider's own card form (its Payment Element, drawn in the provider's
 // frame, so card numbers never reach the app) in a sheet, with a button that saves the card on the
-// set-up intent. Closing the sheet, or a refusal, ends it without a card.
+// set-up intent. A refusal is told in the sheet, which stays open for another try; closing the sheet
+// ends it without a card, and once it has ended a late tap saves nothing.
 import { IonButton, IonSpinner } from "@ionic/react";
 import type { Stripe, StripeElements } from "@stripe/stripe-js";
 import { useEffect, useRef, useState } from "react";
@@ -30,6 +31,15 @@ export function WebPaymentSheet({
   const host = useRef<HTMLDivElement>(null);
   const elements = useRef<StripeElements | undefined>(undefined);
   const [running, setRunning] = useState(false);
+  const [refusal, setRefusal] = useState("");
+  const busy = useRef(false);
+  const ended = useRef(false);
+
+  const end = (finish: () => void) => {
+    if (ended.current) return;
+    ended.current = true;
+    finish();
+  };
 
   useEffect(() => {
     if (!host.current) return;
@@ -42,8 +52,16 @@ export function WebPaymentSheet({
 
   const save = () => {
     const made = elements.current;
-    if (running || !made) return;
+    if (busy.current || ended.current || !made) return;
+    busy.current = true;
     setRunning(true);
+    setRefusal("");
+    const refused = (message: string) => {
+      busy.current = false;
+      if (ended.current) return;
+      setRunning(false);
+      setRefusal(message);
+    };
     stripe
       .confirmSetup({
         elements: made,
@@ -52,10 +70,10 @@ export function WebPaymentSheet({
       })
       .then(
         ({ error }) =>
-          close(
-            error ? { outcome: "failed", message: error.message ?? error.type } : { outcome: "completed" },
-          ),
-        (error: unknown) => close({ outcome: "failed", message: String(error) }),
+          error
+            ? refused(error.message ?? t("components.democardsheet.failed_error"))
+            : end(() => close({ outcome: "completed" })),
+        () => refused(t("components.democardsheet.failed_error")),
       );
   };
 
@@ -64,9 +82,12 @@ export function WebPaymentSheet({
       id="web-payment-sheet"
       title={merchantName ?? t("components.cardsheet.title")}
       busy={running}
-      onClose={cancel}
+      onClose={() => end(cancel)}
     >
       <div ref={host} />
+      <p className="card-sheet-error" role="alert">
+        {refusal}
+      </p>
       <IonButton expand="block" color="dark" onClick={save} disabled={running}>
         {running ? <IonSpinner name="dots" /> : t("components.cardsheet.save")}
       </IonButton>

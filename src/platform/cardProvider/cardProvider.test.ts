@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { PaymentSheetCanceledError } from "./CardProvider";
+import { setCardSheetPresenter } from "./cardSheetPresenter";
+import { DemoCardProvider } from "./DemoCardProvider";
+import { DEMO_TEST_CARD, type DemoCardProviderApi, type DemoTestCard } from "./demoCardProviderApi";
+import type { DemoPaymentSheetProps } from "./DemoPaymentSheet";
 import { FakeCardProvider } from "./FakeCardProvider";
 import { cardProvider, configureCardProvider, isDemoPublishableKey, setCardProvider } from "./index";
 
@@ -45,5 +50,50 @@ describe("the provider's settings and sheet", () => {
     await provider.initPaymentSheet({ customFlow: false, allowsDelayedPaymentMethods: false });
     await provider.presentPaymentSheet();
     await expect(provider.presentPaymentSheet()).rejects.toThrow("not initialised");
+  });
+});
+
+describe("the demo provider's sheet", () => {
+  afterEach(() => setCardSheetPresenter(undefined));
+
+  it("confirms a set-up once: a sheet that has ended saves nothing, a second tap while saving neither", async () => {
+    const saves: string[] = [];
+    const api = {
+      setupIntent: async () => ({}),
+      confirmSetup: async (secret: string) => {
+        saves.push(secret);
+        return {};
+      },
+    } as unknown as DemoCardProviderApi;
+    const provider = new DemoCardProvider(api);
+    provider.setPublishableKey("pk_test_demo");
+    const params = {
+      customFlow: false,
+      allowsDelayedPaymentMethods: false,
+      setupIntentClientSecret: "seti_1",
+    };
+
+    // The first sheet is closed; a tap that lands on it afterwards saves nothing.
+    let late: ((card: DemoTestCard) => Promise<void>) | undefined;
+    setCardSheetPresenter(async (render) => {
+      late = (render(() => undefined).props as DemoPaymentSheetProps).saveCard;
+      return undefined;
+    });
+    await provider.initPaymentSheet(params);
+    await expect(provider.presentPaymentSheet()).rejects.toBeInstanceOf(PaymentSheetCanceledError);
+    await expect(late?.(DEMO_TEST_CARD)).rejects.toBeInstanceOf(PaymentSheetCanceledError);
+
+    // The second sheet: two taps at once save one card.
+    setCardSheetPresenter(async (render) => {
+      let done: unknown;
+      const props = render((result) => (done = result)).props as DemoPaymentSheetProps;
+      const taps = await Promise.allSettled([props.saveCard(DEMO_TEST_CARD), props.saveCard(DEMO_TEST_CARD)]);
+      expect(taps.map((t) => t.status)).toEqual(["fulfilled", "rejected"]);
+      props.close({ outcome: "completed" });
+      return done as never;
+    });
+    await provider.initPaymentSheet(params);
+    await provider.presentPaymentSheet();
+    expect(saves).toEqual(["seti_1"]);
   });
 });

@@ -59,6 +59,13 @@ export class DemoCardProviderApi {
     });
   }
 
+  /** The bank's check of a payment intent that requires an action. */
+  nextAction(clientSecret: string): Promise<DemoIntentAnswer> {
+    return this.send("POST", "/demo-card-provider/payment_intents/next_action", {
+      client_secret: clientSecret,
+    });
+  }
+
   private async send(method: string, path: string, body?: unknown): Promise<DemoIntentAnswer> {
     const reply = await this.transport().send({
       method,
@@ -87,6 +94,8 @@ export class DemoCardProviderApi {
         typeof object.desc === "string" ? object.desc : `The card provider answered ${reply.status}`;
       throw new DemoCardProviderError(code, desc);
     }
+    if (json !== object)
+      throw new DemoCardProviderError("invalid_answer", "The card provider's answer is not an object");
     return object;
   }
 }

@@ -13,9 +13,11 @@ export type {
   CardProviderSettings,
   GooglePayOptions,
   PaymentIntentInfo,
+  PaymentIntentStatus,
   PaymentSheetParams,
 } from "./CardProvider";
-export { PaymentSheetCanceledError, requiresConfirmation } from "./CardProvider";
+export { PaymentIntentUnreadableError, PaymentSheetCanceledError, readPaymentIntent } from "./CardProvider";
+export { CardProviderError } from "./stripeJs";
 export { setCardSheetPresenter, type CardSheetPresenter } from "./cardSheetPresenter";
 
 /** The demo backend's publishable keys: "pk_test_demo" and anything that follows it after "_". */

@@ -1,12 +1,20 @@
 // The SDK options shared by the browser and the phone reporters: the two options the app sets, and
-// the filters that keep credentials out of every report and breadcrumb.
+// the filters that keep credentials, the rider's position and the device id out of every report and
+// breadcrumb, and request bodies out of the breadcrumbs altogether.
 import type { Breadcrumb, BrowserOptions, ErrorEvent } from "@sentry/react";
 import type { CrashReportOptions } from "./CrashReporter";
+import { isRequestDataLine } from "../../lib/secretMasking";
 import { scrubSecrets, scrubValue } from "./scrubSecrets";
 
-/** Breadcrumbs of fetch and XHR keep method, address and status only: never request headers or bodies. */
+/**
+ * Breadcrumbs of fetch and XHR keep method, address and status only: never request headers or bodies.
+ * The request core's debug line of a request's data is left out; every other line is masked.
+ */
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
   const crumb = { ...breadcrumb };
+  if (crumb.category === "console" && typeof crumb.message === "string" && isRequestDataLine(crumb.message)) {
+    return null;
+  }
   if (crumb.category === "fetch" || crumb.category === "xhr") {
     const data = crumb.data ?? {};
     crumb.data = {

@@ -131,29 +131,130 @@ describe("CapacitorHttpTransport failures", () => {
   const rejection = (message: string, code?: string) =>
     Object.assign(new Error(message), code ? { code } : {});
 
-  it.each<[string, NativePlatform, Error, "socket" | "timeout" | "other"]>([
-    ["a connection failure", "android", new Error("Unable to resolve host"), "socket"],
-    ["a native time-out", "ios", new Error("The request timed out."), "timeout"],
-    ["an unknown host", "android", rejection("Unable to resolve host", "UnknownHostException"), "socket"],
-    ["Android's read time-out", "android", rejection("Read failed", "SocketTimeoutException"), "timeout"],
+  // What each bridge rejects with: Android names the exception's class and passes on its message
+  // (CapacitorHttp.java: call.reject(e.getLocalizedMessage(), e.getClass().getSimpleName(), e)); iOS
+  // names the error's domain and passes on its English description (HttpRequestHandler.swift:
+  // call.reject(error.localizedDescription, (error as NSError).domain, error, nil)); a failure before
+  // the request is made is rejected with a message alone (Android: the plugin shut down; iOS: an
+  // address it cannot build).
+  type Outcome = "connect" | "send" | "timeout" | "other";
+  it.each<[string, NativePlatform, Error, Outcome]>([
     [
-      "iOS's lost connection",
-      "ios",
-      rejection("The network connection was lost.", "NSURLErrorDomain"),
-      "socket",
+      "Android: unknown host",
+      "android",
+      rejection('Unable to resolve host "h"', "UnknownHostException"),
+      "connect",
     ],
     [
-      "a reply Android could not read",
+      "Android: connection refused",
+      "android",
+      rejection("Failed to connect to /10.0.0.1:443", "ConnectException"),
+      "connect",
+    ],
+    ["Android: no route", "android", rejection("No route to host", "NoRouteToHostException"), "connect"],
+    [
+      "Android: port unreachable",
+      "android",
+      rejection("Port unreachable", "PortUnreachableException"),
+      "connect",
+    ],
+    ["Android: connection reset", "android", rejection("Connection reset", "SocketException"), "send"],
+    ["Android: reply cut short", "android", rejection("unexpected end of stream", "EOFException"), "send"],
+    ["Android: stream failure", "android", rejection("stream was reset: CANCEL", "IOException"), "send"],
+    ["Android: interrupted", "android", rejection("thread interrupted", "InterruptedIOException"), "send"],
+    ["Android: read time-out", "android", rejection("Read failed", "SocketTimeoutException"), "timeout"],
+    [
+      "Android: plugin shut down",
+      "android",
+      rejection("Failed to execute request - Http Plugin was shutdown"),
+      "connect",
+    ],
+    [
+      "Android: a reply it could not read",
       "android",
       rejection('For input "9999999999"', "NumberFormatException"),
       "other",
     ],
-  ])("tells %s apart", async (_name, platform, failure, kind) => {
+    [
+      "Android: a failed handshake",
+      "android",
+      rejection("Handshake failed", "SSLHandshakeException"),
+      "other",
+    ],
+    [
+      "iOS: host not found",
+      "ios",
+      rejection("A server with the specified hostname could not be found.", "NSURLErrorDomain"),
+      "connect",
+    ],
+    ["iOS: DNS lookup failed", "ios", rejection("The DNS lookup failed.", "NSURLErrorDomain"), "connect"],
+    [
+      "iOS: cannot connect",
+      "ios",
+      rejection("Could not connect to the server.", "NSURLErrorDomain"),
+      "connect",
+    ],
+    [
+      "iOS: offline",
+      "ios",
+      rejection("The Internet connection appears to be offline.", "NSURLErrorDomain"),
+      "connect",
+    ],
+    [
+      "iOS: data not allowed",
+      "ios",
+      rejection("A data connection is not currently allowed.", "NSURLErrorDomain"),
+      "connect",
+    ],
+    [
+      "iOS: a call in progress",
+      "ios",
+      rejection(
+        "A data connection cannot be established since a call is currently active.",
+        "NSURLErrorDomain",
+      ),
+      "connect",
+    ],
+    [
+      "iOS: roaming off",
+      "ios",
+      rejection("International roaming is currently off.", "NSURLErrorDomain"),
+      "connect",
+    ],
+    [
+      "iOS: connection lost",
+      "ios",
+      rejection("The network connection was lost.", "NSURLErrorDomain"),
+      "send",
+    ],
+    [
+      "iOS: a secure connection failed",
+      "ios",
+      rejection(
+        "An SSL error has occurred and a secure connection to the server cannot be made.",
+        "NSURLErrorDomain",
+      ),
+      "send",
+    ],
+    ["iOS: time-out", "ios", rejection("The request timed out.", "NSURLErrorDomain"), "timeout"],
+    ["iOS: an address it cannot build", "ios", rejection("unsupported URL"), "connect"],
+    [
+      "iOS: a body it cannot make",
+      "ios",
+      rejection(
+        "The operation couldn’t be completed.",
+        "Capacitor.CapacitorUrlRequest.CapacitorUrlRequestError",
+      ),
+      "other",
+    ],
+  ])("%s", async (_name, platform, failure, outcome) => {
     bridge.request.mockRejectedValue(failure);
     const error = await new CapacitorHttpTransport(platform).send(request()).catch((e: unknown) => e);
-    expect(error instanceof SocketError).toBe(kind === "socket");
-    expect(error instanceof HttpTimeoutError).toBe(kind === "timeout");
     expect(error).toBeInstanceOf(Error);
+    expect(error instanceof HttpTimeoutError).toBe(outcome === "timeout");
+    expect(error instanceof SocketError ? error.phase : "not a socket failure").toBe(
+      outcome === "connect" || outcome === "send" ? outcome : "not a socket failure",
+    );
   });
 
   it("gives up when the bridge never answers", async () => {

@@ -26,21 +26,43 @@ import {
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
+  type SocketFailurePhase,
 } from "./HttpTransport";
 
 export type NativePlatform = "android" | "ios";
 
-/** Exception classes that Android's bridge names for a failure of the connection itself. */
-const ANDROID_SOCKET_FAILURES = new Set([
-  "UnknownHostException",
-  "ConnectException",
-  "NoRouteToHostException",
-  "SocketException",
-  "PortUnreachableException",
-  "EOFException",
-  "IOException",
-  "InterruptedIOException",
+/**
+ * Exception classes that Android's bridge names for a failure of the connection itself, with how far
+ * the exchange had got: the host was not found, the connection was refused or had no route, so nothing
+ * was sent; or it broke later, when the request may have reached the server.
+ */
+const ANDROID_SOCKET_FAILURES = new Map<string, SocketFailurePhase>([
+  ["UnknownHostException", "connect"],
+  ["ConnectException", "connect"],
+  ["NoRouteToHostException", "connect"],
+  ["PortUnreachableException", "connect"],
+  ["SocketException", "send"],
+  ["EOFException", "send"],
+  ["IOException", "send"],
+  ["InterruptedIOException", "send"],
 ]);
+
+/**
+ * iOS's bridge names only the error's domain ("NSURLErrorDomain") and its localized description, not
+ * its code. The app bundle is localized in English alone, so the descriptions come in English; these
+ * are those of the failures before any connection was made (host not found, DNS lookup failed, cannot
+ * connect to the host, offline, data or roaming not allowed, a call in progress). Every other one
+ * ("The network connection was lost.") may have come after the request went out.
+ */
+const IOS_NOT_CONNECTED = [
+  /hostname could not be found/i,
+  /dns lookup/i,
+  /could not connect to the server/i,
+  /internet connection appears to be offline/i,
+  /data connection is not currently allowed/i,
+  /data connection cannot be established/i,
+  /roaming is currently off/i,
+];
 
 function base64(bytes: Uint8Array): string {
   let binary = "";
@@ -129,12 +151,19 @@ function failure(error: unknown, platform: NativePlatform): Error {
   const text = error instanceof Error ? error.message : String(error);
   const code = (error as { code?: unknown } | null)?.code;
   if (code === "SocketTimeoutException" || /time(d)? ?out/i.test(text)) return new HttpTimeoutError(text);
-  // Android names the exception's class, iOS the error's domain; anything else passes on as it is
-  // (a reply the bridge could not read is no reason to send the request again).
-  const known = typeof code === "string" && code !== "";
-  if (!known) return new SocketError(text, { cause: error });
-  if (platform === "android" ? ANDROID_SOCKET_FAILURES.has(code) : code === "NSURLErrorDomain") {
-    return new SocketError(text, { cause: error });
+  // Android names the exception's class, iOS the error's domain. A rejection without either comes
+  // from the bridge before it opened a connection (an address it cannot build, a plugin shut down).
+  // Anything else passes on as it is (a reply the bridge could not read is no reason to send the
+  // request again).
+  if (typeof code !== "string" || code === "") {
+    return new SocketError(text, { cause: error, phase: "connect" });
+  }
+  if (platform === "android") {
+    const phase = ANDROID_SOCKET_FAILURES.get(code);
+    if (phase) return new SocketError(text, { cause: error, phase });
+  } else if (code === "NSURLErrorDomain") {
+    const phase = IOS_NOT_CONNECTED.some((pattern) => pattern.test(text)) ? "connect" : "send";
+    return new SocketError(text, { cause: error, phase });
   }
   return new Error(text, { cause: error });
 }

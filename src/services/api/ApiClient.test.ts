@@ -5,14 +5,9 @@
 import { serviceLocator } from "../../lib/serviceLocator";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchHttpTransport } from "../../platform/http/FetchHttpTransport";
-import {
-  ApiClient,
-  ApiFailure,
-  coordinateText,
-  defaultRequestSettings,
-  MissingResultError,
-} from "./ApiClient";
+import { ApiClient, ApiFailure, coordinateText, MissingResultError } from "./ApiClient";
 import { RequestContext } from "./RequestContext";
+import { RequestCoreSettings } from "./RequestCoreSettings";
 import { json, jwt, startTestServer, type TestServer } from "./testing/testServer";
 
 let server: TestServer;
@@ -44,15 +39,17 @@ beforeEach(() => {
   context = serviceLocator.override(RequestContext, new RequestContext());
   context.onServerError = (text) => serverErrors.push(text);
   context.onApiError = async (error) => void apiErrors.push(error);
-  ApiClient.useHost(server.origin);
-  ApiClient.requestSettings = {
-    ...defaultRequestSettings(),
-    transport: () => new FetchHttpTransport(),
-    transportRetries: 2,
-    transportRetryDelayMs: 5,
-    headTimeoutMs: 300,
-    bodyTimeoutMs: 300,
-  };
+  serviceLocator.override(
+    RequestCoreSettings,
+    new RequestCoreSettings({
+      host: server.origin,
+      transport: () => new FetchHttpTransport(),
+      transportRetries: 2,
+      transportRetryDelayMs: 5,
+      headTimeoutMs: 300,
+      bodyTimeoutMs: 300,
+    }),
+  );
   api = new ApiClient();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -244,12 +241,9 @@ describe("replies", () => {
   });
 
   it.each([
-    ["the type", { type: "error_credential" }],
-    [
-      "the dialog's button action, in capitals",
-      { type: "x", dialog: { name: "d", button_list: [{ action: "ERROR_CREDENTIAL" }] } },
-    ],
-  ])("an error naming error_credential in %s drops the token before the dialog", async (_name, body) => {
+    ["as its type", { type: "error_credential" }],
+    ["as its type, in capitals", { type: "ERROR_CREDENTIAL", dialog: { name: "d" } }],
+  ])("an error record naming error_credential %s drops the token before the dialog", async (_name, body) => {
     await context.store.setToken(liveToken());
     let tokenAtDialog: unknown = "not called";
     context.onApiError = async () => {
@@ -262,10 +256,20 @@ describe("replies", () => {
     if ("dialog" in body) expect(tokenAtDialog).toBeUndefined();
   });
 
-  it("an error that does not name error_credential keeps the token", async () => {
+  // Only the record's own type speaks for the credential; a text that mentions the word does not.
+  it.each([
+    ["another type", 401, { type: "forbidden" }],
+    ["a description", 400, { type: "bad_request", desc: "not an error_credential case" }],
+    [
+      "a dialog's name and button",
+      409,
+      { type: "x", dialog: { name: "error_credential", button_list: [{ action: "ERROR_CREDENTIAL" }] } },
+    ],
+    ["a body that is no error record", 500, { message: "error_credential" }],
+  ])("an error that names error_credential only in %s keeps the token", async (_name, status, body) => {
     const token = liveToken();
     await context.store.setToken(token);
-    server.handle((_req, res) => json(res, 401, { type: "forbidden" }));
+    server.handle((_req, res) => json(res, status, body));
     await expect(api.get("/x")).rejects.toBeInstanceOf(ApiFailure);
     expect(context.store.token).toBe(token);
   });
@@ -279,7 +283,7 @@ describe("transport failures and time-outs", () => {
       else json(res, 200, { ok: 1 });
     });
     const sleep = vi.fn(async () => {});
-    ApiClient.requestSettings = { ...ApiClient.requestSettings, sleep };
+    serviceLocator.override(RequestCoreSettings, RequestCoreSettings.instance.with({ sleep }));
     await expect(api.get("/x")).resolves.toEqual({ ok: 1 });
     expect(server.requests).toHaveLength(3);
     expect(sleep.mock.calls).toEqual([[5], [5]]);
@@ -318,7 +322,7 @@ describe("transport failures and time-outs", () => {
       await closed.close();
       let tries = 0;
       const sleep = async () => void tries++;
-      ApiClient.requestSettings = { ...ApiClient.requestSettings, sleep };
+      serviceLocator.override(RequestCoreSettings, RequestCoreSettings.instance.with({ sleep }));
       sent = () => tries + 1;
     } else if (kind.includes("head")) {
       server.handle((_req, _res, raw) => raw.socket.destroy());

@@ -16,12 +16,12 @@
 // caller after the rider closed the dialog; the callback itself completes at once when no screen
 // exists yet, so start-up is never held up by it.
 
-import { config, parseHost } from "../../config";
+import { parseHost } from "../../config";
 import { AuthToken } from "../../models/AuthToken";
 import { ErrorActionModel } from "../../models/ErrorActionModel";
-import { platformHttpTransport, type HttpTransport } from "../../platform/http";
-import { maskText, maskValue } from "./logMasking";
+import { maskText, maskValue } from "../../lib/secretMasking";
 import { currentStoreToken, RequestContext } from "./RequestContext";
+import { RequestCoreSettings, type RequestSettings } from "./RequestCoreSettings";
 import {
   mayResend,
   mergeHeaders,
@@ -46,32 +46,6 @@ export interface RequestOptions {
   /** Answer a 200 reply's body text undecoded (large answers that are decoded in a worker). */
   rawBody?: boolean;
 }
-
-/** Limits and timing of the core; tests put in short ones and a fake transport. */
-export interface RequestSettings {
-  transport: () => HttpTransport;
-  /** How many times a transport failure is sent again. */
-  transportRetries: number;
-  /** Wait before each such retry. */
-  transportRetryDelayMs: number;
-  /** Time allowed for sending and receiving the reply's status and headers. */
-  headTimeoutMs: number;
-  /** Time allowed for reading the reply's body. */
-  bodyTimeoutMs: number;
-  /** The current time (milliseconds since the epoch), for token expiry. */
-  now: () => number;
-  sleep: (ms: number) => Promise<void>;
-}
-
-export const defaultRequestSettings = (): RequestSettings => ({
-  transport: platformHttpTransport,
-  transportRetries: Number.isFinite(config.transportRetries) ? config.transportRetries : 5,
-  transportRetryDelayMs: Number.isFinite(config.transportRetryDelayMs) ? config.transportRetryDelayMs : 3000,
-  headTimeoutMs: 300_000,
-  bodyTimeoutMs: 300_000,
-  now: () => Date.now(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-});
 
 /** A failed backend call. */
 export class ApiFailure extends Error {
@@ -129,10 +103,10 @@ export class ApiFailure extends Error {
     return this.envelope.error?.string === SOCKET_EXCEPTION && this.envelope.error.phase === "connect";
   }
 
-  /** The backend refused the session's credential (401, 403, or "error_credential" in its error). */
+  /** The backend refused the session's credential (401, 403, or an error record of that type). */
   get isCredentialFailure(): boolean {
     if (this.status === 401 || this.status === 403) return true;
-    return errorJsonText(this.envelope.error).toLowerCase().includes("error_credential");
+    return rejectsCredential(this.envelope.error);
   }
 }
 
@@ -167,13 +141,13 @@ function queryText(query: QueryParams | undefined): string {
   return text === "" ? "" : `?${text}`;
 }
 
-function errorJsonText(error: ResponseEnvelope["error"]): string {
-  if (!error) return "null";
-  return JSON.stringify({
-    object: error.object ? ErrorActionModel.toJson(error.object) : null,
-    string: error.string ?? null,
-    ...(error.stack !== undefined ? { stack: error.stack } : {}),
-  });
+/**
+ * Whether the backend's error record says the session's credential was refused: its own "type" is
+ * "error_credential" (in any letter case). A description, a dialog or an exception text that merely
+ * mentions the word says nothing about the credential and keeps the session.
+ */
+function rejectsCredential(error: ResponseEnvelope["error"]): boolean {
+  return error?.object?.type?.toLowerCase() === "error_credential";
 }
 
 /** The envelope as JSON text for the server-error report, with credentials masked. */
@@ -197,18 +171,9 @@ function envelopeReportText(envelope: ResponseEnvelope): string {
 }
 
 export class ApiClient {
-  private static backendOrigin: string = config.backendOrigin;
-  /** The core's limits and timing (tests replace them). */
-  static requestSettings: RequestSettings = defaultRequestSettings();
-
-  /** Points every service object made without an explicit host at another backend (tests). */
-  static useHost(host: string): void {
-    ApiClient.backendOrigin = parseHost(host).origin;
-  }
-
   /** The origin (scheme and host) of the backend; only requests to it carry the bearer token. */
   static get backendHost(): string {
-    return ApiClient.backendOrigin;
+    return RequestCoreSettings.instance.backendOrigin;
   }
 
   private readonly explicitHost: string | undefined;
@@ -219,7 +184,7 @@ export class ApiClient {
 
   /** Scheme and host of this service object's backend ("https" unless the setting says otherwise). */
   get host(): string {
-    return this.explicitHost ?? ApiClient.backendOrigin;
+    return this.explicitHost ?? ApiClient.backendHost;
   }
 
   /** The six common headers, built fresh from the request context. */
@@ -277,7 +242,7 @@ export class ApiClient {
 
   /** The one request core; answers the reply's decoded result or throws an `ApiFailure`. */
   async request(method: string, path: string, options: RequestOptions = {}): Promise<unknown> {
-    const settings = ApiClient.requestSettings;
+    const settings = RequestCoreSettings.instance;
     const address = this.address(path, options.query);
     for (let attempt = 0; ; attempt++) {
       const envelope = await this.exchange(method, address, options, settings);
@@ -314,7 +279,7 @@ export class ApiClient {
     for (const name of Object.keys(headers)) if (name.toLowerCase() === "authorization") delete headers[name];
 
     const token = await this.accessToken(options.auth ?? true);
-    if (token?.access_token !== undefined && new URL(address).origin === ApiClient.backendOrigin) {
+    if (token?.access_token !== undefined && new URL(address).origin === ApiClient.backendHost) {
       headers["Authorization"] = `Bearer ${token.access_token}`;
     }
 
@@ -346,7 +311,7 @@ export class ApiClient {
   private async fail(envelope: ResponseEnvelope): Promise<never> {
     const context = RequestContext.instance;
     const error = envelope.error;
-    if (errorJsonText(error).toLowerCase().includes("error_credential")) {
+    if (rejectsCredential(error)) {
       try {
         await context.store.setToken(undefined);
       } catch (storeError) {
@@ -375,7 +340,7 @@ export class ApiClient {
     if (token === undefined) return undefined;
     if (token.expires_in === undefined) return undefined;
     if (!auth) return token;
-    if (AuthToken.expiry(token).getTime() > ApiClient.requestSettings.now()) return token;
+    if (AuthToken.expiry(token).getTime() > RequestCoreSettings.instance.now()) return token;
 
     const refreshToken = currentStoreToken()?.refresh_token;
     if (refreshToken === undefined)

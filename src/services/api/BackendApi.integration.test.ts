@@ -4,9 +4,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "./ApiClient";
+import { serviceLocator } from "../../lib/serviceLocator";
 import { BackendApi } from "./BackendApi";
 import { RequestContext } from "./RequestContext";
+import { RequestCoreSettings } from "./RequestCoreSettings";
 
 const RIDER = "rider@example.com";
 const JPEG = new Uint8Array([
@@ -69,8 +70,6 @@ beforeAll(async () => {
   // The request log is not what these tests look at.
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   base = await startBackend();
-  // Every area object follows the request core's host.
-  ApiClient.useHost(base);
   RequestContext.instance.bundleId = "com.tolvek.mobility";
 }, 30_000);
 
@@ -79,6 +78,8 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
+  // Every area object follows the request core's host.
+  serviceLocator.override(RequestCoreSettings, new RequestCoreSettings({ host: base }));
   await hook("POST", "/__demo/reset");
   await hook("DELETE", "/__demo/faults");
   await RequestContext.instance.store.setToken(undefined);

@@ -5,6 +5,7 @@
 // Start-up fills it in; until then requests go out with empty identity values, the position 0.0, 0.0
 // and an in-memory store without a token.
 
+import { maskValueEverywhere } from "../../lib/secretMasking";
 import { serviceLocator } from "../../lib/serviceLocator";
 import type { AuthToken } from "../../models/AuthToken";
 import type { ErrorActionModel } from "../../models/ErrorActionModel";
@@ -46,6 +47,8 @@ export class RequestContext {
   /** Sets the device id and stores it; nobody needs to wait, a failed write is only logged. */
   setDeviceId(id: string | undefined): Promise<void> {
     this.deviceId = id;
+    // The id names this device: no log line or crash report shows it.
+    maskValueEverywhere(id);
     return this.persist(STATIC_DEVICE_ID_KEY, id);
   }
 
@@ -59,6 +62,16 @@ export class RequestContext {
       .then(() => this.store.write(key, value))
       .catch((error: unknown) => console.warn(`Storing "${key}" failed`, error));
   }
+}
+
+/**
+ * Whether a stored device id can go out as the "device-id" header: what this app makes (a UUID), or a
+ * short id of letters, digits and "-._:" that an earlier version may have stored. Anything else (a
+ * value damaged in the secure store, a huge text the backend would refuse with every request) is
+ * replaced by a new id at start-up.
+ */
+export function isPlausibleDeviceId(id: string): boolean {
+  return /^[A-Za-z0-9._:-]{1,64}$/.test(id);
 }
 
 /** The session token the request context's store holds now, absent without one. */

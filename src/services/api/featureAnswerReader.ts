@@ -6,6 +6,7 @@
 // answer: it must never replace what the cache holds.
 import {
   featureOfTypeFromJson,
+  featureOfTypeFromParsedJson,
   type FeatureDBModel,
   type FeatureObjectType,
 } from "../../models/db/FeatureDBModel";
@@ -49,11 +50,20 @@ export function unstorableReason(feature: FeatureDBModel): string | undefined {
   return undefined;
 }
 
-/** One feature of the answer: the stored feature, or the reason it is left out. */
-export function readFeature(json: unknown, objectType: FeatureObjectType): FeatureDBModel | string {
+/**
+ * One feature of the answer: the stored feature, or the reason it is left out. `parsedHere`: the
+ * answer was parsed by the reader itself, so its objects can serve as the features' decoded forms.
+ */
+export function readFeature(
+  json: unknown,
+  objectType: FeatureObjectType,
+  parsedHere = false,
+): FeatureDBModel | string {
   let feature: FeatureDBModel;
   try {
-    feature = featureOfTypeFromJson(json, objectType);
+    feature = parsedHere
+      ? featureOfTypeFromParsedJson(json, objectType)
+      : featureOfTypeFromJson(json, objectType);
   } catch (error) {
     if (error instanceof RecordConversionError) return error.message;
     throw error;
@@ -65,7 +75,11 @@ export function readFeature(json: unknown, objectType: FeatureObjectType): Featu
  * The storable features of a FeatureCollection, and those left out. Throws `FeatureAnswerError` when
  * the answer is no FeatureCollection, or has features and none of them can be read.
  */
-export function readFeatureAnswer(answer: unknown, objectType: FeatureObjectType): FeatureAnswer {
+export function readFeatureAnswer(
+  answer: unknown,
+  objectType: FeatureObjectType,
+  parsedHere = false,
+): FeatureAnswer {
   if (!isJsonObject(answer)) {
     throw new FeatureAnswerError(`A FeatureCollection must be a JSON object, not ${describeJson(answer)}`);
   }
@@ -74,7 +88,7 @@ export function readFeatureAnswer(answer: unknown, objectType: FeatureObjectType
   const features: FeatureDBModel[] = [];
   const leftOut: LeftOutFeature[] = [];
   list.forEach((json: unknown, index) => {
-    const read = readFeature(json, objectType);
+    const read = readFeature(json, objectType, parsedHere);
     if (typeof read === "string") leftOut.push({ index, reason: read });
     else features.push(read);
   });
@@ -94,5 +108,5 @@ export function readFeatureAnswerText(text: string, objectType: FeatureObjectTyp
   } catch {
     throw new FeatureAnswerError("A FeatureCollection must be JSON");
   }
-  return readFeatureAnswer(parsed, objectType);
+  return readFeatureAnswer(parsed, objectType, true);
 }

@@ -2,6 +2,14 @@
 // itself), the body, and the envelope made of each kind of reply or failure.
 
 import { describe, expect, it, vi } from "vitest";
+
+const bridge = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock("@capacitor/core", async (original) => ({
+  ...(await original<typeof import("@capacitor/core")>()),
+  CapacitorHttp: bridge,
+}));
+
+import { CapacitorHttpTransport } from "../../platform/http/CapacitorHttpTransport";
 import { FetchHttpTransport } from "../../platform/http/FetchHttpTransport";
 import {
   HttpTimeoutError,
@@ -9,7 +17,7 @@ import {
   type HttpReply,
   type HttpRequest,
 } from "../../platform/http/HttpTransport";
-import { runHttpRequest } from "./runHttpRequest";
+import { mayResend, runHttpRequest } from "./runHttpRequest";
 
 const limits = { headTimeoutMs: 1000, bodyTimeoutMs: 1000 };
 
@@ -112,4 +120,34 @@ describe("the browser transport", () => {
     expect(init.headers).toEqual({ Accept: "application/json" });
     expect(init.redirect).toBe("manual");
   });
+});
+
+describe("on phones", () => {
+  // The native bridge's rejections as Capacitor's Android and iOS sources make them.
+  it.each([
+    ["Android: unknown host", "android", "UnknownHostException", 'Unable to resolve host "h"', true],
+    ["Android: connection refused", "android", "ConnectException", "Failed to connect to /10.0.0.1", true],
+    ["Android: connection reset", "android", "SocketException", "Connection reset", false],
+    [
+      "iOS: host not found",
+      "ios",
+      "NSURLErrorDomain",
+      "A server with the specified hostname could not be found.",
+      true,
+    ],
+    ["iOS: connection lost", "ios", "NSURLErrorDomain", "The network connection was lost.", false],
+  ] as const)(
+    "%s: a POST may go again only when nothing left the device",
+    async (_name, platform, code, message, again) => {
+      vi.spyOn(console, "debug").mockImplementation(() => {});
+      bridge.request.mockReset().mockRejectedValue(Object.assign(new Error(message), { code }));
+      const envelope = await runHttpRequest(
+        ["POST", "https://h/sharing/rental/start", {}, {}],
+        new CapacitorHttpTransport(platform),
+        limits,
+      );
+      expect(envelope.error?.string).toBe("SocketException");
+      expect(mayResend("POST", envelope.error?.phase)).toBe(again);
+    },
+  );
 });

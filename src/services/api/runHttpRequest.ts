@@ -9,7 +9,7 @@ import {
   type HttpTransport,
   type SocketFailurePhase,
 } from "../../platform/http/HttpTransport";
-import { maskHeaders, maskText, maskValue } from "./logMasking";
+import { maskHeaders, maskText, maskValue, REQUEST_DATA_LINE } from "../../lib/secretMasking";
 
 /** What goes to the exchange: method, full address, headers, data (a JSON value or bytes). */
 export type RequestMessage = [
@@ -118,7 +118,7 @@ export async function runHttpRequest(
 
     console.debug(`[${method}] ${maskText(address)}`);
     console.debug(`Headers: ${JSON.stringify(maskHeaders(messageHeaders))}`);
-    console.debug(`Data: ${describeData(data)}`);
+    console.debug(`${REQUEST_DATA_LINE}${describeData(data)}`);
 
     let body: string | Uint8Array | undefined;
     if (method === "POST" || method === "PUT") {

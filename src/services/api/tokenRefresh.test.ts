@@ -8,7 +8,8 @@ import type { AuthToken } from "../../models/AuthToken";
 import { FetchHttpTransport } from "../../platform/http/FetchHttpTransport";
 import { MemorySecureStorage } from "../../platform/secureStorage/MemorySecureStorage";
 import { SecureStorageService, type TokenHolder } from "../store/SecureStorageService";
-import { ApiClient, ApiFailure, defaultRequestSettings } from "./ApiClient";
+import { ApiClient, ApiFailure } from "./ApiClient";
+import { RequestCoreSettings } from "./RequestCoreSettings";
 import { RequestContext } from "./RequestContext";
 import { json, jwt, startTestServer, type ReceivedRequest, type TestServer } from "./testing/testServer";
 
@@ -68,13 +69,15 @@ beforeEach(() => {
   };
   storage = new MemorySecureStorage();
   context.store = new SecureStorageService(holder, storage);
-  ApiClient.useHost(server.origin);
-  ApiClient.requestSettings = {
-    ...defaultRequestSettings(),
-    transport: () => new FetchHttpTransport(),
-    transportRetries: 0,
-    now: () => NOW_S * 1000,
-  };
+  serviceLocator.override(
+    RequestCoreSettings,
+    new RequestCoreSettings({
+      host: server.origin,
+      transport: () => new FetchHttpTransport(),
+      transportRetries: 0,
+      now: () => NOW_S * 1000,
+    }),
+  );
   api = new ApiClient();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -5,7 +5,7 @@
 // listener never runs during a write and always finds it complete.
 
 import Dexie, { type Table } from "dexie";
-import { dbIdFromKey, dbIdToKey, fastHashKey } from "./fastHash";
+import { dbIdFromKey, dbIdFromKnownKey, dbIdToKey, fastHashKey } from "./fastHash";
 import {
   COLLECTION_NAMES,
   COLLECTION_SCHEMAS,
@@ -262,15 +262,19 @@ export class ObjectDatabase {
     const seen = new Map<string, number>();
     const prepared: { key: string; record: object; row: Row }[] = [];
     for (const input of records) {
-      const { dbID: _ignored, ...fields } = input as Row;
+      // A record read back from the database brings its id; the key property decides it anew.
+      let fields = input as Row;
+      if ("dbID" in fields) {
+        const { dbID: _ignored, ...rest } = fields;
+        fields = rest;
+      }
       const key = this.keyFor(schema, fields);
-      const dbID = dbIdFromKey(key);
+      const dbID = dbIdFromKnownKey(key);
       const record = Object.freeze({ ...fields, dbID });
-      const row: Row = {
-        ...fields,
-        ...(schema.derive ? schema.derive(record as never) : {}),
-        [PRIMARY_KEY]: key,
-      };
+      schema.carry?.(input as never, record as never);
+      const row: Row = schema.derive
+        ? { ...fields, ...schema.derive(record as never), [PRIMARY_KEY]: key }
+        : { ...fields, [PRIMARY_KEY]: key };
       // Within one list the later record with a key wins, as a put of each in turn would have it.
       const at = seen.get(key);
       if (at !== undefined) prepared[at] = { key, record, row };

@@ -7,7 +7,7 @@ import {
   countryFullTextSearch,
   type CountryCodeDBModel,
 } from "../../models/db/CountryCodeDBModel";
-import { FEATURE_PROPERTIES, type FeatureDBModel } from "../../models/db/FeatureDBModel";
+import { FEATURE_PROPERTIES, shareFeatureJson, type FeatureDBModel } from "../../models/db/FeatureDBModel";
 import { ICON_PROPERTIES, type IconDBModel } from "../../models/db/IconDBModel";
 import { INVOICE_PROPERTIES, type InvoiceDBModel } from "../../models/db/InvoiceDBModel";
 import { METHOD_PROPERTIES, type MethodDBModel } from "../../models/db/MethodDBModel";
@@ -33,6 +33,8 @@ export interface CollectionSchema<N extends CollectionName = CollectionName> {
   readonly indexes: readonly string[];
   /** Stored-only values computed when a record is written and dropped again when it is read. */
   derive?(record: CollectionRecords[N]): Record<string, unknown>;
+  /** Hands what is kept beside a record (not stored) from the record put on to its stored copy. */
+  carry?(from: CollectionRecords[N], to: CollectionRecords[N]): void;
 }
 
 /** The primary key of every IndexedDB table: the record's `dbID` as sortable hex text. */
@@ -63,6 +65,7 @@ export const COLLECTION_SCHEMAS: readonly CollectionSchema[] = [
     properties: FEATURE_PROPERTIES,
     keyProperty: "id",
     indexes: ["id", "type", "objectType", "geometry", "lat", "lon"],
+    carry: shareFeatureJson,
   } satisfies CollectionSchema<"FeatureDBModel">,
   {
     name: "MethodDBModel",

@@ -57,5 +57,10 @@ export function dbIdToKey(id: bigint): string {
 /** The signed 64-bit id of a storage key made by `dbIdToKey`. */
 export function dbIdFromKey(key: string): bigint {
   if (!/^[0-9a-f]{16}$/.test(key)) throw new Error(`Invalid record key: ${key}`);
+  return dbIdFromKnownKey(key);
+}
+
+/** `dbIdFromKey` of a key this module has just made (`fastHashKey`, `dbIdToKey`), unchecked. */
+export function dbIdFromKnownKey(key: string): bigint {
   return BigInt.asIntN(64, BigInt("0x" + key) ^ SIGN_BIT);
 }

@@ -3,11 +3,15 @@ import { ObjectDatabase } from "../ObjectDatabase";
 import { FeatureRepository } from "./FeatureRepository";
 import {
   areaFeatureFromJson,
+  featureJsonOf,
   featureOfTypeFromJson,
+  featureToJson,
+  knownFeatureJson,
   type FeatureDBModel,
   type FeatureObjectType,
 } from "../../../models/db/FeatureDBModel";
 import type { MapBox } from "../../../models/db/MapBox";
+import { readFeatureAnswerText } from "../../api/featureAnswerReader";
 
 let db: ObjectDatabase;
 let repo: FeatureRepository;
@@ -154,5 +158,46 @@ describe("the area writes", () => {
     repo.putAll([at("v", 45.45, 9.15), at("p", 45.45, 9.15, "interest_point")]);
     await repo.deleteInBounds("interest_point", box);
     expect(ids(repo.findAll())).toEqual(["v"]);
+  });
+});
+
+describe("the decoded forms of stored features", () => {
+  const answer = JSON.stringify({
+    type: "FeatureCollection",
+    features: [
+      {
+        type: "Feature",
+        properties: { id: 7, icon: "scooter" },
+        geometry: { type: "Point", coordinates: [9.15, 45.45] },
+      },
+      {
+        type: "Feature",
+        properties: { id: "b", price: { minute: 0.2 } },
+        geometry: { type: "Point", coordinates: [9.16, 45.46, 120] },
+      },
+    ],
+  });
+
+  it("are the answer's own parsed objects for features read from its text, equal to decoding the record", async () => {
+    const { features } = readFeatureAnswerText(answer, "vehicle");
+    const forms = features.map((f) => knownFeatureJson(f));
+    await repo.replaceInBounds(features, box, { objectType: "vehicle" });
+    for (const [i, id] of ["7", "b"].entries()) {
+      const stored = repo.findById(id)!;
+      expect(featureJsonOf(stored)).toBe(forms[i]);
+      expect(featureJsonOf(stored)).toEqual(featureToJson(stored));
+    }
+  });
+
+  it("are decoded once for records from elsewhere and then shared by every reader", async () => {
+    repo.putAll([at("v1", 45.45, 9.15)]);
+    await db.flush();
+    const reopened = await ObjectDatabase.open({ name: `features-${counter}` });
+    const stored = new FeatureRepository(reopened).findById("v1")!;
+    expect(knownFeatureJson(stored)).toBeUndefined();
+    const json = featureJsonOf(stored);
+    expect(json).toEqual(featureToJson(stored));
+    expect(featureJsonOf(stored)).toBe(json);
+    await reopened.close();
   });
 });
