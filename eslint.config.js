@@ -17,6 +17,42 @@ function layerRule(files, folders, why) {
   return { files, rules: { "no-restricted-imports": ["error", { patterns }] } };
 }
 
+// What each feature offers the others: the only modules of a feature that another feature imports.
+const FEATURE_OFFERS = {
+  account: [],
+  map: ["mapSheets", "homePages"],
+  payments: ["AddCardOffer", "BonusDialog", "WalletViewModel"],
+  rental: ["capturePicture"],
+  shop: ["productCategories", "ProductListViewModel", "shopNavigation"],
+};
+function featureRule(feature) {
+  const others = Object.entries(FEATURE_OFFERS)
+    .filter(([name]) => name !== feature)
+    .map(([name, offers]) => (offers.length ? `${name}/(?!(${offers.join("|")})$)` : `${name}/`));
+  return {
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            demoBackend,
+            {
+              regex: importOf(["app"]),
+              message:
+                "features/ knows no start-up or routing: what a feature needs of them lives in ui/ or session/.",
+            },
+            {
+              regex: `^(\\.\\./)+(features/)?(${others.join("|")})`,
+              message: "A feature imports another only through what that feature offers (FEATURE_OFFERS).",
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "android", "ios", ".tmp"] },
   js.configs.recommended,
@@ -51,6 +87,12 @@ export default tseslint.config(
     ["session", "features", "app"],
     "ui/ knows no feature and no session: take what it needs as an argument.",
   ),
+  layerRule(
+    ["src/session/**/*.{ts,tsx}"],
+    ["features", "app"],
+    "session/ knows no feature and no start-up: features follow the session, not the other way round.",
+  ),
+  ...Object.keys(FEATURE_OFFERS).map(featureRule),
   {
     // Every text a rider or a screen reader gets comes from the translations: no literal text in JSX,
     // nor in the attributes that name or describe an element. The allow-list holds the few fixed

@@ -75,6 +75,9 @@ export default defineConfig({
     setupFiles: ["src/test-setup.ts"],
     env: { TZ: "Europe/Rome" },
     pool: "threads",
+    // The first import of the app's service registrations can take more than the default ten
+    // seconds on a busy machine; a set-up hook that times out fails a whole file for nothing.
+    hookTimeout: 60_000,
     // The colour library's modules import each other without file endings: bundled for the tests.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

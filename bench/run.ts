@@ -18,6 +18,7 @@
 //   request) → the map's vehicle source updated with the whole answer: the request core, the conversion,
 //   the cache write and the layer's rebuild from the cache; floor: fetch → parse → bare setData.
 // - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
+// - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
 // box is timed, the app has been over it once, so that both sides have their map icons. The app's
@@ -56,6 +57,8 @@ const BOX_ZOOM = 11.8;
 const CITY_BOX = "9.0,45.3,9.4,45.6";
 /** How many times the CPU is slowed for the phone-speed rows (about a mid-range phone). */
 const SLOW_CPU_RATE = 4;
+/** The box after which the heap is compared. */
+const HEAP_COUNT: number = 2000;
 const CHROMIUM_ARGS = [
   "--disable-gpu-sandbox",
   "--use-gl=angle",
@@ -267,6 +270,11 @@ async function coldStart(
   return { firstDrawnMs, scriptKb, longestTaskMs };
 }
 
+interface BoxFigures extends LoadFigures {
+  /** The page's JavaScript heap once the box is drawn, after a full garbage collection. */
+  heapMiB: number;
+}
+
 /** Loads the stress box of `expected` vehicles into the app's map or the bare map, timing it. */
 async function boxLoad(
   browser: Browser,
@@ -280,7 +288,7 @@ async function boxLoad(
     after: () => Promise<void>;
     placed: { id: string; lng: number; lat: number }[];
   },
-): Promise<LoadFigures> {
+): Promise<BoxFigures> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.addInitScript(FIRST_DRAWN_PROBE + TIMER_GAP_RECORDER);
@@ -353,8 +361,12 @@ async function boxLoad(
     expected,
     placed: moved?.placed,
   });
+  // What the page keeps once the box is drawn, after a full garbage collection.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await context.close();
-  return figures;
+  return { ...figures, heapMiB: usedSize / 2 ** 20 };
 }
 
 interface CacheRound {
@@ -449,6 +461,11 @@ try {
   );
   // The same boxes when every vehicle has moved since the app was over the box: what the cache holds is
   // all out of date, and the answer replaces it whole. The floor (no cache) is the same as above.
+  const heapRows = new Map(
+    counts
+      .filter((n) => n === HEAP_COUNT)
+      .map((n) => [n, new Row(`JS heap after a box of ${n} vehicles`, "MiB", 1.5)]),
+  );
   const movedUpdateRows = new Map(
     counts.map((n) => [n, new Row(`moved since: arrival → source updated, ${n}`, "ms", 3)]),
   );
@@ -509,6 +526,7 @@ try {
       );
       updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
       drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
+      heapRows.get(n)?.add(ours.heapMiB, floor.heapMiB);
       // Every vehicle somewhere else once the app has been over the box (another seed of the fleet).
       const movedSeed = 1000 + round;
       const movedAnswer = async () => {
@@ -557,6 +575,7 @@ try {
     ...counts.map((n) => cacheRows.get(n)!),
     ...counts.map((n) => updateRows.get(n)!),
     ...counts.map((n) => drawnRows.get(n)!),
+    ...heapRows.values(),
   ]);
   console.log("\nThe same boxes when every vehicle has moved since the app was over them:");
   printTable([...counts.map((n) => movedUpdateRows.get(n)!), ...counts.map((n) => movedDrawnRows.get(n)!)]);

@@ -10,9 +10,9 @@ import {
   openMenuEntry,
   openUploadPage,
   photographTile,
-  routePage,
 } from "./accountSteps";
 import { expectActions, openVehicleByCode } from "./rentalSteps";
+import { expectPageShown } from "./shown";
 import {
   KNOWN_RIDER,
   askForCode,
@@ -111,8 +111,7 @@ test.describe("settings menu", () => {
     for (const [entry, url, title] of pages) {
       await openMenuEntry(page, entry);
       await expect(page).toHaveURL(url);
-      await expect(routePage(page, title)).toBeVisible();
-      await routePage(page, title).getByRole("button", { name: "Back" }).click();
+      await (await expectPageShown(page, title)).getByRole("button", { name: "Back" }).click();
       await expect(page).toHaveURL(/\/$/);
     }
 
@@ -166,7 +165,7 @@ test.describe("settings menu", () => {
         ["Informazioni", "Informazioni", "Assistenza tecnica"],
       ]) {
         await openMenuEntry(page, entry, "Impostazioni");
-        const shown = routePage(page, title);
+        const shown = await expectPageShown(page, title);
         await expect(shown.getByText(text).first()).toBeVisible();
         await expectNoAxeViolations(page);
         await shown.locator(".app-back-button").click();
@@ -195,11 +194,12 @@ test.describe("trips and history", () => {
 
     // Opening the history refreshes the stored invoices, which the trips page then shows.
     await openMenuEntry(page, "Payment history");
-    await expect(routePage(page, "Payment history").locator(".invoice-card")).toHaveCount(5);
-    await routePage(page, "Payment history").getByRole("button", { name: "Back" }).click();
+    const history = await expectPageShown(page, "Payment history");
+    await expect(history.locator(".invoice-card")).toHaveCount(5);
+    await history.getByRole("button", { name: "Back" }).click();
     await backend.clearRequests();
     await openMenuEntry(page, "My rides");
-    const trips = routePage(page, "My rides");
+    const trips = await expectPageShown(page, "My rides");
     const cards = trips.locator(".trip-card");
     await expect(cards).toHaveCount(4);
     const today = await dayText(page, "today");
@@ -218,8 +218,9 @@ test.describe("trips and history", () => {
     await trips.getByRole("button", { name: "Back" }).click();
     const before = await lookups();
     await openMenuEntry(page, "My rides");
-    await expect(routePage(page, "My rides").locator(".trip-card")).toHaveCount(4);
-    await expect(routePage(page, "My rides").locator(".trip-card").first()).toContainText("Milano");
+    const again = await expectPageShown(page, "My rides");
+    await expect(again.locator(".trip-card")).toHaveCount(4);
+    await expect(again.locator(".trip-card").first()).toContainText("Milano");
     expect(await lookups()).toBe(before);
     expect(await backend.requests({ path: "/payments/invoices" })).toHaveLength(0);
   });
@@ -228,7 +229,7 @@ test.describe("trips and history", () => {
     await openApp();
     await signInKnownRider(page, backend);
     await openMenuEntry(page, "Payment history");
-    const history = routePage(page, "Payment history");
+    const history = await expectPageShown(page, "Payment history");
     const cards = history.locator(".history-card");
     await expect(cards).toHaveCount(4);
     const pack = history.locator('.history-card:has([data-kind="package"])');
@@ -251,7 +252,7 @@ test.describe("trips and history", () => {
     await openApp();
     await signInKnownRider(page, backend);
     await openMenuEntry(page, "Payment history");
-    const history = routePage(page, "Payment history");
+    const history = await expectPageShown(page, "Payment history");
     const pinned = history.getByTestId("pinned-day");
     const first = (await history.locator(".day-list-row").first().getAttribute("data-day"))!;
     await expect(pinned).toHaveText(first);
@@ -293,7 +294,7 @@ test.describe("documents", () => {
     await openApp();
     await signInKnownRider(page, backend);
     await openMenuEntry(page, "Documents");
-    const documents = routePage(page, "Documents");
+    const documents = await expectPageShown(page, "Documents");
     await expect(documents.locator(".document-status-card")).toHaveAttribute("data-status", "verified");
     await expect(documents.getByRole("button", { name: "Send a document" })).toHaveCount(0);
     // The account's verdict changes: the next status poll brings it, and the send button shows.
@@ -369,7 +370,7 @@ test.describe("info page", () => {
     await openApp();
     await signInKnownRider(page, backend);
     await openMenuEntry(page, "Information");
-    const info = routePage(page, "Information");
+    const info = await expectPageShown(page, "Information");
     await info.getByText("📞 +390200000000").click();
     await info.getByText("✉️ support@example.com").click();
     await info.getByText("Terms and privacy").click();
@@ -391,7 +392,7 @@ test.describe("info page", () => {
     await openApp();
     await signInKnownRider(page, backend);
     await openMenuEntry(page, "Information");
-    const info = routePage(page, "Information");
+    const info = await expectPageShown(page, "Information");
     await info.getByText("Delete account").click();
     await info.getByRole("button", { name: "Delete my account" }).click();
     let dialog = page.getByRole("alertdialog");
@@ -433,7 +434,7 @@ test("notifications are reached from a dialog's button, listed, opened and delet
   const dialog = page.getByRole("alertdialog");
   await dialog.getByRole("button").first().click();
   await expect(page).toHaveURL(/\/notifications$/);
-  const list = routePage(page, "Notifications");
+  const list = await expectPageShown(page, "Notifications");
   const tiles = list.locator(".notification-tile");
   await expect(tiles).toHaveCount(4);
   await expect(tiles.nth(0)).toContainText("Welcome to the demo fleet");

@@ -4,6 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { expectPageShown, expectShown, routedPages } from "./shown";
 import { topSheet } from "./signIn";
 
 /** The settings menu's entries, in order, by their labels. */
@@ -21,7 +22,7 @@ export async function openMenuEntry(page: Page, label: string, tab = "Settings")
 
 /** The page of a route on top, found by its bar's title. */
 export function routePage(page: Page, title: string): Locator {
-  return page.locator("div.ion-page:not(.ion-page-hidden)").filter({
+  return routedPages(page).filter({
     has: page.locator("ion-title", { hasText: title }),
   });
 }
@@ -29,12 +30,12 @@ export function routePage(page: Page, title: string): Locator {
 /** The documents page, its type picker confirmed on the first type: answers the upload page. */
 export async function openUploadPage(page: Page): Promise<Locator> {
   await openMenuEntry(page, "Documents");
-  const documents = routePage(page, "Documents");
+  const documents = await expectPageShown(page, "Documents");
   await documents.getByRole("button", { name: "Send a document" }).click();
   const picker = topSheet(page);
   await expect(picker.getByRole("option").first()).toContainText("Driving licence");
   await picker.getByRole("button", { name: "Continue" }).click();
-  const upload = routePage(page, "Send document");
+  const upload = await expectPageShown(page, "Send document");
   await expect(upload.getByText("Take the pictures of your document: driving_license")).toBeVisible();
   return upload;
 }
@@ -42,8 +43,8 @@ export async function openUploadPage(page: Page): Promise<Locator> {
 /** Takes the picture of one upload tile with the own camera page (Chromium's fake camera). */
 export async function photographTile(page: Page, upload: Locator, key: string): Promise<void> {
   await upload.getByRole("button", { name: `Picture: ${key}` }).click();
+  await expectShown(page.locator(".custom-camera-page ion-title"));
   const preview = page.getByLabel("Camera preview");
-  await expect(preview).toBeVisible();
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
   await page.getByRole("button", { name: "Take picture" }).click();
   await expect(preview).toHaveCount(0);
@@ -52,7 +53,7 @@ export async function photographTile(page: Page, upload: Locator, key: string): 
 /** No accessibility violation on the screen as it is (the home page's map and tab bar left to their own tests). */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   // Once a page transition has ended, one page shows.
-  await expect(page.locator("div.ion-page:not(.ion-page-hidden)")).toHaveCount(1);
+  await expect(routedPages(page)).toHaveCount(1);
   const result = await new AxeBuilder({ page })
     .exclude(".maplibregl-canvas")
     .exclude(".home-tab-bar")

@@ -2,6 +2,7 @@
 // pattern; the shutter takes one picture and the page closes with it.
 import { test, expect } from "./fixtures";
 import { openUploadPage } from "./accountSteps";
+import { expectShown } from "./shown";
 import { KNOWN_RIDER, signInKnownRider } from "./signIn";
 
 test("the own camera page takes one picture from the camera and closes with it", async ({
@@ -16,8 +17,8 @@ test("the own camera page takes one picture from the camera and closes with it",
   const upload = await openUploadPage(page);
   await backend.clearRequests();
   await upload.getByRole("button", { name: "Picture: front" }).click();
+  await expectShown(page.locator(".custom-camera-page ion-title"));
   const preview = page.getByLabel("Camera preview");
-  await expect(preview).toBeVisible();
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
 
   const shutter = page.getByRole("button", { name: "Take picture" });
@@ -40,7 +41,7 @@ test("leaving the camera page by back gives no picture", async ({ page, backend,
   const upload = await openUploadPage(page);
   await backend.clearRequests();
   await upload.getByRole("button", { name: "Picture: front" }).click();
-  await expect(page.getByLabel("Camera preview")).toBeVisible();
+  await expectShown(page.locator(".custom-camera-page ion-title"));
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByLabel("Camera preview")).toHaveCount(0);
   await expect(upload.getByTestId("upload-picture")).toHaveCount(0);

@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
+import { expectShown } from "./shown";
 import { askForCode, openLoginSheet, signInKnownRider, topSheet, type LoginLabels } from "./signIn";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -49,8 +50,7 @@ function header(request: RecordedRequest, name: string): string | undefined {
 
 /** Waits until the home page is up (the app started). */
 async function waitForHome(page: Page): Promise<void> {
-  await expect(page.locator("ion-router-outlet .ion-page").first()).toBeVisible();
-  await expect(page.getByRole("tab").first()).toBeVisible();
+  await expectShown(page.getByRole("tab").first());
 }
 
 /** A tab of the home page's tab bar, by its label in the given table. */

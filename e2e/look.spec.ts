@@ -10,6 +10,7 @@ import type { Locator, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
+import { expectPageShown } from "./shown";
 import { openSheets, topSheet } from "./signIn";
 
 type Table = Record<string, string>;
@@ -647,8 +648,8 @@ test.describe("error dialog over the login sheet", () => {
     await expect(page).toHaveURL(/\/user\/trips$/);
     await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
     // The trips page is the top page, and nothing covers it.
-    await expect(page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last()).toBeVisible();
-    await expect(page.locator("ion-router-outlet")).not.toHaveAttribute("aria-hidden", "true");
+    await expectPageShown(page, t("views.trips.appbar.title"));
+    await expect(page.locator(".route-stack")).not.toHaveAttribute("aria-hidden", "true");
   });
 });
 

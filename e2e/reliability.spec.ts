@@ -98,28 +98,57 @@ test.describe("start-up", () => {
   });
 });
 
-test.describe("stored state at start-up", () => {
-  /** Deletes or spoils a record of the browser's secure store, as a cleared or damaged profile would. */
-  async function spoil(page: Page, store: "keys" | "values", key: string, value?: unknown): Promise<void> {
-    await page.evaluate(
-      async ([storeName, recordKey, replacement]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open("secure-store");
-          request.onsuccess = () => resolve(request.result);
+/**
+ * Writes a record of the browser's secure store directly: removes it, puts a raw (damaged) value, or
+ * seals a text under the key as the app's store does (AES-GCM under its kept key, the key's name as
+ * additional data).
+ */
+async function writeSecureRecord(
+  page: Page,
+  store: "keys" | "values",
+  key: string,
+  write: { remove: true } | { raw: unknown } | { sealed: string },
+): Promise<void> {
+  await page.evaluate(
+    async ([storeName, recordKey, what]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("secure-store");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      let record: unknown = "raw" in what ? what.raw : undefined;
+      if ("sealed" in what) {
+        const master = await new Promise<CryptoKey>((resolve, reject) => {
+          const request = db.transaction("keys").objectStore("keys").get("master");
+          request.onsuccess = () => resolve(request.result as CryptoKey);
           request.onerror = () => reject(request.error);
         });
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(storeName, "readwrite");
-          if (replacement === undefined) tx.objectStore(storeName).delete(recordKey);
-          else tx.objectStore(storeName).put(replacement, recordKey);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      },
-      [store, key, value] as const,
-    );
-  }
+        const encoder = new TextEncoder();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: "AES-GCM", iv, additionalData: encoder.encode(recordKey) },
+          master,
+          encoder.encode(what.sealed),
+        );
+        record = { iv, data };
+      }
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(storeName, "readwrite");
+        if ("remove" in what) tx.objectStore(storeName).delete(recordKey);
+        else tx.objectStore(storeName).put(record, recordKey);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [store, key, write] as const,
+  );
+}
+
+test.describe("stored state at start-up", () => {
+  /** Deletes or spoils a record of the browser's secure store, as a cleared or damaged profile would. */
+  const spoil = (page: Page, store: "keys" | "values", key: string, value?: unknown) =>
+    writeSecureRecord(page, store, key, value === undefined ? { remove: true } : { raw: value });
 
   const damages: [string, (page: Page) => Promise<void>][] = [
     ["the secure store's key is gone", (page) => spoil(page, "keys", "master")],
@@ -145,41 +174,6 @@ test.describe("stored state at start-up", () => {
 });
 
 test.describe("stored device id", () => {
-  /** Stores a value under the key as the app's browser secure store does: sealed with its own key. */
-  async function storeSealed(page: Page, key: string, value: string): Promise<void> {
-    await page.evaluate(
-      async ([recordKey, text]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open("secure-store");
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const read = (store: string, name: string) =>
-          new Promise<unknown>((resolve, reject) => {
-            const request = db.transaction(store).objectStore(store).get(name);
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
-        const master = (await read("keys", "master")) as CryptoKey;
-        const encoder = new TextEncoder();
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: "AES-GCM", iv, additionalData: encoder.encode(recordKey) },
-          master,
-          encoder.encode(text),
-        );
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").put({ iv, data }, recordKey);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      },
-      [key, value] as const,
-    );
-  }
-
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
   test("a stored device id of 5 MB is replaced by a new one, which the next start keeps", async ({
@@ -189,7 +183,7 @@ test.describe("stored device id", () => {
   }) => {
     await openApp();
     await expectShown(home(page));
-    await storeSealed(page, "static_device_id", "d".repeat(5 * 1024 * 1024));
+    await writeSecureRecord(page, "values", "static_device_id", { sealed: "d".repeat(5 * 1024 * 1024) });
     await backend.clearRequests();
     await page.reload();
     await expectShown(home(page));
@@ -232,6 +226,17 @@ test.describe("session restore", () => {
         times: 1,
       }),
       "signed out",
+    ],
+    // Only the error record's own type speaks for the credential.
+    [
+      "an error whose description merely mentions error_credential",
+      profile({
+        kind: "status",
+        status: 409,
+        body: { code: 409, type: "conflict", desc: "Not an error_credential case" },
+        times: 1,
+      }),
+      "kept",
     ],
   ];
 

@@ -43,7 +43,7 @@ test.describe("shown as a rider sees it", () => {
     await page.setContent(`
       <h1 id="plain">Plain</h1>
       <div id="host"><h2 id="slotted">Slotted</h2></div>
-      <div class="ion-page"><ion-title>Trips</ion-title></div>
+      <div class="route-frame"><div class="ion-page"><ion-title>Trips</ion-title></div></div>
       <script>
         document.getElementById("host").attachShadow({mode:"open"}).innerHTML =
           '<div style="padding:8px"><slot></slot></div>';

@@ -5,6 +5,9 @@
 //   await expectPageShown(page, "Trips")  the top page whose bar's title reads "Trips" is shown;
 //                                         answers that page, to look inside it
 //   await expectPageShown(page, locator)  the same for a page found by another locator (its title, say)
+//   routedPages(page)                     the routed pages on screen (the top one, and during a page's
+//                                         opening the one below it): pages the app closed or covered
+//                                         are left out
 //
 // Shown means, all at once: the element has a size; its centre lies inside the viewport; it and every
 // ancestor up the drawn tree (slots and shadow hosts included) has display other than none and an opacity
@@ -52,6 +55,11 @@ function notShownReason(element: Element): string {
   return `${hit ? describe(hit) : "nothing"} lies on top of it`;
 }
 
+/** The routed pages on screen: neither covered by the page on top nor closing. */
+export function routedPages(page: Page): Locator {
+  return page.locator(".route-frame:not(.ion-page-hidden):not(.route-frame-leaving) > .ion-page");
+}
+
 /** Waits until the one element `locator` finds is shown as a rider sees it. */
 export async function expectShown(locator: Locator, options: { timeout?: number } = {}): Promise<void> {
   await expect(locator).toHaveCount(1, options);
@@ -72,7 +80,7 @@ export async function expectPageShown(
   title: string | Locator,
   options: { timeout?: number } = {},
 ): Promise<Locator> {
-  const pages = page.locator("div.ion-page:not(.ion-page-hidden)");
+  const pages = routedPages(page);
   const titleLocator = typeof title === "string" ? pages.locator("ion-title", { hasText: title }) : title;
   await expectShown(titleLocator, options);
   return pages.filter({

@@ -5,6 +5,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend } from "./fixtures";
+import { expectShown } from "./shown";
 import {
   askForCode,
   expectNoSheet,
@@ -49,7 +50,7 @@ async function signInToPaymentMethods(
   await signInKnownRider(page, backend);
   await openSettingsTab(page);
   await page.getByRole("button", { name: "Payment methods" }).click();
-  await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
+  await expectShown(paymentsPage(page).getByRole("heading", { name: "Payment methods" }));
 }
 
 /** What the known rider's wallet tab shows, by language; the categories in the order of their ids. */
@@ -241,7 +242,7 @@ test.describe("saved cards", () => {
 async function openCategory(page: Page, title: string): Promise<Locator> {
   await categoryTiles(page).filter({ hasText: title }).click();
   const shop = page.locator(".shop-category-page");
-  await expect(shop.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+  await expectShown(shop.getByRole("heading", { name: title, level: 1 }));
   return shop;
 }
 
@@ -327,7 +328,7 @@ test.describe("promotions and coupons", () => {
     await signInKnownRider(page, backend);
     await walletPage(page).getByRole("button", { name: "My promotions" }).click();
     const promos = page.locator(".my-promotions-page");
-    await expect(promos.getByRole("heading", { name: "My promotions" })).toBeVisible();
+    await expectShown(promos.getByRole("heading", { name: "My promotions" }));
     const renewing = promos.getByRole("button", { name: "Abbonamento mensile" });
     await expect(renewing).toBeVisible();
     await expect(promos.getByText("10 sblocchi gratis")).toBeVisible();

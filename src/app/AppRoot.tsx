@@ -1,8 +1,8 @@
-// The root view: portrait only, the theme and title, the navigator connected to the router, the
-// overlays (dialogs, sheets and directly pushed pages) on the same stack, and the route table.
+// The root view: portrait only, the theme and title, the navigator connected to the browser's history,
+// its routes shown as pages, and the overlays (dialogs, sheets and directly pushed pages) on the same
+// stack.
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { i18n } from "i18next";
 import { ModalSheetHost } from "../ui/ModalSheetHost";
@@ -10,7 +10,7 @@ import { ModalSheetService } from "../ui/ModalSheetService";
 import { AppNavigator } from "../ui/navigation/AppNavigator";
 import { AppRouter } from "./AppRouter";
 import { OverlayHost } from "./navigation/OverlayHost";
-import { RouterBridge } from "./navigation/RouterBridge";
+import { BrowserHistory } from "./navigation/BrowserHistory";
 import { lockPortrait } from "./orientation";
 import { applyTheme } from "./theme/applyTheme";
 import { buildRootTheme, type AppTheme } from "./theme/appTheme";
@@ -30,11 +30,9 @@ export interface AppRootProps {
   navigator: AppNavigator;
   sheets: ModalSheetService;
   translations: i18n;
-  /** A route to open over home once the navigator is up (a link into the app). */
-  initialRoute?: string;
 }
 
-export function AppRoot({ theme, navigator, sheets, translations, initialRoute }: AppRootProps) {
+export function AppRoot({ theme, navigator, sheets, translations }: AppRootProps) {
   // The theme's colours are on the page before the first screen renders: screens resolve colours of
   // the theme (the loading button's label colour) while they mount.
   const appliedTheme = useRef<AppTheme | undefined>(undefined);
@@ -50,9 +48,9 @@ export function AppRoot({ theme, navigator, sheets, translations, initialRoute }
 
   useEffect(() => navigator.followSheets(sheets), [navigator, sheets]);
 
-  useEffect(() => {
-    if (initialRoute) navigator.push(initialRoute).catch((error: unknown) => console.warn(error));
-  }, [navigator, initialRoute]);
+  // The navigator takes the address the app was opened at (home, with the address's page over it)
+  // before the first frame is drawn.
+  useLayoutEffect(() => new BrowserHistory(navigator).connect(), [navigator]);
 
   useEffect(() => {
     // The platform's back action (Android's back button) closes whatever is on top.
@@ -68,10 +66,7 @@ export function AppRoot({ theme, navigator, sheets, translations, initialRoute }
   return (
     <I18nextProvider i18n={translations}>
       <IonApp>
-        <IonReactRouter>
-          <RouterBridge navigator={navigator} />
-          <AppRouter />
-        </IonReactRouter>
+        <AppRouter navigator={navigator} />
         <ModalSheetHost service={sheets} />
         <OverlayHost navigator={navigator} />
       </IonApp>

@@ -1,28 +1,13 @@
-// The router: one routed page per entry of the route table, matched case-sensitively.
-import { IonRouterOutlet } from "@ionic/react";
-import { Route } from "react-router-dom";
-import { RoutePage } from "./navigation/RoutePage";
-import { pageComponents } from "./pages/pageComponents";
-import { routeTable } from "../ui/navigation/routes";
+// The router: the navigator's route entries shown as pages, each entry's page the one its route of the
+// table names, made from the arguments the entry was pushed with.
+import type { AppNavigator, RouteEntry } from "../ui/navigation/AppNavigator";
+import { RouteStack } from "./navigation/RouteStack";
+import { routedPages } from "./pages/pageComponents";
 
-export function AppRouter() {
-  return (
-    <IonRouterOutlet>
-      {routeTable.map((route) => {
-        const Page = pageComponents[route.page];
-        return (
-          <Route
-            key={route.path}
-            path={route.path}
-            caseSensitive
-            element={
-              <RoutePage path={route.path}>
-                <Page />
-              </RoutePage>
-            }
-          />
-        );
-      })}
-    </IonRouterOutlet>
-  );
+function makePage(entry: RouteEntry) {
+  return entry.route ? routedPages[entry.route.page].make(entry.args) : undefined;
+}
+
+export function AppRouter({ navigator }: { navigator: AppNavigator }) {
+  return <RouteStack navigator={navigator} makePage={makePage} />;
 }

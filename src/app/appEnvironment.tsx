@@ -32,7 +32,6 @@ import {
   startLanguage,
   type SupportedLanguage,
 } from "./i18n/translations";
-import { matchRoute } from "../ui/navigation/routes";
 import { serviceLocator } from "../lib/serviceLocator";
 import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { STARTUP_TIME_LIMIT_MS, withinTimeLimit } from "./startup";
@@ -53,15 +52,6 @@ function uuidV4(): string {
  * A link into the app at another path than "/" opens home first and then that page on top of it, so
  * that back leads home. Pages that need an argument cannot be opened from a link.
  */
-function takeDeepLink(): string | undefined {
-  const { pathname, search } = window.location;
-  if (pathname === "/") return undefined;
-  window.history.replaceState(null, "", "/");
-  const name = pathname + search;
-  const match = matchRoute(name);
-  return match && !match.route.argument ? name : undefined;
-}
-
 export function appEnvironment(theme: AppTheme): StartupEnvironment {
   let root: Root | undefined;
   const mountRoot = (): Root => {
@@ -140,7 +130,6 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
       }),
     runAppRoot: async (language) => {
       const translations = await loadTranslations(language);
-      const initialRoute = takeDeepLink();
       mountRoot().render(
         <ErrorBoundary fallback={<StartupFailureView onRetry={async () => window.location.reload()} />}>
           <AppRoot
@@ -148,7 +137,6 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
             navigator={serviceLocator.get(AppNavigator)}
             sheets={serviceLocator.get(ModalSheetService)}
             translations={translations}
-            initialRoute={initialRoute}
           />
         </ErrorBoundary>,
       );

@@ -38,7 +38,7 @@ const OVERLAY_SELECTOR = [
  */
 export function releaseRootWhenNoOverlay(): void {
   if (typeof document === "undefined" || document.querySelector(OVERLAY_SELECTOR)) return;
-  document.querySelector("ion-app ion-router-outlet[aria-hidden]")?.removeAttribute("aria-hidden");
+  document.querySelector("ion-app #ion-view-container-root[aria-hidden]")?.removeAttribute("aria-hidden");
   document.body.classList.remove("backdrop-no-scroll");
 }
 

@@ -19,7 +19,7 @@ describe("overlay error boundary", () => {
     (globalThis as { reportError?: (e: unknown) => void }).reportError = (e) => reported.push(e);
     vi.spyOn(console, "error").mockImplementation(() => {});
     const navigator = new AppNavigator();
-    navigator.attach({ push: () => {}, back: () => {} }, "/");
+    navigator.attach({ pushed: () => {}, poppedBack: () => {}, replaced: () => {} }, "/");
     render(
       <div>
         <p>page</p>

@@ -4,10 +4,10 @@ import { IonModal } from "@ionic/react";
 import { useEffect } from "react";
 import { ErrorBoundary } from "../../ui/ErrorBoundary";
 import type { AppNavigator, OverlayControls, OverlayEntry } from "../../ui/navigation/AppNavigator";
-import { useNavigatorState } from "./navigatorContext";
+import { useListenable } from "../../lib/useListenable";
 
 export function OverlayHost({ navigator }: { navigator: AppNavigator }) {
-  useNavigatorState(navigator);
+  useListenable(navigator, (n) => n.snapshot);
   return (
     <>
       {navigator.overlayEntries.map((entry) => (

@@ -5,11 +5,7 @@ import type { DocumentType } from "../../models/DocumentType";
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { appNavigator } from "../../ui/navigation/AppNavigator";
-
-/** The argument of the upload page: the chosen type. */
-export interface DocumentUploadArguments {
-  documentType: DocumentType;
-}
+import type { DocumentUploadArguments } from "../../ui/navigation/routes";
 
 /** Opens the upload page for a type; completes when that page is closed. */
 export function navigateToDocumentUpload(documentType: DocumentType): Promise<unknown> {

@@ -4,7 +4,6 @@ import { IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useEffect, useMemo } from "react";
 import { useTranslation } from "react-i18next";
-import { useRouteArguments } from "../../app/navigation/navigatorContext";
 import { AppLogo } from "../../ui/AppLogo";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { PulseAnimation } from "../../ui/PulseAnimation";
@@ -12,7 +11,7 @@ import { showNotice } from "../../ui/showNotice";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
-import type { DocumentUploadArguments } from "./DocumentTypePickerViewModel";
+import type { DocumentUploadArguments } from "../../ui/navigation/routes";
 import { DocumentUploadViewModel, frameOf, type DocumentUploadItem } from "./DocumentUploadViewModel";
 import "./account.css";
 
@@ -49,10 +48,9 @@ const SUBMIT_NOTICES = {
   unknown: "views.documentupload.finalizer.unknown",
 } as const;
 
-export function DocumentUploadView() {
+export function DocumentUploadView({ args }: { args: DocumentUploadArguments }) {
   const { t } = useTranslation();
-  const args = useRouteArguments<DocumentUploadArguments>();
-  const viewModel = useViewModel(() => new DocumentUploadViewModel(args?.documentType ?? {}));
+  const viewModel = useViewModel(() => new DocumentUploadViewModel(args.documentType));
   const entries = [...viewModel.items.entries()];
   const pulseColor = useMemo(secondaryColor, []);
   const submit = async () => {

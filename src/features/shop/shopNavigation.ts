@@ -1,12 +1,9 @@
 // The routes into the shop category page and the my-promotions page.
 import type { Product, ProductCategory } from "../../models/Product";
 import { appNavigator } from "../../ui/navigation/AppNavigator";
+import type { ShopCategoryArgs } from "../../ui/navigation/routes";
 
-/** The shop category page's arguments: the category and its products. */
-export interface ShopCategoryArgs {
-  category: ProductCategory;
-  products: Product[];
-}
+export type { ShopCategoryArgs };
 
 export async function navigateToShopCategory(category: ProductCategory, products: Product[]): Promise<void> {
   const args: ShopCategoryArgs = { category, products };

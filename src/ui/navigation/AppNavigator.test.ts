@@ -1,23 +1,39 @@
 import { describe, expect, it, vi } from "vitest";
 import { ModalSheetService } from "../ModalSheetService";
-import { AppNavigator, type RouterBridge } from "./AppNavigator";
+import { AppNavigator, type HistoryBridge, type RouteEntry } from "./AppNavigator";
 
-/** A router that moves its location as the browser would, and tells the navigator. */
-function mountedNavigator() {
+/** A browser history: places with the route entry each stands for, and the current one. */
+class FakeHistory implements HistoryBridge {
+  places: Array<{ name: string; id: number | undefined }> = [{ name: "/", id: undefined }];
+  at = 0;
+  constructor(private readonly navigator: AppNavigator) {}
+  pushed = vi.fn((entry: RouteEntry) => {
+    this.places.splice(this.at + 1, Infinity, { name: entry.name, id: entry.id });
+    this.at++;
+  });
+  replaced = vi.fn((entry: RouteEntry) => {
+    this.places[this.at] = { name: entry.name, id: entry.id };
+  });
+  poppedBack = vi.fn((count: number) => {
+    this.at -= count;
+  });
+  get names(): string[] {
+    return this.places.map((p) => p.name);
+  }
+  /** The rider's back (-1) or forward (+1) button. */
+  go(delta: number): void {
+    this.at += delta;
+    const place = this.places[this.at];
+    this.navigator.historyMoved(place.id, place.name);
+  }
+}
+
+function mountedNavigator(location = "/") {
   const navigator = new AppNavigator();
-  const history: string[] = ["/"];
-  const bridge: RouterBridge = {
-    push: vi.fn((name: string) => {
-      history.push(name);
-      navigator.locationChanged(name, "PUSH");
-    }),
-    back: vi.fn((count: number) => {
-      history.splice(history.length - count, count);
-      navigator.locationChanged(history[history.length - 1], "POP");
-    }),
-  };
-  navigator.attach(bridge, "/");
-  return { navigator, bridge, history };
+  const history = new FakeHistory(navigator);
+  history.places[0].name = location;
+  navigator.attach(history, location);
+  return { navigator, bridge: history, history };
 }
 
 function openDialog(navigator: AppNavigator) {
@@ -47,7 +63,7 @@ describe("AppNavigator", () => {
     void navigator.push("/info");
     await expect(navigator.push("/info")).resolves.toBeUndefined();
     await expect(navigator.push("/login")).rejects.toThrow(/\/login/);
-    expect(bridge.push).toHaveBeenCalledTimes(1);
+    expect(bridge.pushed).toHaveBeenCalledTimes(1);
     expect(navigator.routeEntries.map((r) => r.name)).toEqual(["/", "/info"]);
   });
 
@@ -59,6 +75,9 @@ describe("AppNavigator", () => {
     await expect(navigator.push("/shop/category", args)).rejects.toThrow(
       new RegExp(`ShopCategoryArgs.*${found}`),
     );
+    await expect(navigator.push("/shop/category", { category: { id: 1 }, products: [] })).rejects.toThrow(
+      /ShopCategoryArgs/,
+    );
     const pushed = navigator.push("/shop/category", { category: { id: "1" }, products: [] });
     expect(navigator.currentRoute?.args).toEqual({ category: { id: "1" }, products: [] });
     navigator.back();
@@ -68,7 +87,7 @@ describe("AppNavigator", () => {
   it("never closes the first route", () => {
     const { navigator, bridge } = mountedNavigator();
     navigator.back();
-    expect(bridge.back).not.toHaveBeenCalled();
+    expect(bridge.poppedBack).not.toHaveBeenCalled();
     expect(navigator.canPop).toBe(false);
   });
 
@@ -131,11 +150,77 @@ describe("AppNavigator", () => {
     const { navigator, history } = mountedNavigator();
     const page = navigator.push("/info");
     const dialog = openDialog(navigator);
-    history.pop();
-    navigator.locationChanged("/", "POP");
+    history.go(-1);
     dialog.controls().dismissed();
     await expect(page).resolves.toBeUndefined();
     await expect(dialog.done).resolves.toBeUndefined();
+  });
+
+  it("every push is a new entry with its own arguments; a popped one is gone", async () => {
+    const { navigator, history } = mountedNavigator();
+    const first = { documentType: { name: "passport", files: ["front"] } };
+    const second = { documentType: { name: "identity_card", files: ["front", "back"] } };
+    void navigator.push("/user/document/upload", first);
+    const firstEntry = navigator.currentRoute!;
+    navigator.back();
+    void navigator.push("/user/document/upload", second);
+    const secondEntry = navigator.currentRoute!;
+    expect(secondEntry.id).not.toBe(firstEntry.id);
+    expect(secondEntry.args).toBe(second);
+    expect(navigator.routeEntry(firstEntry.id)).toBeUndefined();
+    expect(history.names).toEqual(["/", "/user/document/upload"]);
+    expect(history.at).toBe(1);
+  });
+
+  it("app back and pop to first move the history back as far; the browser's back pops to its place", async () => {
+    const { navigator, history } = mountedNavigator();
+    const documents = navigator.push("/user/documents");
+    const upload = navigator.push("/user/document/upload", { documentType: { name: "passport" } });
+    navigator.popToFirst();
+    expect(history.poppedBack).toHaveBeenLastCalledWith(2);
+    expect(history.at).toBe(0);
+    await expect(upload).resolves.toBeUndefined();
+    await expect(documents).resolves.toBeUndefined();
+
+    void navigator.push("/user/documents");
+    void navigator.push("/info");
+    history.go(-1);
+    expect(navigator.routeEntries.map((r) => r.name)).toEqual(["/", "/user/documents"]);
+    expect(history.poppedBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["/", ["/"], ["/"]],
+    ["/user/trips", ["/", "/user/trips"], ["/", "/user/trips"]],
+    ["/info/?x=1", ["/", "/info/?x=1"], ["/", "/info/?x=1"]],
+    ["/shop/category", ["/"], ["/"]],
+    ["/user/document/upload", ["/", "/user/documents"], ["/", "/user/documents"]],
+    ["/nowhere", ["/"], ["/"]],
+  ])("opened at %s: routes %j, history %j", (location, routes, places) => {
+    const { navigator, history } = mountedNavigator(location);
+    expect(navigator.routeEntries.map((r) => r.name)).toEqual(routes);
+    expect(history.names).toEqual(places);
+    expect(history.at).toBe(places.length - 1);
+    expect(navigator.currentRoute?.args).toBeUndefined();
+  });
+
+  it("forward to a closed page opens it afresh in that place; one that needs an argument opens its opener", () => {
+    const { navigator, history } = mountedNavigator();
+    void navigator.push("/user/trips");
+    const closed = navigator.currentRoute!;
+    history.go(-1);
+    history.go(1);
+    expect(navigator.routeEntries.map((r) => r.name)).toEqual(["/", "/user/trips"]);
+    expect(navigator.currentRoute!.id).not.toBe(closed.id);
+    expect(history.names).toEqual(["/", "/user/trips"]);
+
+    navigator.back();
+    void navigator.push("/shop/category", { category: { id: "1" }, products: [] });
+    history.go(-1);
+    history.go(1);
+    expect(navigator.routeEntries.map((r) => r.name)).toEqual(["/"]);
+    expect(history.places[history.at].id).toBe(navigator.currentRoute!.id);
+    expect(history.places[history.at].name).toBe("/");
   });
 
   it("refuses overlays before the root view is up", async () => {

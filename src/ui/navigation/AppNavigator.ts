@@ -1,9 +1,12 @@
-// One navigation stack for the whole app. Routed pages go through the router (the route table of
-// routes.ts); dialogs and directly built pages are overlays on the same stack, and the sheets of
-// `ModalSheetService` take their place on it in the order they were opened. Every entry resolves its
-// opener's promise with the result it was closed with. Back closes whatever is on top (the first route
-// is never closed); popping to the first route closes everything above home, and so does pushing a
-// route (a routed page cannot show above the overlays).
+// One navigation stack for the whole app, and the only owner of it. Routed pages are entries of the
+// route table (routes.ts): each push is a new entry, shown as a new page made from its own arguments,
+// and a popped entry is gone for good (its page is never shown again). Dialogs and directly built pages
+// are overlays on the same stack, and the sheets of `ModalSheetService` take their place on it in the
+// order they were opened. Every entry resolves its opener's promise with the result it was closed
+// with. Back closes whatever is on top (the first route, home, is never closed); popping to the first
+// route closes everything above home, and so does pushing a route (a routed page cannot show above the
+// overlays). The browser's history only follows the stack (see `HistoryBridge`): its back and forward
+// buttons and the address the app is opened at come in as `historyMoved` and `attach`.
 import type { ReactNode } from "react";
 import { Listenable } from "../../lib/Listenable";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
@@ -12,18 +15,21 @@ import type { ModalSheetService } from "../ModalSheetService";
 import {
   describeType,
   matchRoute,
+  parseRouteName,
   RouteArgumentError,
   RouteNotFoundError,
   type RouteDefinition,
   type RouteMatch,
 } from "./routes";
 
-/** What the navigator needs from the router that shows the pages. */
-export interface RouterBridge {
-  /** Shows the page of a new top route. */
-  push(name: string): void;
-  /** Goes back the given number of routes. */
-  back(count: number): void;
+/** What the navigator tells the history that follows its routes (the browser's, in the app). */
+export interface HistoryBridge {
+  /** A new route is on top. */
+  pushed(entry: RouteEntry): void;
+  /** The top `count` routes were closed by the app. */
+  poppedBack(count: number): void;
+  /** The history's current place now stands for this route. */
+  replaced(entry: RouteEntry): void;
 }
 
 export interface RouteEntry {
@@ -58,7 +64,7 @@ export interface OverlayEntry {
 }
 
 interface PendingRoute extends RouteEntry {
-  resolve?: (result: unknown) => void;
+  resolve: (result: unknown) => void;
 }
 
 interface PendingOverlay extends OverlayEntry {
@@ -69,7 +75,7 @@ type StackItem = { kind: "overlay"; id: number } | { kind: "sheet"; id: number }
 
 export type RoutePredicate = (route: RouteEntry, index: number) => boolean;
 
-export type HistoryAction = "PUSH" | "POP" | "REPLACE";
+const HOME = "/";
 
 /** The app's navigator (start-up registers it). */
 export function appNavigator(): AppNavigator {
@@ -87,9 +93,7 @@ export class AppNavigator extends Listenable {
   private overlays: PendingOverlay[] = [];
   /** Open dialogs, pages and sheets above the top route, in the order they were opened. */
   private overlayOrder: StackItem[] = [];
-  private bridge: RouterBridge | undefined;
-  private pendingPush: PendingRoute | undefined;
-  private pendingBackResult: { value: unknown } | undefined;
+  private bridge: HistoryBridge | undefined;
   private sheets: ModalSheetService | undefined;
   private knownSheets = new Set<number>();
   private version = 0;
@@ -136,27 +140,23 @@ export class AppNavigator extends Listenable {
     return this.routes[0]?.id === route.id;
   }
 
-  /**
-   * The entry a page of the given route pattern is being shown for: the route being pushed, else the
-   * top route when it is of that pattern.
-   */
-  claimNewPageEntry(pattern: string): number | undefined {
-    if (this.pendingPush?.route?.path === pattern) return this.pendingPush.id;
-    const top = this.currentRoute;
-    return top?.route?.path === pattern ? top.id : undefined;
-  }
-
   routeEntry(id: number): RouteEntry | undefined {
     return this.routes.find((r) => r.id === id);
   }
 
   /**
-   * Connects the router (by the root view) at the location it shows; answers the disconnect. The
-   * first route is the location's route.
+   * Connects the history (by the root view) at the address the app was opened at; answers the
+   * disconnect. The first route is always home; any other address is opened over it, as `historyMoved`
+   * opens an address it does not know.
    */
-  attach(bridge: RouterBridge, location: string): () => void {
+  attach(bridge: HistoryBridge, location: string): () => void {
     this.bridge = bridge;
-    if (this.routes.length === 0) this.routes.push(this.makeEntry(location, undefined));
+    if (this.routes.length === 0) {
+      const home = this.makeEntry(HOME, undefined, () => {});
+      this.routes.push(home);
+      bridge.replaced(home);
+      this.openAddress(location, "push");
+    }
     this.changed();
     return () => {
       if (this.bridge === bridge) this.bridge = undefined;
@@ -200,6 +200,11 @@ export class AppNavigator extends Listenable {
    * when it is closed. An unknown name, or a page given the wrong argument, fails and changes nothing.
    */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, "push");
+  }
+
+  /** Pushes a route; the history records it as a new place, or as the place it is at. */
+  private open<T>(name: string, args: unknown, record: "push" | "replace"): Promise<T | undefined> {
     if (name === this.currentRouteName) return Promise.resolve(undefined);
     const match = matchRoute(name);
     if (!match) return Promise.reject(new RouteNotFoundError(name));
@@ -215,12 +220,11 @@ export class AppNavigator extends Listenable {
     // route does. Its openers complete without a result.
     this.closeAllOverlays();
     return new Promise<T | undefined>((resolve) => {
-      const entry: PendingRoute = {
-        ...this.makeEntry(name, args, match),
-        resolve: resolve as (r: unknown) => void,
-      };
-      this.pendingPush = entry;
-      bridge.push(name);
+      const entry = this.makeEntry(name, args, resolve as (r: unknown) => void, match);
+      this.routes.push(entry);
+      if (record === "push") bridge.pushed(entry);
+      else bridge.replaced(entry);
+      this.changed();
     });
   }
 
@@ -258,10 +262,7 @@ export class AppNavigator extends Listenable {
       this.closeItem(top, result);
       return;
     }
-    if (this.routes.length > 1 && this.bridge) {
-      this.pendingBackResult = { value: result };
-      this.bridge.back(1);
-    }
+    if (this.routes.length > 1) this.popTo(this.routes.length - 2, result, true);
   }
 
   /** Closes entries from the top until the predicate holds for the top route. */
@@ -269,8 +270,7 @@ export class AppNavigator extends Listenable {
     this.closeAllOverlays();
     let target = this.routes.length - 1;
     while (target > 0 && !predicate(this.routes[target], target)) target--;
-    const count = this.routes.length - 1 - target;
-    if (count > 0 && this.bridge) this.bridge.back(count);
+    if (target < this.routes.length - 1) this.popTo(target, undefined, true);
   }
 
   /** Closes everything above the first route. */
@@ -321,66 +321,68 @@ export class AppNavigator extends Listenable {
   }
 
   /**
-   * The router moved to a new location: brings the route stack in line with it. A move to a route
-   * below the top pops the routes above it (their pages answer the back result, or nothing) and closes
-   * the overlays opened over them.
+   * The history moved (the browser's back or forward button) to the place of the given route entry,
+   * at the given address. A route below the top: the routes above it close, without a result. A route
+   * the stack no longer holds (forward to a closed page) or no entry at all: the address opens as a new
+   * page, as at start-up.
    */
-  locationChanged(location: string, action: HistoryAction): void {
-    const pending = this.pendingPush;
-    this.pendingPush = undefined;
-    const { path } = splitLocation(location);
-    if (action === "PUSH") {
-      this.routes.push(pending && pending.path === path ? pending : this.makeEntry(location, undefined));
-      if (pending && pending.path !== path) pending.resolve?.(undefined);
+  historyMoved(entryId: number | undefined, location: string): void {
+    const index = entryId === undefined ? -1 : this.routes.findIndex((r) => r.id === entryId);
+    if (index === this.routes.length - 1) return;
+    if (index >= 0) {
+      this.popTo(index, undefined, false);
       this.changed();
       return;
     }
-    const below = this.findBelow(path);
-    if (below >= 0) {
-      this.popTo(below);
-    } else if (action === "REPLACE" && this.routes.length > 0) {
-      const top = this.routes.pop()!;
-      this.routes.push(this.makeEntry(location, undefined));
-      top.resolve?.(undefined);
-    } else if (this.currentRoute?.path !== path) {
-      this.routes.push(this.makeEntry(location, undefined));
+    this.closeAllOverlays();
+    if (!this.openAddress(location, "replace")) {
+      const top = this.currentRoute;
+      if (top) this.bridge?.replaced(top);
     }
-    this.pendingBackResult = undefined;
     this.changed();
   }
 
-  private findBelow(path: string): number {
-    for (let i = this.routes.length - 2; i >= 0; i--) if (this.routes[i].path === path) return i;
-    return -1;
+  /**
+   * Opens an address over the stack, as a link, a reload or a typed address does: a page that needs an
+   * argument is never opened without it; the page it is opened from comes instead. Answers whether a
+   * page was opened (not for home, an unknown address or the current page).
+   */
+  private openAddress(location: string, record: "push" | "replace"): boolean {
+    const match = matchRoute(location);
+    const name = match?.route.argument ? match.route.openedFrom : match && location;
+    if (!name || parseRouteName(name)?.path === HOME || name === this.currentRouteName) return false;
+    this.open(name, undefined, record).catch(reportUnhandledError);
+    return true;
   }
 
-  private popTo(index: number): void {
-    const result = this.pendingBackResult?.value;
-    this.pendingBackResult = undefined;
+  /** Closes the routes above `index`; the first one closed answers `result`, the others nothing. */
+  private popTo(index: number, result: unknown, moveHistory: boolean): void {
     const popped = this.routes.splice(index + 1);
     this.closeAllOverlays();
+    if (moveHistory) this.bridge?.poppedBack(popped.length);
+    this.changed();
     popped.reverse().forEach((route, i) => {
       try {
-        route.resolve?.(i === 0 ? result : undefined);
+        route.resolve(i === 0 ? result : undefined);
       } catch (error) {
         reportUnhandledError(error);
       }
     });
   }
 
-  private makeEntry(name: string, args: unknown, match?: RouteMatch): PendingRoute {
+  private makeEntry(
+    name: string,
+    args: unknown,
+    resolve: (result: unknown) => void,
+    match?: RouteMatch,
+  ): PendingRoute {
     const m = match ?? matchRoute(name);
-    const { path, query } = m ?? { ...splitLocation(name), query: {} };
-    return { id: this.nextId++, name, path, query, route: m?.route, args };
+    const { path, query } = m ?? { path: name, query: {} };
+    return { id: this.nextId++, name, path, query, route: m?.route, args, resolve };
   }
 
   private changed(): void {
     this.version++;
     this.notifyListeners();
   }
-}
-
-function splitLocation(location: string): { path: string } {
-  const q = location.search(/[?#]/);
-  return { path: q >= 0 ? location.slice(0, q) : location };
 }

@@ -1,6 +1,9 @@
 // The app's route table and its matching. A route name is read as an address: only its path takes part
 // in matching (a query stays with the page), paths match exactly and case-sensitively, a single
-// trailing "/" allowed ("/" matches only itself). The first matching route wins.
+// trailing "/" allowed ("/" matches only itself). The first matching route wins. The two pages that
+// need an argument name its type here, with the check that the page is made with.
+import { DocumentType } from "../../models/DocumentType";
+import { Product, ProductCategory } from "../../models/Product";
 
 export type RoutePageName =
   | "HomeView"
@@ -15,43 +18,70 @@ export type RoutePageName =
   | "MyPromotionsView";
 
 /** An argument a page requires: its type's name and a check that a value is one. */
-export interface RequiredArgument {
+export interface RequiredArgument<T = unknown> {
   typeName: string;
-  accepts(value: unknown): boolean;
+  accepts(value: unknown): value is T;
 }
 
 export interface RouteDefinition {
   path: string;
   page: RoutePageName;
   argument?: RequiredArgument;
+  /**
+   * Where a page that needs an argument is opened from: an address of the page (a reload, a typed
+   * address, the browser's forward button) brings the rider there instead, since it carries no argument.
+   */
+  openedFrom?: string;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** `DocumentUploadArguments`: the page takes its document type. */
-export const documentUploadArgument: RequiredArgument = {
+/** The argument of the document upload page: the document type to photograph. */
+export interface DocumentUploadArguments {
+  documentType: DocumentType;
+}
+
+/** The argument of the shop category page: the category and its products. */
+export interface ShopCategoryArgs {
+  category: ProductCategory;
+  products: Product[];
+}
+
+export const documentUploadArgument: RequiredArgument<DocumentUploadArguments> = {
   typeName: "DocumentUploadArguments",
-  accepts: (value) => isObject(value) && "documentType" in value,
+  accepts: (value): value is DocumentUploadArguments =>
+    isObject(value) &&
+    isObject(value.documentType) &&
+    DocumentType.schema.safeParse(value.documentType).success,
 };
 
-/** `ShopCategoryArgs`: the page takes its category and its product list. */
-export const shopCategoryArgument: RequiredArgument = {
+export const shopCategoryArgument: RequiredArgument<ShopCategoryArgs> = {
   typeName: "ShopCategoryArgs",
-  accepts: (value) => isObject(value) && "category" in value && Array.isArray(value.products),
+  accepts: (value): value is ShopCategoryArgs =>
+    isObject(value) &&
+    isObject(value.category) &&
+    ProductCategory.schema.safeParse(value.category).success &&
+    Array.isArray(value.products) &&
+    value.products.every((p) => isObject(p) && Product.schema.safeParse(p).success),
 };
 
 export const routeTable: readonly RouteDefinition[] = [
   { path: "/", page: "HomeView" },
   { path: "/user/documents", page: "DocumentsView" },
-  { path: "/user/document/upload", page: "DocumentUploadView", argument: documentUploadArgument },
+  {
+    path: "/user/document/upload",
+    page: "DocumentUploadView",
+    argument: documentUploadArgument,
+    openedFrom: "/user/documents",
+  },
   { path: "/user/trips", page: "TripsView" },
   { path: "/user/history", page: "HistoryView" },
   { path: "/payment/methods", page: "PaymentMethodsView" },
   { path: "/info", page: "InfoView" },
   { path: "/notifications", page: "NotificationsView" },
-  { path: "/shop/category", page: "ShopCategoryView", argument: shopCategoryArgument },
+  { path: "/shop/category", page: "ShopCategoryView", argument: shopCategoryArgument, openedFrom: "/" },
   { path: "/mypromo", page: "MyPromotionsView" },
 ];
 
