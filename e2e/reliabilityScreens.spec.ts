@@ -176,7 +176,7 @@ test.describe("notifications", () => {
       const list = await openNotifications(page, backend);
       const failure = list.getByRole("alert").filter({ hasText: "The notifications could not be loaded." });
       await fastForwardUntil(page, () => failure.count());
-      await expect(failure).toBeVisible();
+      await expectShown(failure);
       await expect(list.getByText("No notifications")).toHaveCount(0);
       await expectNoAxeViolations(page, ".notifications-page");
       await backend.clearFaults();
