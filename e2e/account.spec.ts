@@ -3,7 +3,7 @@
 // info page's contacts, legal documents and account deletion, and the notifications.
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, dialogFault } from "./fixtures";
 import {
   expectNoAxeViolations,
   menuEntries,
@@ -19,7 +19,6 @@ import {
   openLoginSheet,
   openSettingsTab,
   signInEntry,
-  signInKnownRider,
   topSheet,
   typeCode,
 } from "./signIn";
@@ -84,12 +83,10 @@ test.describe("settings menu", () => {
   });
 
   test("signed in: avatar, name and e-mail, the entries in order, each opening its page", async ({
+    signedInRider,
     page,
-    backend,
-    openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openSettingsTab(page);
     const tab = page.locator(".settings-tab");
     await expect(tab.locator(".settings-name")).toHaveText("Giulia Ferri");
@@ -120,13 +117,12 @@ test.describe("settings menu", () => {
   });
 
   test("without the documents switch the documents entry is left out, the others stay in order", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
     await backend.config({ settings: { document_upload_enabled: false } });
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openSettingsTab(page);
     expect(await menuEntries(page)).toEqual(ENGLISH_MENU.slice(1));
   });
@@ -176,12 +172,11 @@ test.describe("settings menu", () => {
 
 test.describe("trips and history", () => {
   test("a ride just finished appears among the trips under its day, with its place", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
     await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
     await expectActions(sheet, ["Pause", "End ride"]);
@@ -225,9 +220,8 @@ test.describe("trips and history", () => {
     expect(await backend.requests({ path: "/payments/invoices" })).toHaveLength(0);
   });
 
-  test("the history lists every invoice by day, the pack under today", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("the history lists every invoice by day, the pack under today", async ({ signedInRider, page }) => {
+    await signedInRider();
     await openMenuEntry(page, "Payment history");
     const history = await expectPageShown(page, "Payment history");
     const cards = history.locator(".history-card");
@@ -244,13 +238,12 @@ test.describe("trips and history", () => {
     await expect(history.getByTestId("pinned-day")).toHaveText(days[0]!);
   });
   test("in a long history the pinned day follows the row at the top, whose own header fades", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
     await backend.config({ longHistory: 30 });
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openMenuEntry(page, "Payment history");
     const history = await expectPageShown(page, "Payment history");
     const pinned = history.getByTestId("pinned-day");
@@ -287,12 +280,11 @@ test.describe("trips and history", () => {
 
 test.describe("documents", () => {
   test("the page shows each verdict; a document photographed page by page is uploaded and sent", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openMenuEntry(page, "Documents");
     const documents = await expectPageShown(page, "Documents");
     await expect(documents.locator(".document-status-card")).toHaveAttribute("data-status", "verified");
@@ -327,13 +319,12 @@ test.describe("documents", () => {
   });
 
   test("a failing submission stays on the page with its pictures and tells the rider", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const upload = await openUploadPage(page);
     await photographTile(page, upload, "front");
     await expect(upload.locator('[data-key="front"]')).toHaveAttribute("data-frame", "uploaded");
@@ -361,14 +352,9 @@ test.describe("documents", () => {
 });
 
 test.describe("info page", () => {
-  test("opens the phone and e-mail links and only https legal documents", async ({
-    page,
-    backend,
-    openApp,
-  }) => {
+  test("opens the phone and e-mail links and only https legal documents", async ({ signedInRider, page }) => {
     await recordOpenedLinks(page);
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openMenuEntry(page, "Information");
     const info = await expectPageShown(page, "Information");
     await info.getByText("📞 +390200000000").click();
@@ -385,12 +371,11 @@ test.describe("info page", () => {
   });
 
   test("deletes the account after the confirmation; the rider lands home signed out", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openMenuEntry(page, "Information");
     const info = await expectPageShown(page, "Information");
     await info.getByText("Delete account").click();
@@ -412,24 +397,12 @@ test.describe("info page", () => {
 });
 
 test("notifications are reached from a dialog's button, listed, opened and deleted", async ({
+  signedInRider,
   page,
   backend,
-  openApp,
 }) => {
-  await openApp();
-  await signInKnownRider(page, backend);
-  await backend.fault({
-    path: "/payments/invoices",
-    kind: "status",
-    status: 400,
-    times: 1,
-    body: {
-      code: 12,
-      type: "low_battery",
-      desc: "Battery too low",
-      dialog: { name: "low_battery", button_list: [{ name: "ok", action: "/notifications" }] },
-    },
-  });
+  await signedInRider();
+  await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "/notifications" }]));
   await openMenuEntry(page, "Payment history");
   const dialog = page.getByRole("alertdialog");
   await dialog.getByRole("button").first().click();

@@ -3,17 +3,16 @@
 import { test, expect } from "./fixtures";
 import { openUploadPage } from "./accountSteps";
 import { expectShown } from "./shown";
-import { KNOWN_RIDER, signInKnownRider } from "./signIn";
+import { KNOWN_RIDER } from "./signIn";
 
 test("the own camera page takes one picture from the camera and closes with it", async ({
+  signedInRider,
   page,
   backend,
-  openApp,
 }) => {
   // A rider whose documents were turned down may send new ones.
   await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-  await openApp();
-  await signInKnownRider(page, backend);
+  await signedInRider();
   const upload = await openUploadPage(page);
   await backend.clearRequests();
   await upload.getByRole("button", { name: "Picture: front" }).click();
@@ -33,11 +32,10 @@ test("the own camera page takes one picture from the camera and closes with it",
   expect(await backend.requests({ method: "GET", path: "/utils/upload" })).toHaveLength(1);
 });
 
-test("leaving the camera page by back gives no picture", async ({ page, backend, openApp }) => {
+test("leaving the camera page by back gives no picture", async ({ signedInRider, page, backend }) => {
   // A rider whose documents were turned down may send new ones.
   await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-  await openApp();
-  await signInKnownRider(page, backend);
+  await signedInRider();
   const upload = await openUploadPage(page);
   await backend.clearRequests();
   await upload.getByRole("button", { name: "Picture: front" }).click();

@@ -1,11 +1,14 @@
 // Browser-test fixtures: each Playwright worker runs its own demo backend (serving the production
 // build from dist/), reset before every test, so test files run in parallel without sharing state.
+// Beside the backend: the app opened as a rider opens it, the known rider signed in on the home page
+// (in the test's language), and a fault whose reply carries the backend's error dialog.
 import { test as base, expect, chromium, type Browser, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
 import { chromiumArgs } from "../playwright.config";
 import type { Fault } from "../demo-backend/hooks";
 import type { RecordedRequest } from "../demo-backend/server";
+import { signInLabels, signInThroughSheets } from "./signIn";
 
 export type { Fault, RecordedRequest };
 
@@ -34,8 +37,38 @@ interface TestFixtures {
   backend: DemoBackend;
   /** Opens the app as a rider would and waits until the first screen has been drawn. */
   openApp: (page?: Page, path?: string) => Promise<Page>;
+  /**
+   * Opens the app and signs the known demo rider in through the sheets, in the test's language; answers
+   * once the sheets are gone and the session is up, with the rider on the home page (its wallet tab).
+   */
+  signedInRider: () => Promise<Page>;
   /** A separate browser whose fake camera shows the given Y4M file (see fakeCamera.ts). */
   browserWithCamera: (videoFile: string) => Promise<Browser>;
+}
+
+/**
+ * A fault that answers the next request to `path` with a backend error carrying a dialog ("low battery")
+ * with the given buttons, each a name and the action it runs (a route name, "#goback", or "").
+ */
+export function dialogFault(
+  path: string,
+  buttons: Array<{ name: string; action: string }>,
+  extra: Partial<Fault> & { dialogName?: string } = {},
+): Fault {
+  const { dialogName = "low_battery", ...rest } = extra;
+  return {
+    path,
+    kind: "status",
+    status: 400,
+    times: 1,
+    body: {
+      code: 12,
+      type: "low_battery",
+      desc: "Battery too low",
+      dialog: { name: dialogName, button_list: buttons },
+    },
+    ...rest,
+  };
 }
 
 /** The test hooks' key of each demo backend this worker started, by its address. */
@@ -138,6 +171,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await target.goto(backend.url + path);
       await target.locator("ion-app").first().waitFor({ state: "attached" });
       return target;
+    });
+  },
+
+  signedInRider: async ({ page, backend, openApp, locale }, use) => {
+    await use(async () => {
+      await openApp(page);
+      await signInThroughSheets(page, backend, signInLabels(locale));
+      return page;
     });
   },
 

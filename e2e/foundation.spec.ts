@@ -3,7 +3,7 @@
 // of server errors, the start-up failure screen with its retry, and transport fault drills.
 import { readFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "@playwright/test";
-import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
+import { test, expect, dialogFault, type DemoBackend, type RecordedRequest } from "./fixtures";
 import { expectShown } from "./shown";
 import { askForCode, openLoginSheet, signInKnownRider, topSheet, type LoginLabels } from "./signIn";
 
@@ -154,13 +154,7 @@ test.describe("start-up", () => {
     backend,
     openApp,
   }) => {
-    await backend.fault({
-      path: "/utils/strings/en",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: { code: 3, type: "low_battery", desc: "x", dialog: { name: "low_battery", button_list: [] } },
-    });
+    await backend.fault(dialogFault("/utils/strings/en", []));
     const warnings: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "warning") warnings.push(message.text());
@@ -367,19 +361,13 @@ test.describe("backend errors", () => {
     await openApp();
     await waitForHome(page);
     const sheet = await openTranslatedLoginSheet(page, english, english);
-    await backend.fault({
-      path: "/auth/otp",
-      method: "GET",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: {
-        code: 12,
-        type: "low_battery",
-        desc: "Battery too low",
-        dialog: { name, button_list: buttonNames.map((b) => ({ name: b, action: "" })) },
-      },
-    });
+    await backend.fault(
+      dialogFault(
+        "/auth/otp",
+        buttonNames.map((b) => ({ name: b, action: "" })),
+        { method: "GET", dialogName: name },
+      ),
+    );
     await askForCode(sheet, "rider@example.com", loginLabels(english, english));
 
     const dialog = page.getByRole("alertdialog");
@@ -404,18 +392,7 @@ test.describe("backend errors", () => {
 
   /** A failing load of the map's fleet areas whose dialog has one button "ok" with the given action. */
   async function failMapLoad(backend: DemoBackend, action: string): Promise<void> {
-    await backend.fault({
-      path: "/fleet/areas.geojson",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: {
-        code: 12,
-        type: "low_battery",
-        desc: "Battery too low",
-        dialog: { name: "low_battery", button_list: [{ name: "ok", action }] },
-      },
-    });
+    await backend.fault(dialogFault("/fleet/areas.geojson", [{ name: "ok", action }]));
   }
 
   /** Opens the app with the map load failing on a dialog whose one button has `action`, and taps it. */

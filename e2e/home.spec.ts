@@ -45,9 +45,8 @@ test.describe("tabs and floating buttons", () => {
   });
 
   test("the current-trip button shows while the rider's status reports a trip", async ({
+    signedInRider,
     page,
-    backend,
-    openApp,
   }) => {
     let riding = false;
     await page.route("**/user/status", async (route) => {
@@ -56,8 +55,7 @@ test.describe("tabs and floating buttons", () => {
       if (riding) body.current_trip = { vehicle: "v1001" };
       await route.fulfill({ response, json: body });
     });
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     // Once the sign-in sheets have closed, the page is visible to assistive technology again.
     await page.getByRole("tab", { name: "Ride" }).click();
     await expect(locate(page)).toBeVisible();

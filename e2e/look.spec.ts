@@ -8,7 +8,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { test, expect, type DemoBackend } from "./fixtures";
+import { test, expect, dialogFault, type DemoBackend } from "./fixtures";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
 import { expectPageShown } from "./shown";
 import { openSheets, topSheet } from "./signIn";
@@ -603,19 +603,7 @@ test.describe("error dialog over the login sheet", () => {
   async function dialogOverLogin(page: Page, backend: DemoBackend, action: string): Promise<Locator> {
     await waitForHome(page, t);
     const sheet = await openLogin(page, t);
-    await backend.fault({
-      path: "/auth/otp",
-      method: "GET",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: {
-        code: 12,
-        type: "low_battery",
-        desc: "Battery too low",
-        dialog: { name: "low_battery", button_list: [{ name: "ok", action }] },
-      },
-    });
+    await backend.fault(dialogFault("/auth/otp", [{ name: "ok", action }], { method: "GET" }));
     await askCode(sheet, t, "rider@example.com");
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText(t("remote_error.low_battery.title"));

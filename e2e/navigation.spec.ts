@@ -4,8 +4,8 @@
 // and holds nothing of the one before. A reload on a page that needs arguments ends on a page that
 // works. Each page's first opening is screenshotted in English and Italian (attached to the test).
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { test, expect, type DemoBackend } from "./fixtures";
-import { openMenuEntry, photographTile } from "./accountSteps";
+import { test, expect, dialogFault, type DemoBackend } from "./fixtures";
+import { expectNoAxeViolations, openMenuEntry, photographTile } from "./accountSteps";
 import { expectPageShown, expectShown } from "./shown";
 import { askForCode, KNOWN_RIDER, openLoginSheet, signInKnownRider, topSheet, typeCode } from "./signIn";
 
@@ -39,6 +39,11 @@ async function expectRequested(backend: DemoBackend, path: string, times: number
   await expect.poll(async () => (await backend.requests({ method: "GET", path })).length).toBe(times);
 }
 
+/** The next invoice fetch fails with a backend dialog whose button opens the notifications. */
+async function offerNotificationsAtNextInvoices(backend: DemoBackend): Promise<void> {
+  await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "/notifications" }]));
+}
+
 test.describe("every routed page shows at each opening", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -55,7 +60,10 @@ test.describe("every routed page shows at each opening", () => {
         await openMenuEntry(page, entry);
         await expect(page).toHaveURL(url);
         await expectPageShown(page, title);
-        if (leave === "own back button") await screenshot(page, testInfo, `en ${title}`);
+        if (leave === "own back button") {
+          await screenshot(page, testInfo, `en ${title}`);
+          await expectNoAxeViolations(page);
+        }
         if (request) await expectRequested(backend, request, leave === "own back button" ? 1 : 2);
         if (leave === "own back button") await backByOwnButton(page, title);
         else await page.goBack();
@@ -149,18 +157,7 @@ test.describe("every routed page shows at each opening", () => {
     await signInKnownRider(page, backend);
     for (const round of [1, 2]) {
       await backend.clearRequests();
-      await backend.fault({
-        path: "/payments/invoices",
-        kind: "status",
-        status: 400,
-        times: 1,
-        body: {
-          code: 12,
-          type: "low_battery",
-          desc: "Battery too low",
-          dialog: { name: "low_battery", button_list: [{ name: "ok", action: "/notifications" }] },
-        },
-      });
+      await offerNotificationsAtNextInvoices(backend);
       await openMenuEntry(page, "Payment history");
       await page.getByRole("alertdialog").getByRole("button").first().click();
       await expect(page).toHaveURL(/\/notifications$/);
@@ -305,6 +302,13 @@ test.describe("in Italian", () => {
     await page.locator(".wallet-page").getByRole("button", { name: "Le mie promozioni" }).click();
     await back(await opened("Le mie promozioni"));
     await expectShown(page.getByRole("tab", { name: "Portafoglio" }));
+
+    // The notifications, reached from a backend dialog's button.
+    await offerNotificationsAtNextInvoices(backend);
+    await openMenuEntry(page, "Storico pagamenti", "Impostazioni");
+    await page.getByRole("alertdialog").getByRole("button").first().click();
+    await back(await opened("Notifiche"));
+    await expectPageShown(page, "Storico pagamenti");
   });
 });
 

@@ -156,9 +156,12 @@ test.describe("stored state at start-up", () => {
   ];
 
   for (const [name, damage] of damages) {
-    test(`when ${name}, the app starts signed out instead of failing`, async ({ page, backend, openApp }) => {
-      await openApp();
-      await signInKnownRider(page, backend);
+    test(`when ${name}, the app starts signed out instead of failing`, async ({
+      signedInRider,
+      page,
+      backend,
+    }) => {
+      await signedInRider();
       await damage(page);
       await page.reload();
       await openSettingsTab(page);
@@ -242,12 +245,11 @@ test.describe("session restore", () => {
 
   for (const [name, fault, outcome] of faults) {
     test(`a profile request failing with ${name} at restore: session ${outcome}`, async ({
+      signedInRider,
       page,
       backend,
-      openApp,
     }) => {
-      await openApp();
-      await signInKnownRider(page, backend);
+      await signedInRider();
       await backend.fault(fault);
       await backend.clearRequests();
       await page.reload();
@@ -433,9 +435,8 @@ test.describe("vehicle sheet", () => {
     ];
 
     for (const [name, fault] of loadFaults) {
-      test(`${name}: told, and the sheet offers to try again`, async ({ page, backend, openApp }) => {
-        await openApp();
-        await signInKnownRider(page, backend);
+      test(`${name}: told, and the sheet offers to try again`, async ({ signedInRider, page, backend }) => {
+        await signedInRider();
         await openScanner(page);
         await backend.fault(fault);
         await typeCode(page, "VH-1001");
@@ -493,9 +494,12 @@ test.describe("QR look-up", () => {
   ];
 
   for (const [name, fault, told] of faults) {
-    test(`${name}: told, and the scanner stays open for another try`, async ({ page, backend, openApp }) => {
-      await openApp();
-      await signInKnownRider(page, backend);
+    test(`${name}: told, and the scanner stays open for another try`, async ({
+      signedInRider,
+      page,
+      backend,
+    }) => {
+      await signedInRider();
       await openScanner(page);
       await backend.fault(fault);
       await typeCode(page, "VH-1001");

@@ -16,12 +16,11 @@ async function lastRequest(backend: DemoBackend, method: string, path: string) {
 
 test.describe("vehicle sheet", () => {
   test("a typed code opens the vehicle with its tiles; every action sends its request and the bar follows", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2", () => backend.clearRequests());
     const first = await lastRequest(backend, "GET", "/sharing/vehicle/v1001");
     expect(first.query.is_qr).toBe("true");
@@ -77,12 +76,10 @@ test.describe("vehicle sheet", () => {
   });
 
   test("another rider's vehicle shows the too-far text and no action button", async ({
+    signedInRider,
     page,
-    backend,
-    openApp,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const sheet = await openVehicleByCode(page, "VH-1003", "Volta S2");
     await expect(sheet.getByText("You are too far from the vehicle")).toBeVisible();
     await expectActions(sheet, []);
@@ -153,9 +150,9 @@ test.describe("ride end", () => {
 
 test.describe("current trip", () => {
   test("the current-trip button reaches the ride's vehicle, also one the map has never loaded", async ({
+    signedInRider,
     page,
     backend,
-    openApp,
   }) => {
     // A vehicle of the fleet far outside the first map view, so no map feature of it is cached.
     const all = (await (await fetch(`${backend.url}/vehicles/?bbox=9.1,45.4,9.3,45.55`)).json()) as {
@@ -170,8 +167,7 @@ test.describe("current trip", () => {
     expect(far, "a vehicle east of the first view").toBeDefined();
     const { ident, name, id } = far!.properties;
 
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const sheet = await openVehicleByCode(page, ident, name);
     await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
     await expectActions(sheet, ["Pause", "End ride"]);
@@ -192,13 +188,12 @@ test.describe("current trip", () => {
 });
 
 test("a vehicle tapped on the map opens its sheet with the distance from the rider", async ({
+  signedInRider,
   page,
   backend,
-  openApp,
 }) => {
   await enableMapHooks(page);
-  await openApp();
-  await signInKnownRider(page, backend);
+  await signedInRider();
   await page.getByRole("tab").filter({ hasText: "Ride" }).click();
   await waitForVehicles(page, backend);
   await expect.poll(async () => await renderedIds(page, "veichles-layer")).toContain("v1001");

@@ -10,7 +10,6 @@ import {
   openSettingsTab,
   requestCode,
   signInEntry,
-  signInKnownRider,
   topSheet,
   typeCode,
 } from "./signIn";
@@ -60,12 +59,11 @@ test.describe("sign-in sheets", () => {
   });
 
   test("a known rider signs in with the code and lands on the first screen", async ({
+    signedInRider,
     page,
-    openApp,
     backend,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openSettingsTab(page);
     await expect(signInEntry(page)).toHaveCount(0);
     const [login] = await backend.requests({ path: "/auth/login", method: "POST" });
@@ -150,12 +148,11 @@ test.describe("sign-in sheets", () => {
 
 test.describe("the session", () => {
   test("a reload restores it, then one status and one profile request every 10 seconds", async ({
+    signedInRider,
     page,
-    openApp,
     backend,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
 
     await page.clock.install();
     const firstCycle = page.waitForResponse((r) => r.url().includes("/user/status"));
@@ -194,12 +191,11 @@ test.describe("the session", () => {
   });
 
   test("signing out clears everything and the next start is signed out", async ({
+    signedInRider,
     page,
-    openApp,
     backend,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await signOut(page);
     await expect(signInEntry(page)).toBeVisible();
     expect(await backend.requests({ path: "/auth/logout", method: "GET" })).toHaveLength(1);
@@ -209,12 +205,11 @@ test.describe("the session", () => {
   });
 
   test("signing out while the backend is unreachable still ends the session", async ({
+    signedInRider,
     page,
-    openApp,
     backend,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await backend.fault({ path: "/auth/logout", kind: "drop" });
     await signOut(page);
     await expect(signInEntry(page)).toBeVisible({ timeout: 30_000 });
@@ -222,9 +217,12 @@ test.describe("the session", () => {
     await expectSignedOutAfterReload(page, backend);
   });
 
-  test("a stored session whose profile is refused ends in a sign-out", async ({ page, openApp, backend }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("a stored session whose profile is refused ends in a sign-out", async ({
+    signedInRider,
+    page,
+    backend,
+  }) => {
+    await signedInRider();
     await backend.fault({ path: "/user/profile", kind: "status", status: 401, times: 1 });
     await page.reload();
     await openSettingsTab(page);

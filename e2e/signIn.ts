@@ -1,8 +1,7 @@
 // Signing in through the real sheets, as a rider does: the wallet tab opens the login sheet for a
 // signed-out rider, then the e-mail address, the code the demo backend sent (read through its test hook),
 // and for a new address the signup sheet.
-import type { Locator, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { DemoBackend } from "./fixtures";
 
 export const KNOWN_RIDER = "rider@example.com";
@@ -52,6 +51,35 @@ export interface LoginLabels {
 
 const ENGLISH_LOGIN: LoginLabels = { email: "E-mail address", send: "Send code" };
 
+/** What a rider taps and types to sign in, by the labels of the app's language. */
+export interface SignInLabels extends LoginLabels {
+  wallet: string;
+  firstBox: string;
+  /** The login sheet's greeting and the code sheet's first line. */
+  welcome: string;
+  checkInbox: string;
+}
+
+/** The sign-in labels of a locale ("it-IT" and the like in Italian, any other in English). */
+export function signInLabels(locale: string | undefined): SignInLabels {
+  return locale?.toLowerCase().startsWith("it")
+    ? {
+        wallet: "Portafoglio",
+        email: "Indirizzo e-mail",
+        send: "Invia codice",
+        firstBox: "Cifra 1 di 6",
+        welcome: "Benvenuto!",
+        checkInbox: "Controlla la tua casella",
+      }
+    : {
+        wallet: "Wallet",
+        ...ENGLISH_LOGIN,
+        firstBox: "Digit 1 of 6",
+        welcome: "Welcome!",
+        checkInbox: "Check your inbox",
+      };
+}
+
 /** Types the address into the login sheet and taps its button to ask for a code. */
 export async function askForCode(sheet: Locator, email: string, labels = ENGLISH_LOGIN): Promise<void> {
   await sheet.getByRole("textbox", { name: labels.email }).fill(email);
@@ -81,14 +109,28 @@ export async function typeCode(
 }
 
 /**
- * Signs the known demo rider in; answers when the sheets are gone and the session is up. The rider is
- * then on the wallet tab.
+ * Signs a rider (the known demo rider unless told) in through the sheets, by the labels of the app's
+ * language: the greeting, the code asked for, the code typed; answers when the sheets are gone and the
+ * session is up. The rider is then on the wallet tab.
  */
-export async function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
-  await requestCode(page, email);
-  await typeCode(page, backend, email);
+export async function signInThroughSheets(
+  page: Page,
+  backend: DemoBackend,
+  labels: SignInLabels = signInLabels(undefined),
+  email = KNOWN_RIDER,
+): Promise<void> {
+  const sheet = await openLoginSheet(page, labels.wallet);
+  await expect(sheet.getByText(labels.welcome)).toBeVisible();
+  await askForCode(sheet, email, labels);
+  await expect(page.getByText(labels.checkInbox)).toBeVisible();
+  await typeCode(page, backend, email, labels.firstBox);
   await expectNoSheet(page);
   await expect
     .poll(async () => (await backend.requests({ path: "/user/profile", method: "GET" })).length)
     .toBeGreaterThan(0);
+}
+
+/** Signs a rider in through the English sheets; the rider is then on the wallet tab. */
+export function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
+  return signInThroughSheets(page, backend, signInLabels(undefined), email);
 }
