@@ -295,8 +295,8 @@ test.describe("documents", () => {
       timeout: 20_000,
     });
     await expect(documents.getByRole("button", { name: "Send a document" })).toBeVisible();
-    await expect(documents.getByText("driving_license: verified")).toBeVisible();
-    await expect(documents.getByText("identity_card: rejected")).toBeVisible();
+    await expect(documents.getByText("Driving licence: verified")).toBeVisible();
+    await expect(documents.getByText("Identity card: rejected")).toBeVisible();
     await expect(documents.getByText("passport: under review")).toBeVisible();
     await expectNoAxeViolations(page);
     await documents.getByRole("button", { name: "Back" }).click();

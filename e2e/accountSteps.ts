@@ -36,7 +36,7 @@ export async function openUploadPage(page: Page): Promise<Locator> {
   await expect(picker.getByRole("option").first()).toContainText("Driving licence");
   await picker.getByRole("button", { name: "Continue" }).click();
   const upload = await expectPageShown(page, "Send document");
-  await expect(upload.getByText("Take the pictures of your document: driving_license")).toBeVisible();
+  await expect(upload.getByText("Take the pictures of your document: Driving licence")).toBeVisible();
   return upload;
 }
 

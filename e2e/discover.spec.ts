@@ -122,16 +122,17 @@ test.describe("a point of interest's page", () => {
 
     await expect(sheet.getByTestId("poi-header-picture")).toBeVisible();
     await expect(sheet.getByText("Begun in 1386")).toBeVisible();
-    await sheet.getByRole("button", { name: "Mostra di più" }).click();
+    await sheet.getByRole("button", { name: "Show more" }).click();
     await expect(sheet.getByText("the Alps stand behind it.", { exact: false })).toBeVisible();
-    await expect(sheet.getByRole("button", { name: "Mostra di meno" })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Show less" })).toBeVisible();
     await expect(sheet.getByRole("heading", { name: "Gallery" })).toBeVisible();
     await expect(sheet.getByTestId("poi-gallery").locator("img")).toHaveCount(3);
     await expect(sheet.getByRole("heading", { name: "Experiences" })).toBeVisible();
     const experience = sheet.getByTestId("poi-experience");
     await expect(experience).toContainText("Roof terraces tour");
     await expect(experience).toContainText("18,50€");
-    await expect(experience).toContainText("5400''");
+    // 5400 seconds, as the browser writes an hour and a half in English.
+    await expect(experience).toContainText("1 hr, 30 min");
 
     // The header video starts silent; its button turns the sound on.
     const unmute = sheet.getByRole("button", { name: "Turn the video's sound on" });

@@ -39,9 +39,6 @@ function texts(language: Language) {
   };
 }
 
-/** Fixed texts that are the same in both languages by design. */
-const FIXED_TEXTS = ["Calcolo percorso...", "Mostra di più", "Mostra di meno"];
-
 /** Names the toolkits give in English unless told otherwise; none may reach an Italian rider. */
 const TOOLKIT_ENGLISH = [
   "Back",
@@ -71,7 +68,7 @@ function foreignMatchers(language: Language): { text: string; test: (s: string) 
   const matchers: { text: string; test: (s: string) => boolean }[] = [];
   const add = (value: string) => {
     const v = value.trim();
-    if (v.length < 2 || ownValues.has(v.toLowerCase()) || FIXED_TEXTS.includes(v)) return;
+    if (v.length < 2 || ownValues.has(v.toLowerCase())) return;
     if (!/[a-zà-ù]/i.test(v.replace(/\{\w+\}/g, ""))) return;
     if (v.includes("{")) {
       const pattern = v

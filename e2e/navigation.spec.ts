@@ -129,14 +129,14 @@ test.describe("every routed page shows at each opening", () => {
 
     let upload = await chooseType("Driving licence");
     await screenshot(page, testInfo, "en Send document");
-    await expect(upload.getByText("Take the pictures of your document: driving_license")).toBeVisible();
+    await expect(upload.getByText("Take the pictures of your document: Driving licence")).toBeVisible();
     await photographTile(page, upload, "front");
     await expect(upload.getByTestId("upload-picture")).toHaveCount(1);
     await backByOwnButton(page, "Send document");
     await expectPageShown(page, "Documents");
 
     upload = await chooseType("Passport");
-    await expect(upload.getByText("Take the pictures of your document: passport")).toBeVisible();
+    await expect(upload.getByText("Take the pictures of your document: Passport")).toBeVisible();
     await expect(upload.locator(".upload-tile")).toHaveCount(1);
     await expect(upload.locator('.upload-tile[data-key="photo"]')).toHaveCount(1);
     await expect(upload.getByTestId("upload-picture")).toHaveCount(0);

@@ -1,8 +1,9 @@
 // A date picker dialog on the sheet stack: initial, first and last dates; closes with the picked date
-// (its time of day dropped) or nothing when cancelled.
+// (its time of day dropped) or nothing when cancelled. The week starts on the rider's locale's first day.
 import { IonButton, IonDatetime } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
+import { firstDayOfWeek } from "./firstDayOfWeek";
 import { ModalSheetService } from "./ModalSheetService";
 import { useSheet } from "./SheetContext";
 import "./DatePickerSheet.css";
@@ -29,6 +30,7 @@ function DatePickerSheet({ initial, first, last }: { initial: Date; first: Date;
         presentation="date"
         preferWheel={false}
         locale={i18n.language || undefined}
+        firstDayOfWeek={firstDayOfWeek(i18n.language || "en", navigator.language)}
         value={value}
         min={isoDate(first)}
         max={isoDate(last)}
@@ -39,10 +41,10 @@ function DatePickerSheet({ initial, first, last }: { initial: Date; first: Date;
       />
       <div className="date-picker-buttons">
         <IonButton fill="clear" onClick={() => sheet?.close()}>
-          {t("components.datepicker.cancel", { defaultValue: "Cancel" })}
+          {t("components.datepicker.cancel")}
         </IonButton>
         <IonButton fill="clear" onClick={() => sheet?.close(parseLocalDate(value))}>
-          {t("components.datepicker.ok", { defaultValue: "OK" })}
+          {t("components.datepicker.ok")}
         </IonButton>
       </div>
     </div>

@@ -1,6 +1,8 @@
 // A text collapsed to a number of lines, with a link that expands it (and one that collapses it again).
-// The cut in the last allowed line leaves room for the delimiter and the link.
+// The cut in the last allowed line leaves room for the delimiter and the link. The links read
+// " Mostra di più" and " Mostra di meno" in Italian (their leading blank included), translated otherwise.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useTranslation } from "react-i18next";
 
 export interface ExpandableTextProps {
   text: string;
@@ -23,12 +25,15 @@ export function ExpandableText({
   text,
   trimLines = 3,
   delimiter = "… ",
-  collapsedLinkText = " Mostra di più",
-  expandedLinkText = " Mostra di meno",
+  collapsedLinkText: givenCollapsedLink,
+  expandedLinkText: givenExpandedLink,
   style,
   linkStyle,
   className,
 }: ExpandableTextProps) {
+  const { t } = useTranslation();
+  const collapsedLinkText = givenCollapsedLink ?? t("components.expandabletext.more");
+  const expandedLinkText = givenExpandedLink ?? t("components.expandabletext.less");
   const [collapsed, setCollapsed] = useState(true);
   const [cut, setCut] = useState<number | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);

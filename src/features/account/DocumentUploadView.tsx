@@ -4,6 +4,7 @@ import { IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useEffect, useMemo } from "react";
 import { useTranslation } from "react-i18next";
+import { documentSideName, documentTypeName } from "./documentNames";
 import { AppLogo } from "../../ui/AppLogo";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { PulseAnimation } from "../../ui/PulseAnimation";
@@ -49,7 +50,7 @@ const SUBMIT_NOTICES = {
 } as const;
 
 export function DocumentUploadView({ args }: { args: DocumentUploadArguments }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const viewModel = useViewModel(() => new DocumentUploadViewModel(args.documentType));
   const entries = [...viewModel.items.entries()];
   const pulseColor = useMemo(secondaryColor, []);
@@ -64,14 +65,18 @@ export function DocumentUploadView({ args }: { args: DocumentUploadArguments }) 
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
         </span>
         <strong>
-          {t("views.documentupload.uploader.picturetake", { doctype: viewModel.documentType.name ?? "" })}
+          {t("views.documentupload.uploader.picturetake", {
+            doctype: documentTypeName(viewModel.documentType.name, i18n),
+          })}
         </strong>
       </div>
       <div className="upload-tiles">
         {entries.map(([key, item], index) => {
           const full = entries.length % 2 === 1 && index === entries.length - 1;
           const frame = frameOf(item);
-          const label = t("views.documentupload.addconfirm.confirmtext", { key });
+          const label = t("views.documentupload.addconfirm.confirmtext", {
+            key: documentSideName(key, i18n),
+          });
           return (
             <div
               key={key}

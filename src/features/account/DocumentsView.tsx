@@ -4,6 +4,7 @@
 import { IonIcon } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
+import { documentTypeName } from "./documentNames";
 import { AppLogo } from "../../ui/AppLogo";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { useViewModel } from "../../ui/useViewModel";
@@ -15,7 +16,7 @@ import "./account.css";
 const gradient = (v: Verdict) => ({ background: `linear-gradient(135deg, ${v.from}, ${v.to})` });
 
 export function DocumentsView() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const viewModel = useViewModel(
     () => new DocumentsViewModel(),
     (vm) => {
@@ -45,7 +46,7 @@ export function DocumentsView() {
               data-verdict={v.name}
             >
               <span className="document-picture">{document.url && <img src={document.url} alt="" />}</span>
-              <strong>{t(v.textKey, { file: document.doc_type ?? "" })}</strong>
+              <strong>{t(v.textKey, { file: documentTypeName(document.doc_type, i18n) })}</strong>
             </li>
           );
         })}

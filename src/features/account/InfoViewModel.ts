@@ -1,5 +1,6 @@
 // The info page's model: account deletion (confirmed first, then the backend, then sign-out and back
 // to the first page) and the support contacts of the remote settings.
+import i18next from "i18next";
 import { serviceLocator } from "../../lib/serviceLocator";
 import type { AppSettings } from "../../models/AppSettings";
 import { BackendApi } from "../../services/api/BackendApi";
@@ -24,8 +25,8 @@ function defaultDependencies(): InfoDependencies {
       serviceLocator.get(DialogPresenter).showConfirmationDialog({
         title,
         description,
-        cancelTitle: "Cancel",
-        confirmTitle: "Ok",
+        cancelTitle: i18next.t("views.info.tile.deleteaccount.cancel"),
+        confirmTitle: i18next.t("views.info.tile.deleteaccount.confirm"),
       }),
     deleteAccount: () => BackendApi.user.deleteAccount(),
     logout: () => SessionService.instance.logout(),

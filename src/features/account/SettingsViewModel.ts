@@ -1,6 +1,7 @@
 // The settings tab's model: no state of its own. It reads the session and the remote settings at build
 // time (every view model follows both, so the tab rebuilds when either changes) and binds each menu
 // entry to its page or action.
+import i18next from "i18next";
 import { AuthToken } from "../../models/AuthToken";
 import type { UserProfile } from "../../models/UserProfile";
 import { AppSettingsService } from "../../session/AppSettingsService";
@@ -27,9 +28,9 @@ function defaultDependencies(): SettingsDependencies {
   const maintenance = () =>
     serviceLocator.get(DialogPresenter).showPlatformDialog({
       style: "ios",
-      title: "Maintenance",
-      description: "We are working right now to improve this area.",
-      buttonTitle: "Ok",
+      title: i18next.t("views.setting.maintenance.title"),
+      description: i18next.t("views.setting.maintenance.text"),
+      buttonTitle: i18next.t("views.setting.maintenance.ok"),
     });
   return {
     push: (route) => appNavigator().push(route),

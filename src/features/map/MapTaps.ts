@@ -3,6 +3,7 @@
 // rider's position is known); and the current trip's vehicle sheet and the itinerary picker, which the
 // home page opens. The cached records keep their properties and geometry as JSON text, which may be
 // anything: every read gives a value or nothing, never an exception.
+import i18next from "i18next";
 import type { FeatureDBModel } from "../../models/db/FeatureDBModel";
 import type { LatLng } from "../../models/LatLng";
 import { serviceLocator } from "../../lib/serviceLocator";
@@ -23,7 +24,7 @@ function showAreaDialog(request: AreaDialogRequest): Promise<void> {
     title: request.title,
     description: request.description ?? "",
     style: "ios",
-    buttonTitle: "Ok",
+    buttonTitle: i18next.t("views.map.dialog.area.ok"),
   });
 }
 

@@ -10,6 +10,7 @@ import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import "material-symbols/outlined.css";
 import type { MapViewModel } from "./MapViewModel";
+import { ROUTE_PENDING_TEXT } from "./routeManeuvers";
 
 /** The time as hours and minutes on a 24-hour clock ("Hm"). */
 export function formatArrival(date: Date, locale: string): string {
@@ -30,6 +31,7 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
   const everShown = useRef(false);
   if (shown) everShown.current = true;
   const icon = viewModel.currentManeuverIcon;
+  const routePending = viewModel.currentInstruction === ROUTE_PENDING_TEXT;
   const arrival = formatArrival(viewModel.estimatedArrival, i18n.language || "en");
   const failed = viewModel.route.status === "failed";
   return (
@@ -74,8 +76,14 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
               >
                 {everShown.current ? String.fromCodePoint(icon.codePoint) : null}
               </span>
-              <strong className="map-instruction-text" data-testid="navigation-instruction" lang="it">
-                {viewModel.currentInstruction}
+              {/* The backend's instructions are Italian; while none is known the pending text is in
+                  the app's language. */}
+              <strong
+                className="map-instruction-text"
+                data-testid="navigation-instruction"
+                lang={routePending ? undefined : "it"}
+              >
+                {routePending ? t("views.map.navigation.pending") : viewModel.currentInstruction}
               </strong>
             </>
           )}

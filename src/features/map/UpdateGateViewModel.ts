@@ -2,6 +2,7 @@
 // for the app's version; while the store's version is newer than the installed one, the rider is held
 // in the update dialog, which opens the store page and then asks again. A check that fails blocks
 // nothing: it is logged and the app goes on.
+import i18next from "i18next";
 import { serviceLocator } from "../../lib/serviceLocator";
 import {
   storeVersionChecker,
@@ -12,9 +13,6 @@ import {
 import { ScreenViewModel } from "../../session/ScreenViewModel";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 
-export const UPDATE_DIALOG_TEXT = "There is a new version of the app available. Please update it.";
-export const UPDATE_BUTTON_TEXT = "Update";
-
 export interface UpdateGateDependencies {
   versionChecker?: StoreVersionChecker;
   /** The iOS-style platform dialog with one button; completes when it is pressed. */
@@ -23,9 +21,9 @@ export interface UpdateGateDependencies {
 
 function defaultUpdateDialog(): Promise<void> {
   return serviceLocator.get(DialogPresenter).showPlatformDialog({
-    description: UPDATE_DIALOG_TEXT,
+    description: i18next.t("views.home.update.text"),
     style: "ios",
-    buttonTitle: UPDATE_BUTTON_TEXT,
+    buttonTitle: i18next.t("views.home.update.button"),
   });
 }
 

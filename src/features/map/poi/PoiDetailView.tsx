@@ -14,6 +14,7 @@ import { useSheet } from "../../../ui/SheetContext";
 import { showNotice } from "../../../ui/showNotice";
 import { appNavigator } from "../../../ui/navigation/AppNavigator";
 import { useViewModel } from "../../../ui/useViewModel";
+import { experienceDurationText } from "./experienceDuration";
 import { PoiDetailViewModel } from "./PoiDetailViewModel";
 import { PoiHeaderVideo } from "./PoiHeaderVideo";
 import "./PoiDetailView.css";
@@ -40,6 +41,8 @@ function GalleryItem({ img }: { img: string | null | undefined }) {
 }
 
 function ExperienceCard({ experience }: { experience: PoiExperience }) {
+  const { i18n } = useTranslation();
+  const duration = experienceDurationText(experience.duration, i18n.language || "en");
   const picture = experience.gallery?.[0]?.img;
   return (
     <div className="poi-experience" data-testid="poi-experience">
@@ -49,7 +52,7 @@ function ExperienceCard({ experience }: { experience: PoiExperience }) {
         <span className="poi-spacer" />
         <div className="poi-experience-meta">
           <IonIcon icon={timeOutline} aria-hidden="true" />
-          <strong> {experience.duration ?? ""}&apos;&apos;</strong>
+          <strong> {duration}</strong>
           <span className="poi-spacer" />
           <strong>
             {moneyDisplayText({
