@@ -4,6 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Route } from "@playwright/test";
 import { test, expect, type DemoBackend } from "./fixtures";
+import { expectPageShown, expectShown } from "./shown";
 import {
   askForCode,
   expectNoSheet,
@@ -37,11 +38,9 @@ async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
   expect(result.violations.map((v) => v.id)).toEqual([]);
 }
 
-/** The shop category page of the title, once it is shown. */
+/** The shop category page of the title, once a rider can see it. */
 async function shopPage(page: Page, title: string): Promise<Locator> {
-  const shop = page.locator(".shop-category-page");
-  await expect(shop.getByRole("heading", { name: title, level: 1 })).toBeVisible();
-  return shop;
+  return expectPageShown(page, title);
 }
 
 /** Signs the known rider in (with the page's clock held, so no status poll runs by itself). */
@@ -86,7 +85,7 @@ test.describe("a purchase", () => {
     const release = await holdRequests(page, "**/products/prod-scooter-60/buy");
     const card = await buy(shop, page, "60 minuti monopattino");
     await expect(card).toHaveAttribute("aria-busy", "true");
-    await expect(card.getByRole("status").filter({ hasText: "Purchase in progress" })).toBeVisible();
+    await expectShown(card.getByRole("status").filter({ hasText: "Purchase in progress" }));
     await expectNoAxeViolations(page, ".shop-category-page");
 
     await shop.locator(".product-card").filter({ hasText: "120 minuti e-bike" }).click();
@@ -264,7 +263,7 @@ test.describe("a purchase in Italian", () => {
     const card = shop.locator(".product-card").filter({ hasText: "Ricarica 10 €" });
     await card.click();
     await topSheet(page).getByRole("button", { name: "Acquista" }).click();
-    await expect(card.getByRole("status").filter({ hasText: "Acquisto in corso" })).toBeVisible();
+    await expectShown(card.getByRole("status").filter({ hasText: "Acquisto in corso" }));
     release();
     await expect(notice(page)).toContainText("Acquisto completato");
   });

@@ -100,6 +100,31 @@ test.describe("wallet tab", () => {
     await expectNoAxeViolations(page, ".wallet-page");
   });
 
+  test("a failed product load is told with a retry, never as no packs; the retry shows the shop", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await backend.fault({
+      path: "/products2",
+      method: "GET",
+      kind: "status",
+      status: 502,
+      body: "<html>Bad gateway</html>",
+      times: 1,
+    });
+    await openApp();
+    await signInKnownRider(page, backend);
+    const failed = walletPage(page).getByRole("alert");
+    await expect(failed).toContainText("The shop could not be loaded.");
+    await expect(walletPage(page).getByText("No packs available right now")).toHaveCount(0);
+    await expectNoAxeViolations(page, ".wallet-page");
+    await failed.getByRole("button", { name: "Try again" }).click();
+    await expect(categoryTiles(page)).toHaveText(WALLET_TEXTS.en.categories);
+    await expect(walletPage(page).getByRole("alert")).toHaveCount(0);
+    expect(await backend.requests({ path: "/products2" })).toHaveLength(2);
+  });
+
   test("after a sign-in the invoices are refreshed first, then the saved cards", async ({
     page,
     backend,
@@ -131,6 +156,20 @@ test.describe("saved cards", () => {
     await expect(visa.getByRole("img", { name: "Visa" })).toHaveAttribute("src", /visa.*\.svg/);
     await expect(paymentsPage(page).getByRole("button", { name: "Add card" })).toHaveCount(0);
     await expectNoAxeViolations(page, ".payment-methods-page");
+  });
+
+  test("a failed refresh keeps the stored cards and says so once", async ({ page, backend, openApp }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await expect.poll(async () => (await backend.requests({ path: "/payments/methods" })).length).toBe(1);
+    await backend.fault({ path: "/payments/methods", method: "GET", kind: "status", status: 500 });
+    await openSettingsTab(page);
+    await page.getByRole("button", { name: "Payment methods" }).click();
+    await expect(page.locator("ion-toast")).toContainText(
+      "The saved cards could not be refreshed: the list shown may be out of date.",
+    );
+    await expect(cardTiles(page)).toHaveCount(2);
+    expect(await backend.requests({ path: "/payments/methods" })).toHaveLength(2);
   });
 
   test("adds a card through the demo sheet: a closed first sheet brings a second one without the wallet option", async ({
@@ -213,11 +252,21 @@ test.describe("saved cards", () => {
   }) => {
     await signInToPaymentMethods(page, backend, openApp);
 
+    // The removal is held until its progress on the dialog's button has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/payments/methods/pm_demo_visa4242", async (route) => {
+      await held;
+      await route.continue();
+    });
     await cardTiles(page).filter({ hasText: "•••• 4242" }).click();
     await expect(alert(page)).toContainText("Do you want to remove this card?");
     const remove = alert(page).getByRole("button", { name: "Remove" });
     await remove.click();
-    await remove.click({ force: true }).catch(() => undefined);
+    const removing = alert(page).getByRole("button", { name: "Removing…" });
+    await expect(removing).toHaveAttribute("aria-busy", "true");
+    await removing.click({ force: true }).catch(() => undefined);
+    release();
     await expect(cardTiles(page)).toHaveCount(1);
     await expect(alert(page)).toHaveCount(0);
     await expect(paymentsPage(page).getByRole("heading", { name: "Payment methods" })).toBeVisible();
@@ -340,15 +389,40 @@ test.describe("promotions and coupons", () => {
     await expect(alert(page)).toHaveCount(0);
     expect(await backend.requests({ path: "/products/prod-monthly/cancel_recurrence" })).toHaveLength(0);
 
-    await renewing.click();
+    // However often the tile is tapped: one dialog, one cancellation.
+    await renewing.evaluate((tile: HTMLElement) => {
+      tile.click();
+      tile.click();
+    });
+    await expect(page.locator("ion-alert")).toHaveCount(1);
     await expect(alert(page)).toContainText("Stop the renewal?");
     await alert(page).getByRole("button", { name: "Stop renewal" }).click();
-    await expect
-      .poll(async () => (await backend.requests({ path: "/products/prod-monthly/cancel_recurrence" })).length)
-      .toBe(1);
-    await nextStatusPoll(page);
+    await expect(page.locator("ion-toast")).toContainText("The renewal was stopped.");
+    // No clock move: the profile was read again at once.
     await expect(promos.getByRole("button", { name: "Abbonamento mensile" })).toHaveCount(0);
     await expect(promos.getByText("Abbonamento mensile")).toBeVisible();
+    expect(await backend.requests({ path: "/products/prod-monthly/cancel_recurrence" })).toHaveLength(1);
+  });
+
+  test("a cancellation whose reply is lost reads the profile again and tells the renewal stopped", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await page.route("**/products/prod-monthly/cancel_recurrence", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await walletPage(page).getByRole("button", { name: "My promotions" }).click();
+    const promos = page.locator(".my-promotions-page");
+    await promos.getByRole("button", { name: "Abbonamento mensile" }).click();
+    await alert(page).getByRole("button", { name: "Stop renewal" }).click();
+    await expect(page.locator("ion-toast")).toContainText("The renewal was stopped.");
+    await expect(page.locator("ion-toast")).not.toContainText("could not be stopped");
+    await expect(promos.getByRole("button", { name: "Abbonamento mensile" })).toHaveCount(0);
+    expect(await backend.requests({ path: "/products/prod-monthly/cancel_recurrence" })).toHaveLength(1);
   });
 
   test("a good coupon shows the bonus dialog; a refused one shows the backend's dialog only", async ({
@@ -378,6 +452,85 @@ test.describe("promotions and coupons", () => {
     await expect(alert(page)).toContainText("The credit has been added to your wallet.");
     await alert(page).getByRole("button", { name: "OK" }).click();
     await expect(alert(page)).toHaveCount(0);
+    expect(await backend.requests({ path: "/coupons/WELCOME5/apply", method: "POST" })).toHaveLength(1);
+  });
+});
+
+test.describe("payment history", () => {
+  test("a failed refresh keeps the stored invoices and says so once", async ({ page, backend, openApp }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await expect.poll(async () => (await backend.requests({ path: "/payments/methods" })).length).toBe(1);
+    await backend.fault({ path: "/payments/invoices", method: "GET", kind: "status", status: 500 });
+    await openSettingsTab(page);
+    await page.getByRole("button", { name: "Payment history" }).click();
+    const history = page.locator(".history-page, ion-page").filter({ hasText: "Payment history" }).last();
+    await expect(page.locator("ion-toast")).toContainText(
+      "The history could not be refreshed: what is shown may be out of date.",
+    );
+    await expect(history).toBeVisible();
+    expect(await backend.requests({ path: "/payments/invoices" })).toHaveLength(2);
+  });
+});
+
+test.describe("coupon replies", () => {
+  async function redeem(page: Page, code: string): Promise<void> {
+    await openSettingsTab(page);
+    await page.getByRole("button", { name: "Add a coupon" }).click();
+    const dialog = page.locator(".bonus-dialog");
+    await dialog.getByRole("textbox", { name: "Coupon code" }).fill(code);
+    await dialog.getByRole("button", { name: "Redeem" }).click();
+  }
+
+  test("a code with a slash, a question mark or a backslash goes out as one encoded segment", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    const sent = page.waitForRequest((r) => r.url().includes("/coupons/"));
+    await redeem(page, "A/B?x\\1");
+    expect(new URL((await sent).url()).pathname).toBe("/coupons/A%2FB%3Fx%5C1/apply");
+    await expect(alert(page)).toContainText("Invalid coupon");
+    expect(await backend.requests({ path: "/coupons/A/B?x\\1/apply", method: "POST" })).toHaveLength(1);
+  });
+
+  test("a captive portal's page answering the coupon is a failure, told", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await backend.fault({
+      path: "/coupons/*",
+      method: "POST",
+      kind: "status",
+      status: 200,
+      body: "<html><body>Sign in to the Wi-Fi</body></html>",
+    });
+    await redeem(page, "WELCOME5");
+    await expect(page.locator("ion-toast")).toContainText("The coupon could not be redeemed.");
+    await expect(page.getByText("Coupon added")).toHaveCount(0);
+  });
+
+  test("a coupon whose reply is lost reads the wallet again: the backend redeemed it, and that is told", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await openApp();
+    await signInKnownRider(page, backend);
+    await page.route("**/coupons/*/apply", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await redeem(page, "WELCOME5");
+    await expect(alert(page)).toContainText("Coupon added");
+    await alert(page).getByRole("button", { name: "OK" }).click();
+    await page.getByRole("tab", { name: "Wallet" }).click();
+    await expect(balance(page)).toHaveText("17,50€");
     expect(await backend.requests({ path: "/coupons/WELCOME5/apply", method: "POST" })).toHaveLength(1);
   });
 });

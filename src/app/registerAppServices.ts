@@ -92,8 +92,8 @@ export function registerAppServices(): void {
   // After a sign-in or a restore the session refreshes the invoices first, then the saved cards.
   register(SESSION_DEPENDENCIES, () =>
     defaultSessionDependencies({
-      refreshInvoices: () => InvoiceService.instance.refreshInvoices(),
-      refreshPaymentMethods: () => PaymentMethodService.instance.refreshPaymentMethods(),
+      refreshInvoices: async () => void (await InvoiceService.instance.refreshInvoices()),
+      refreshPaymentMethods: async () => void (await PaymentMethodService.instance.refreshPaymentMethods()),
     }),
   );
 }

@@ -10,6 +10,7 @@ import type { PulseController } from "../../ui/PulseAnimation";
 import { avatarUrl } from "./avatarUrl";
 import { accountVerdict, canSendDocuments, documentVerdict } from "./documentStatus";
 import { DocumentUploadViewModel } from "./DocumentUploadViewModel";
+import { HistoryViewModel } from "./HistoryViewModel";
 import { dateLocale, dateOnly, formatTripDuration, invoiceTitle, tripDistanceKm } from "./invoiceDisplay";
 import { NOTIFICATION_NOTICES, NotificationsViewModel, notificationDate } from "./NotificationsViewModel";
 import { SettingsViewModel } from "./SettingsViewModel";
@@ -88,6 +89,34 @@ describe("trips model", () => {
     vm.onPositionsChanged([{ index: 3 }]);
     expect(vm.stickyDate.value).toEqual(dateOnly(new Date()));
     vm.dispose();
+  });
+});
+
+describe("history model", () => {
+  it("a failed refresh keeps the stored invoices and says once per opening that they may be out of date", async () => {
+    const answers = [false, false, true];
+    const told: string[] = [];
+    const invoices = {
+      invoiceCount: 1,
+      refreshInvoices: async () => answers.shift() ?? true,
+      addListener: () => {},
+      removeListener: () => {},
+    } as unknown as InvoiceService;
+    const opening = new HistoryViewModel(
+      () => invoices,
+      () => told.push("stale"),
+    );
+    await opening.refresh();
+    await opening.refresh();
+    await opening.refresh();
+    expect(told).toEqual(["stale"]);
+    expect(opening.count).toBe(1);
+    const next = new HistoryViewModel(
+      () => ({ ...invoices, refreshInvoices: async () => false }) as unknown as InvoiceService,
+      () => told.push("stale again"),
+    );
+    await next.refresh();
+    expect(told).toEqual(["stale", "stale again"]);
   });
 });
 

@@ -1,19 +1,26 @@
 // The coupon (bonus) dialog: a code field and the redeem button; the code goes to the backend as typed.
 // A redeemed code closes the dialog and shows the information dialog; a refused one closes it without
-// that dialog (the backend's own error dialog tells why, or a short notice when it has none). The
-// dismiss button and a tap outside close it without sending anything.
+// that dialog (the backend's own error dialog tells why, or a short notice when it has none). A reply
+// that is lost, cut or not the backend's JSON is never taken for either before the profile has been
+// read again. The dismiss button and a tap outside close it without sending anything.
 import { IonButton, IonInput, IonModal } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import i18next from "i18next";
 import type { OverlayControls } from "../../ui/navigation/AppNavigator";
 import { serviceLocator } from "../../lib/serviceLocator";
+import type { UserProfile } from "../../models/UserProfile";
+import type { Wallet } from "../../models/Wallet";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { BackendApi } from "../../services/api/BackendApi";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { SessionService } from "../../session/SessionService";
 import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { DialogPresenter } from "../../ui/dialogs/DialogPresenter";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { showNotice, backendDialogShown } from "../../ui/showNotice";
 import type { TranslationKey } from "../../ui/translationKeys";
+import { fetchProfileNow } from "./fetchProfileNow";
 import "./payments.css";
 
 /** The text of the dialog's field, held by the caller. */
@@ -25,6 +32,10 @@ export interface BonusDependencies {
   applyCoupon: (code: string, onFailure: (error: unknown) => void) => Promise<boolean>;
   showInfo: () => Promise<void>;
   notice: (key: TranslationKey) => void;
+  /** The rider's wallet as the session holds it now. */
+  wallet: () => Wallet | undefined;
+  /** Reads the profile again now (and puts it in the session); fails when the request does. */
+  fetchProfile: () => Promise<UserProfile | undefined>;
 }
 
 export function defaultBonusDependencies(): BonusDependencies {
@@ -32,12 +43,32 @@ export function defaultBonusDependencies(): BonusDependencies {
     applyCoupon: (code, onFailure) => BackendApi.coupons.applyCoupon(code, onFailure),
     showInfo: () => showBonusInfoDialog(),
     notice: showNotice,
+    wallet: () => SessionService.instance.profile?.wallet ?? undefined,
+    fetchProfile: fetchProfileNow,
   };
 }
 
 /**
+ * Whether the request may have reached the backend without its answer reaching the app: sent (not
+ * refused before sending, not failed before anything left), and answered with no error record of
+ * the backend's (a lost or cut reply, a timeout, a gateway's page, an answer of another shape).
+ */
+function mayHaveArrivedUnanswered(error: unknown): boolean {
+  if (error instanceof RangeError) return false;
+  if (error instanceof ApiFailure) return !error.neverSent && error.error === undefined;
+  return true;
+}
+
+/** The wallet grew: its balance or its bonus is higher than before. */
+function walletGrew(before: Wallet, after: Wallet | null | undefined): boolean {
+  if (!after) return false;
+  return (after.amount ?? 0) > (before.amount ?? 0) || (after.bonus ?? 0) > (before.bonus ?? 0);
+}
+
+/**
  * The redeem button's action: sends the code, closes the bonus dialog, then shows the information
- * dialog when the code was redeemed and waits until it is closed.
+ * dialog when the code was redeemed and waits until it is closed. A failure whose request may have
+ * reached the backend reads the profile again first: a wallet that grew means the coupon was redeemed.
  */
 export async function applyBonusCode(
   controller: TextController,
@@ -46,10 +77,24 @@ export async function applyBonusCode(
 ): Promise<void> {
   let failure: unknown;
   let failed = false;
-  const redeemed = await deps.applyCoupon(controller.text, (error) => {
+  const before = deps.wallet();
+  let redeemed = await deps.applyCoupon(controller.text, (error) => {
     failed = true;
     failure = error;
   });
+  if (!redeemed && failed && mayHaveArrivedUnanswered(failure)) {
+    reportUnhandledError(failure);
+    let after: UserProfile | undefined;
+    try {
+      if (!before) throw new Error("No wallet to compare with");
+      after = await deps.fetchProfile();
+    } catch {
+      close();
+      deps.notice("components.notice.coupon_unknown");
+      return;
+    }
+    redeemed = walletGrew(before, after?.wallet);
+  }
   close();
   if (redeemed) {
     await deps.showInfo();

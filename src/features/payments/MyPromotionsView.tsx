@@ -3,6 +3,7 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import { AppLogo } from "../../ui/AppLogo";
+import { BusySpinner } from "../../ui/BusySpinner";
 import { PageBar } from "../../ui/PageBar";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { useViewModel } from "../../ui/useViewModel";
@@ -25,15 +26,28 @@ export function MyPromotionsView() {
         <ul className="promotions-list">
           {renewing.map((product, index) => (
             <li key={`renewing-${product.id ?? index}`}>
-              <button
-                type="button"
-                className="promotion-tile"
-                onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
-              >
-                <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
-                <span className="promotion-tile-name">{product.name}</span>
-                <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
-              </button>
+              {viewModel.isStopped(product.id) ? (
+                <span className="promotion-tile promotion-tile-stopped">
+                  <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                  <span className="promotion-tile-name">{product.name}</span>
+                  <span className="promotion-tile-state">{t("components.promotions.renewal_stopped")}</span>
+                </span>
+              ) : (
+                <button
+                  type="button"
+                  className="promotion-tile"
+                  aria-busy={viewModel.isCancelling(product.id)}
+                  onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
+                >
+                  <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                  <span className="promotion-tile-name">{product.name}</span>
+                  {viewModel.isCancelling(product.id) ? (
+                    <BusySpinner />
+                  ) : (
+                    <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
+                  )}
+                </button>
+              )}
             </li>
           ))}
         </ul>

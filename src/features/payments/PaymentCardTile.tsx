@@ -20,11 +20,13 @@ export async function confirmRemove(card: PaymentMethod, viewModel: PaymentMetho
   const id = card.id;
   // Once a confirmation runs, or has removed the card while the dialog closes, further taps do nothing.
   let confirmed = false;
-  await showRemoveCardDialog((close) => {
+  await showRemoveCardDialog((close, setBusy) => {
     if (id === undefined || id === null || confirmed) return;
     confirmed = true;
+    setBusy(true);
     viewModel.removeCard(id, close).catch((error: unknown) => {
       confirmed = false;
+      setBusy(false);
       noticeFailure(error, "components.notice.card_remove_failed");
       reportUnhandledError(error);
     });

@@ -2,26 +2,32 @@
 // card through the provider's sheet and removes one at the backend.
 //
 // A removal closes its own dialog (never what lies under it), and a second confirmation while one
-// runs does nothing.
+// runs does nothing. A refresh that fails keeps the stored cards and says, once per opening of the
+// page, that they may be out of date.
 import type { PaymentMethod } from "../../models/PaymentMethod";
 import { PaymentMethodService } from "../../services/payments/PaymentMethodService";
 import { SessionService } from "../../session/SessionService";
+import { showNotice } from "../../ui/showNotice";
 import { PaymentMethodsViewModelBase, type AddCardDependencies } from "./PaymentMethodsViewModelBase";
 
 export interface PaymentMethodsDependencies extends AddCardDependencies {
   service(): PaymentMethodService;
   session(): SessionService;
+  /** Says that the cards shown may be out of date (a refresh failed). */
+  tellStale(): void;
 }
 
 export class PaymentMethodsViewModel extends PaymentMethodsViewModelBase {
-  private readonly services: Pick<PaymentMethodsDependencies, "service" | "session">;
+  private readonly services: Pick<PaymentMethodsDependencies, "service" | "session" | "tellStale">;
   private readonly removing = new Set<string>();
+  private staleTold = false;
 
   constructor(deps: Partial<PaymentMethodsDependencies> = {}) {
     super(deps);
     this.services = {
       service: deps.service ?? (() => PaymentMethodService.instance),
       session: deps.session ?? (() => SessionService.instance),
+      tellStale: deps.tellStale ?? (() => showNotice("components.notice.cards_stale")),
     };
   }
 
@@ -30,13 +36,18 @@ export class PaymentMethodsViewModel extends PaymentMethodsViewModelBase {
     await this.refresh();
   }
 
+  /** Refreshes the stored cards; a failure keeps them and is told once per opening of the page. */
   async refresh(): Promise<void> {
     this.setBusy(true);
+    let refreshed: boolean;
     try {
-      await this.services.service().refreshPaymentMethods();
+      refreshed = await this.services.service().refreshPaymentMethods();
     } finally {
       this.setBusy(false);
     }
+    if (refreshed || this.staleTold || this.isDisposed) return;
+    this.staleTold = true;
+    this.services.tellStale();
   }
 
   /** No add button while the rider's documents are verified or under review. */

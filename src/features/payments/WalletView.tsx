@@ -1,13 +1,14 @@
 // The wallet tab: the balance, the entry to the rider's active promotions when there are any, and the
 // shop's categories, each opening its category page. The tab stays mounted while other tabs show, so
 // its model (and the products it fetched once after its first frame) lives on.
-import { IonIcon, IonSkeletonText } from "@ionic/react";
+import { IonButton, IonIcon, IonSkeletonText } from "@ionic/react";
 import { pricetagsOutline, storefrontOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { config } from "../../config";
 import type { ProductCategory } from "../../models/Product";
 import { FallbackImage } from "../../ui/FallbackImage";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { failureReasonKey } from "../../ui/notice/failureNotice";
 import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { categoryLabel } from "../shop/productCategories";
@@ -76,18 +77,28 @@ export function WalletView() {
           <hr className="wallet-divider" />
         </>
       )}
+      {viewModel.loadError !== undefined && !viewModel.isBusy ? (
+        <div className="wallet-load-failed" role="alert">
+          <p>
+            {t("components.wallet.load_failed")} {t(failureReasonKey(viewModel.loadError))}
+          </p>
+          <IonButton fill="outline" color="dark" onClick={() => void viewModel.loadProducts()}>
+            {t("components.wallet.retry")}
+          </IonButton>
+        </div>
+      ) : null}
       {categories.length === 0 && viewModel.isBusy ? (
         <div className="wallet-loading" aria-busy="true">
           {[0, 1, 2].map((row) => (
             <IonSkeletonText key={row} animated className="wallet-loading-row" />
           ))}
         </div>
-      ) : categories.length === 0 ? (
+      ) : categories.length === 0 && viewModel.loadError === undefined ? (
         <div className="wallet-empty">
           <IonIcon icon={storefrontOutline} aria-hidden="true" className="wallet-empty-icon" />
           <p>{t("views.wallet.no_packs")}</p>
         </div>
-      ) : (
+      ) : categories.length === 0 ? null : (
         <ul className="wallet-categories" aria-label={t("views.home.bottombar.wallet")}>
           {categories.map((category, index) => (
             <li key={category.id ?? `none-${index}`}>

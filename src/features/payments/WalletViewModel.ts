@@ -1,9 +1,13 @@
 // The wallet tab's model: the shop's products, fetched once after the tab's first frame, and the
 // categories they fall in; the balance and the promotions entry follow the session's profile.
+//
+// A failed fetch is kept as `loadError`, so the tab tells it (never "no packs") and offers to try
+// again; what was shown before stays.
 import { MoneyAmount } from "../../models/MoneyAmount";
 import type { Product, ProductCategory } from "../../models/Product";
 import type { ActiveProduct } from "../../models/UserProfile";
 import { Wallet } from "../../models/Wallet";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
 import { SessionService } from "../../session/SessionService";
 import { distinctCategories, hasCategory, productCategories } from "../shop/productCategories";
 import { ProductListViewModel } from "../shop/ProductListViewModel";
@@ -18,6 +22,8 @@ export interface WalletDependencies {
 
 export class WalletViewModel extends ProductListViewModel {
   private readonly deps: Omit<WalletDependencies, "fetchProducts">;
+  /** Why the last fetch of the products failed; absent once one succeeded. */
+  loadError: unknown = undefined;
 
   constructor(deps: Partial<WalletDependencies> = {}) {
     super(deps.fetchProducts);
@@ -30,15 +36,27 @@ export class WalletViewModel extends ProductListViewModel {
     this.setBusy(true);
   }
 
-  /** Fetches the products; the busy flag is cleared also when that fails (the failure passes on). */
+  /**
+   * Fetches the products; a failure is kept in `loadError` (and reported), the products stay as
+   * they were and the busy flag is cleared. A call while a fetch runs does nothing.
+   */
   async loadProducts(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
     this.setBusy(true);
     try {
       await this.fetchProducts();
+      this.loadError = undefined;
+    } catch (error) {
+      this.loadError = error ?? new Error("The products could not be loaded");
+      reportUnhandledError(error);
     } finally {
+      this.loading = false;
       this.setBusy(false);
     }
   }
+
+  private loading = false;
 
   get categories(): ProductCategory[] {
     return distinctCategories(productCategories(this.products));

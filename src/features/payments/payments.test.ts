@@ -7,7 +7,7 @@ import type { PaymentMethodService } from "../../services/payments/PaymentMethod
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { applyBonusCode, TextController } from "./BonusDialog";
 import { cardBrandAsset } from "./cardBrandAsset";
-import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
+import { MyPromotionsViewModel, type MyPromotionsDependencies } from "./MyPromotionsViewModel";
 import { PaymentMethodsViewModel } from "./PaymentMethodsViewModel";
 
 const services = freshSessionServicesPerTest();
@@ -32,8 +32,13 @@ function cardsModel(outcomes: FakeSheetOutcome[], settings: AppSettings | null =
   provider.sheetOutcomes = outcomes;
   provider.setPublishableKey("pk_test_demo");
   const calls: string[] = [];
+  /** What the next refreshes answer (true: refreshed); true once they run out. */
+  const refreshes: boolean[] = [];
   const service = {
-    refreshPaymentMethods: async () => void calls.push("refresh"),
+    refreshPaymentMethods: async () => {
+      calls.push("refresh");
+      return refreshes.shift() ?? true;
+    },
     removeCard: vi.fn(async (id: string) => void calls.push(`remove ${id}`)),
     methodCount: 0,
     methodAt: () => undefined,
@@ -47,9 +52,22 @@ function cardsModel(outcomes: FakeSheetOutcome[], settings: AppSettings | null =
     settings: () => settings ?? undefined,
     appName: () => "My App-2",
     service: () => service,
+    tellStale: () => void calls.push("stale"),
   });
-  return { viewModel, provider, calls, service, fetchCardSetup };
+  return { viewModel, provider, calls, service, fetchCardSetup, refreshes };
 }
+
+describe("refreshing the saved cards", () => {
+  it("a failed refresh keeps the cards and says once that they may be out of date", async () => {
+    const { viewModel, calls, refreshes } = cardsModel([]);
+    refreshes.push(false, false, true);
+    await viewModel.refresh();
+    await viewModel.refresh();
+    await viewModel.refresh();
+    expect(calls).toEqual(["refresh", "stale", "refresh", "refresh"]);
+    expect(viewModel.isBusy).toBe(false);
+  });
+});
 
 describe("adding a card", () => {
   it("saves with one sheet offering Google Pay, merchant from the settings, then refreshes", async () => {
@@ -147,11 +165,61 @@ describe("coupon", () => {
     error: { object: { code: 404, type: "coupon_not_valid", dialog: { name: "coupon_invalid" } } },
   } as never);
 
-  it.each<[string, boolean, unknown, string[]]>([
-    ["a redeemed code", true, undefined, ["close", "info"]],
-    ["a code refused with the backend's dialog", false, dialogFailure, ["close"]],
-    ["a code refused without a dialog", false, new Error("offline"), ["close", "notice"]],
-  ])("%s", async (_, redeemed, failure, expected) => {
+  const refusedNoDialog = new ApiFailure({
+    code: 404,
+    raw: "{}",
+    headers: {},
+    error: { object: { code: 404, type: "coupon_not_valid" } },
+  } as never);
+  const neverSent = new ApiFailure({
+    code: 500,
+    headers: {},
+    error: { string: "SocketException", phase: "connect" },
+  } as never);
+  const cut = new ApiFailure({
+    code: 500,
+    headers: {},
+    error: { string: "SocketException", phase: "receive" },
+  } as never);
+  const portal = new TypeError("A JSON object expected, got a text");
+  const before = { amount: 12.5, bonus: 0 };
+  const grown = { wallet: { amount: 17.5, bonus: 5 } };
+  const same = { wallet: before };
+
+  it.each<[string, boolean, unknown, (() => Promise<unknown>) | undefined, string[]]>([
+    ["a redeemed code", true, undefined, undefined, ["close", "info"]],
+    ["a code refused with the backend's dialog", false, dialogFailure, undefined, ["close"]],
+    [
+      "a code refused by the backend without a dialog",
+      false,
+      refusedNoDialog,
+      undefined,
+      ["close", "notice:failed"],
+    ],
+    ["a request that never left the device", false, neverSent, undefined, ["close", "notice:failed"]],
+    ["a cut reply, the wallet grown: redeemed", false, cut, async () => grown, ["read", "close", "info"]],
+    [
+      "a cut reply, the wallet as before: failed",
+      false,
+      cut,
+      async () => same,
+      ["read", "close", "notice:failed"],
+    ],
+    [
+      "a captive portal's page, the wallet as before",
+      false,
+      portal,
+      async () => same,
+      ["read", "close", "notice:failed"],
+    ],
+    [
+      "a cut reply and the profile unreadable: unknown",
+      false,
+      cut,
+      () => Promise.reject(new Error("offline")),
+      ["read", "close", "notice:unknown"],
+    ],
+  ])("%s", async (_, redeemed, failure, fetchProfile, expected) => {
     const steps: string[] = [];
     const controller = new TextController(" code/1 ");
     await applyBonusCode(controller, () => steps.push("close"), {
@@ -161,7 +229,12 @@ describe("coupon", () => {
         return redeemed;
       },
       showInfo: async () => void steps.push("info"),
-      notice: () => void steps.push("notice"),
+      notice: (key) => void steps.push(`notice:${key.replace("components.notice.coupon_", "")}`),
+      wallet: () => before,
+      fetchProfile: async () => {
+        steps.push("read");
+        return (await fetchProfile?.()) as never;
+      },
     });
     expect(steps).toEqual(expected);
   });
@@ -181,6 +254,8 @@ describe("my promotions", () => {
     const viewModel = new MyPromotionsViewModel({
       confirm: async () => answers.shift() ?? false,
       cancelRecurrence: cancel,
+      fetchProfile: async () => undefined,
+      tell: () => undefined,
     });
     expect(viewModel.renewingProducts.map((p) => p.id)).toEqual(["b"]);
     expect(viewModel.otherProducts.map((p) => p.id)).toEqual(["a", "c"]);
@@ -189,4 +264,78 @@ describe("my promotions", () => {
     await viewModel.cancelRecurrence("b");
     expect(cancel).toHaveBeenCalledWith("b");
   });
+
+  const renewing = { active_product: [{ id: "b", name: "B", auto_renew: true }] };
+  const stoppedProfile = { active_product: [{ id: "b", name: "B", auto_renew: false }] };
+
+  function promotions(overrides: Partial<MyPromotionsDependencies>) {
+    services.session.setProfile(renewing);
+    const told: string[] = [];
+    const failures: string[] = [];
+    const cancels: string[] = [];
+    const viewModel = new MyPromotionsViewModel({
+      confirm: async () => true,
+      cancelRecurrence: async (id) => void cancels.push(id),
+      fetchProfile: async () => undefined,
+      tell: (key) => told.push(key),
+      onFailure: (key) => failures.push(key),
+      ...overrides,
+    });
+    return { viewModel, told, failures, cancels };
+  }
+
+  it("one dialog and one cancellation per tile however often it is tapped; the tile then shows it stopped until a newer profile", async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const dialogs: number[] = [];
+    const { viewModel, told, cancels } = promotions({
+      confirm: () => {
+        dialogs.push(1);
+        return new Promise((r) => (answer = r));
+      },
+    });
+    const first = viewModel.cancelRecurrence("b");
+    await viewModel.cancelRecurrence("b");
+    await viewModel.cancelRecurrence("b");
+    answer(true);
+    await first;
+    await viewModel.cancelRecurrence("b");
+    expect(dialogs).toHaveLength(1);
+    expect(cancels).toEqual(["b"]);
+    expect(told).toEqual(["components.notice.cancel_recurrence_done"]);
+    expect(viewModel.isStopped("b")).toBe(true);
+    services.session.setProfile({ ...renewing });
+    expect(viewModel.isStopped("b")).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[], string[]]>([
+    ["the backend stopped it", async () => stoppedProfile, ["components.notice.cancel_recurrence_done"], []],
+    ["the backend did not stop it", async () => renewing, [], ["components.notice.cancel_recurrence_failed"]],
+    [
+      "the profile cannot be read either",
+      () => Promise.reject(new Error("offline")),
+      [],
+      ["components.notice.cancel_recurrence_unknown"],
+    ],
+  ])(
+    "a cancellation whose reply is lost reads the profile again: %s",
+    async (_, fetchProfile, told, failed) => {
+      const reads: number[] = [];
+      const {
+        viewModel,
+        told: heard,
+        failures,
+      } = promotions({
+        cancelRecurrence: () => Promise.reject(new Error("The reply was cut")),
+        fetchProfile: () => {
+          reads.push(1);
+          return fetchProfile() as Promise<undefined>;
+        },
+      });
+      await viewModel.cancelRecurrence("b");
+      expect(reads).toHaveLength(1);
+      expect(heard).toEqual(told);
+      expect(failures).toEqual(failed);
+      expect(viewModel.isCancelling("b")).toBe(false);
+    },
+  );
 });

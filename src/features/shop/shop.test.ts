@@ -54,10 +54,22 @@ describe("categories", () => {
     expect(wallet.balanceText).toBe("12.50 XYZ");
   });
 
-  it("a failed product fetch clears the busy flag and passes on", async () => {
-    const wallet = new WalletViewModel({ fetchProducts: async () => Promise.reject(new Error("down")) });
-    await expect(wallet.loadProducts()).rejects.toThrow("down");
+  it("a failed product fetch is kept to be told, keeps what was shown, and a retry that answers clears it", async () => {
+    const answers: Array<Product[] | Error> = [[{ id: "p1", categories: [c("2")] }], new Error("down"), []];
+    const wallet = new WalletViewModel({
+      fetchProducts: async () => {
+        const next = answers.shift();
+        if (next instanceof Error) throw next;
+        return next ?? [];
+      },
+    });
+    await wallet.loadProducts();
+    await wallet.loadProducts();
     expect(wallet.isBusy).toBe(false);
+    expect((wallet.loadError as Error).message).toBe("down");
+    expect(wallet.categories.map((x) => x.id)).toEqual(["2"]);
+    await wallet.loadProducts();
+    expect(wallet.loadError).toBeUndefined();
     expect(wallet.categories).toEqual([]);
   });
 });

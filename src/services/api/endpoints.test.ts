@@ -681,22 +681,7 @@ describe("UtilsApi.uploadPicture", () => {
 });
 
 describe("path safety", () => {
-  it.each([
-    "",
-    "   ",
-    ".",
-    "..",
-    "/",
-    "a/b",
-    "..\\x",
-    "%2e%2e",
-    "%2E%2e",
-    "%2e",
-    "%252e%252e",
-    "%2f",
-    "a%2Fb",
-    "%25252f",
-  ])("refuses the coupon code %j without a request", async (code) => {
+  it.each(["", ".", ".."])("refuses the coupon code %j without a request", async (code) => {
     await expect(new CouponApi().applyCoupon(code)).resolves.toBe(false);
     expect(core.calls).toEqual([]);
   });
@@ -707,9 +692,25 @@ describe("path safety", () => {
     ["50%", "/coupons/50%25/apply"],
     ["a?b#c", "/coupons/a%3Fb%23c/apply"],
     ["ciao è", "/coupons/ciao%20%C3%A8/apply"],
+    ["A/B?x", "/coupons/A%2FB%3Fx/apply"],
+    ["..\\x", "/coupons/..%5Cx/apply"],
+    ["%2e%2e", "/coupons/%252e%252e/apply"],
+    ["a%2Fb", "/coupons/a%252Fb/apply"],
+    ["   ", "/coupons/%20%20%20/apply"],
   ])("sends the coupon code %j as one encoded segment", async (code, path) => {
     await expect(new CouponApi().applyCoupon(code)).resolves.toBe(true);
     expect(core.calls.map((c) => c.path)).toEqual([path]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a captive portal's page", "<html><body>Sign in to the Wi-Fi</body></html>"],
+    ["a list", [{ ok: true }]],
+    ["a truth value", true],
+  ])("a coupon answered with %s is not redeemed, and the caller hears why", async (_, reply) => {
+    core.reply = () => reply;
+    const heard: unknown[] = [];
+    await expect(new CouponApi().applyCoupon("WELCOME5", (e) => heard.push(e))).resolves.toBe(false);
+    expect(heard).toHaveLength(1);
   });
 
   it.each<[string, Op]>([

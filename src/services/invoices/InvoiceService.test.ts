@@ -50,7 +50,7 @@ describe("InvoiceService", () => {
   ])("%s keeps the stored invoices", async (_, fetchInvoices) => {
     repository.refresh([ride("kept", "2026-01-01T10:00:00Z")]);
     const service = new InvoiceService({ repository: () => repository, fetchInvoices });
-    await expect(service.refreshInvoices()).resolves.toBeUndefined();
+    await expect(service.refreshInvoices()).resolves.toBe(false);
     expect(service.invoiceAt(0)?.id).toBe("kept");
   });
 

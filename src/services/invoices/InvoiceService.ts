@@ -58,16 +58,18 @@ export class InvoiceService extends Listenable {
   /**
    * Replaces the stored invoices with the backend's list. Every failure is dropped and the stored
    * invoices stay as they were: a list that cannot be stored whole is not stored at all, and an answer
-   * that arrives after a logout is dropped.
+   * that arrives after a logout is dropped. Answers whether the backend's list was fetched and stored.
    */
-  async refreshInvoices(): Promise<void> {
+  async refreshInvoices(): Promise<boolean> {
     try {
       const repository = this.repository();
       const generation = repository?.generation;
       const invoices = await this.deps.fetchInvoices();
       (this.repository() ?? repository)?.refresh(invoices, { generation });
+      return true;
     } catch {
       // The pages keep showing what is stored.
+      return false;
     }
   }
 

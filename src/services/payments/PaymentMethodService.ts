@@ -46,19 +46,24 @@ export class PaymentMethodService extends Listenable {
     store.addListener(() => this.notifyListeners());
   }
 
-  /** Replaces the stored cards with the backend's list; a failed fetch leaves them as they were. */
-  async refreshPaymentMethods(): Promise<void> {
+  /**
+   * Replaces the stored cards with the backend's list; a failed fetch leaves them as they were.
+   * Answers whether the backend's list was fetched and stored.
+   */
+  async refreshPaymentMethods(): Promise<boolean> {
     const generation = this.store.generation;
     let methods: PaymentMethod[];
     try {
       methods = await this.backend.fetchMethods();
     } catch {
-      return;
+      return false;
     }
     try {
       this.store.refresh(methods, { generation });
+      return true;
     } catch (error) {
       console.warn("The saved cards could not be stored", error);
+      return false;
     }
   }
 
