@@ -338,3 +338,71 @@ test.describe("document type picker", () => {
     await expect(upload.getByText("Take the pictures of your document: type_30000_")).toBeVisible();
   });
 });
+
+test.describe("dialogs with long texts", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const LONG = `${"A title far longer than a phone's screen ".repeat(40)}${"W".repeat(400)}`;
+
+  /** The backend's English table, with these texts put in. */
+  async function longTexts(page: Page, backend: DemoBackend, texts: Record<string, string>): Promise<void> {
+    await page.route(`${backend.url}/utils/strings/en`, async (route) => {
+      const response = await route.fetch();
+      const table = (await response.json()) as Record<string, string>;
+      await route.fulfill({ response, json: { ...table, ...texts } });
+    });
+  }
+
+  test("the coupon dialog with a long title keeps its field and both buttons on screen", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await longTexts(page, backend, { "views.bonus.dialog.title": LONG });
+    await openApp();
+    await signInKnownRider(page, backend);
+    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Add a coupon" }).click();
+    const dialog = page.locator(".bonus-dialog");
+    await expect(dialog.getByRole("heading")).toContainText("W".repeat(50));
+    await expectShown(dialog.getByRole("textbox", { name: "Coupon code" }));
+    await expectShown(dialog.getByRole("button", { name: "Redeem" }));
+    // Ionic's button is hit as its host element.
+    await expectShown(dialog.locator("ion-button", { hasText: "Close" }));
+    await expectNoAxeViolations(page, ".bonus-dialog");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("the backend's error dialog with a long title and text keeps its buttons on screen", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    await longTexts(page, backend, {
+      "remote_error.low_battery.title": LONG,
+      "remote_error.low_battery.content": LONG,
+    });
+    await openApp();
+    await signInKnownRider(page, backend);
+    await backend.fault({
+      path: "/payments/invoices",
+      kind: "status",
+      status: 400,
+      times: 1,
+      body: {
+        code: 12,
+        type: "low_battery",
+        desc: "Battery too low",
+        dialog: { name: "low_battery", button_list: [{ name: "ok", action: "" }] },
+      },
+    });
+    await openMenuEntry(page, "Payment history");
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText("W".repeat(50));
+    const button = dialog.getByRole("button").last();
+    await expectShown(button);
+    await button.click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
