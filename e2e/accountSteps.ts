@@ -33,7 +33,7 @@ export async function openUploadPage(page: Page): Promise<Locator> {
   const documents = await expectPageShown(page, "Documents");
   await documents.getByRole("button", { name: "Send a document" }).click();
   const picker = topSheet(page);
-  await expect(picker.locator("ion-picker-column-option").first()).toContainText("Driving licence");
+  await expect(picker.getByRole("option").first()).toContainText("Driving licence");
   await picker.getByRole("button", { name: "Continue" }).click();
   const upload = await expectPageShown(page, "Send document");
   await expect(upload.getByText("Take the pictures of your document: Driving licence")).toBeVisible();

@@ -1,22 +1,27 @@
 // The document type picker: a small panel rising from the bottom with a wheel of the types the backend
-// offers; its button opens the upload page for the type on the wheel.
-import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSkeletonText } from "@ionic/react";
+// offers; its button opens the upload page for the type on the wheel. A list that could not be loaded
+// is said so, with a button to load it again.
+import { IonSkeletonText } from "@ionic/react";
 import { useTranslation } from "react-i18next";
+import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { LoadingButton } from "../../ui/LoadingButton";
 import type { ModalSheetService } from "../../ui/ModalSheetService";
 import { useSheet } from "../../ui/SheetContext";
 import { translateKey } from "../../ui/translationKeys";
 import { useViewModel } from "../../ui/useViewModel";
 import { DocumentTypePickerViewModel } from "./DocumentTypePickerViewModel";
+import { DocumentTypeWheel } from "./DocumentTypeWheel";
 
 export function DocumentTypePickerView() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const sheet = useSheet();
   const viewModel = useViewModel(
     () => new DocumentTypePickerViewModel({ close: () => sheet?.close() }),
-    (vm) => vm.loadTypes().catch(() => undefined),
+    (vm) => vm.loadTypes().catch(reportUnhandledError),
   );
   const types = viewModel.types;
+  const retry = () => viewModel.loadTypes().catch(reportUnhandledError);
   return (
     <section className="document-picker" aria-label={t("pickers.documentpicker.docpage.title")}>
       <div className="document-picker-header">
@@ -32,28 +37,31 @@ export function DocumentTypePickerView() {
           </span>
         )}
       </div>
-      {types.length === 0 ? (
+      {viewModel.loadFailed || viewModel.noTypes ? (
+        <LoadFailure
+          className="document-picker-failure"
+          text={t(
+            viewModel.loadFailed ? "views.document.picker.loadfailed" : "views.document.picker.notypes",
+          )}
+          onRetry={retry}
+        />
+      ) : types.length === 0 ? (
         <IonSkeletonText animated className="document-picker-placeholder" />
       ) : (
-        <IonPicker className="document-picker-wheel">
-          <IonPickerColumn
-            value={0}
-            aria-label={t("pickers.documentpicker.docpage.title")}
-            onIonChange={(event) => viewModel.select(Number(event.detail.value))}
-          >
-            {types.map((type, index) => (
-              <IonPickerColumnOption key={index} value={index}>
-                {t("pickers.documentpicker.doclist.title", {
-                  document: translateKey(
-                    `pickers.documentpicker.doclist.type.${DocumentTypePickerViewModel.typeName(type)}`,
-                    undefined,
-                    t,
-                  ),
-                })}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-        </IonPicker>
+        <DocumentTypeWheel
+          count={types.length}
+          selected={viewModel.selectedIndex}
+          onSelect={(index) => viewModel.select(index)}
+          label={t("pickers.documentpicker.docpage.title")}
+          labelAt={(index) => {
+            const name = DocumentTypePickerViewModel.typeName(types[index]);
+            const key = `pickers.documentpicker.doclist.type.${name}`;
+            // A type the translations do not name reads as the backend wrote it.
+            return t("pickers.documentpicker.doclist.title", {
+              document: i18n.exists(key) ? translateKey(key, undefined, t) : name,
+            });
+          }}
+        />
       )}
     </section>
   );

@@ -1,5 +1,6 @@
 // The document type picker's model: the types the backend offers, the one on the wheel, and the
-// confirmation that opens the upload page for it.
+// confirmation that opens the upload page for it. A list that could not be loaded, or that came empty,
+// is said so on the picker with a button to load it again, never left as a placeholder for good.
 import type { DocumentType } from "../../models/DocumentType";
 import { BackendApi } from "../../services/api/BackendApi";
 import { ScreenViewModel } from "../../session/ScreenViewModel";
@@ -21,6 +22,12 @@ export interface PickerDependencies {
 export class DocumentTypePickerViewModel extends ScreenViewModel {
   types: DocumentType[] = [];
   selected: DocumentType | undefined;
+  /** The wheel's row of `selected`. */
+  selectedIndex = 0;
+  /** The last load failed (the picker offers to try again). */
+  loadFailed = false;
+  /** The last load answered with no type (the picker offers to try again). */
+  noTypes = false;
   private readonly deps: PickerDependencies;
 
   constructor(deps: Partial<PickerDependencies> & Pick<PickerDependencies, "close">) {
@@ -32,20 +39,35 @@ export class DocumentTypePickerViewModel extends ScreenViewModel {
     };
   }
 
-  /** Loads the types; a failure leaves the placeholder (the backend's dialog has been shown). */
+  /**
+   * Loads the types. A failure (the backend's dialog has been shown, when it sent one) or an empty list
+   * leaves the picker offering to try again; the failure passes on.
+   */
   async loadTypes(): Promise<void> {
     this.setBusy(true);
+    this.loadFailed = false;
+    this.noTypes = false;
     try {
       this.types = await this.deps.fetchTypes();
+      this.selectedIndex = 0;
       this.selected = this.types[0];
+      this.noTypes = this.types.length === 0;
+    } catch (error) {
+      this.loadFailed = true;
+      throw error;
     } finally {
       this.setBusy(false);
       this.notifyListeners();
     }
   }
 
+  /** The wheel turned to this row. */
   select(index: number): void {
-    this.selected = this.types[index];
+    const type = this.types[index];
+    if (!type || (index === this.selectedIndex && type === this.selected)) return;
+    this.selectedIndex = index;
+    this.selected = type;
+    this.notifyListeners();
   }
 
   static typeName(type: DocumentType): string {

@@ -42,15 +42,21 @@ function secondaryColor(): string {
   return value === "" ? "#625b71" : value;
 }
 
+/** What the rider is told when a submission did not end with the backend's confirmation. */
+const SUBMIT_NOTICES = {
+  foundAfterAll: "views.documentupload.finalizer.receivedafterall",
+  refused: "views.documentupload.finalizer.failed",
+  unknown: "views.documentupload.finalizer.unknown",
+} as const;
+
 export function DocumentUploadView({ args }: { args: DocumentUploadArguments }) {
   const { t, i18n } = useTranslation();
   const viewModel = useViewModel(() => new DocumentUploadViewModel(args.documentType));
   const entries = [...viewModel.items.entries()];
   const pulseColor = useMemo(secondaryColor, []);
   const submit = async () => {
-    if (!(await viewModel.submit())) {
-      showNotice("views.documentupload.finalizer.failed");
-    }
+    const outcome = await viewModel.submit();
+    if (outcome !== "sent") showNotice(SUBMIT_NOTICES[outcome]);
   };
   return (
     <AccountPage title={t("views.documentupload.appbar.title")} className="document-upload-page" needsSession>

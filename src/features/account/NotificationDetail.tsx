@@ -30,6 +30,7 @@ export function NotificationDetail({
           <IonTitle>{notification.title ?? TITLE_PLACEHOLDER}</IonTitle>
           <IonButtons slot="end">
             <IonButton
+              disabled={viewModel.isDeleting(notification)}
               aria-label={t("views.notifications.delete")}
               title={t("views.notifications.delete")}
               onClick={() => void viewModel.delete(notification).catch(reportUnhandledError)}

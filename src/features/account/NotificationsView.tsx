@@ -4,8 +4,10 @@ import { mailOutline, notificationsOffOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { Virtuoso } from "react-virtuoso";
 import type { AppNotification } from "../../models/AppNotification";
+import { BusySpinner } from "../../ui/BusySpinner";
 import { ModalSheetService } from "../../ui/ModalSheetService";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { useViewModel } from "../../ui/useViewModel";
 import { AccountPage } from "./AccountPage";
 import { EmptyState } from "./EmptyState";
@@ -55,6 +57,7 @@ export function NotificationsView() {
     (vm) => void vm.load(),
   );
   const list = viewModel.notifications;
+  const display = viewModel.display;
   return (
     <AccountPage
       title={t("views.notifications.title")}
@@ -62,7 +65,13 @@ export function NotificationsView() {
       className="notifications-page"
       needsSession
     >
-      {list.length === 0 ? (
+      {display === "loading" ? (
+        <div className="account-loading">
+          <BusySpinner />
+        </div>
+      ) : display === "failed" ? (
+        <LoadFailure text={t("views.notifications.errors.loadfailed")} onRetry={() => viewModel.retry()} />
+      ) : list.length === 0 ? (
         <EmptyState icon={notificationsOffOutline} text={t("views.notifications.nonotification")} />
       ) : (
         <Virtuoso

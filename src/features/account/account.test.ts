@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { TFunction } from "i18next";
 import type { Invoice } from "../../models/Invoice";
+import type { UserProfile } from "../../models/UserProfile";
+import { ApiFailure } from "../../services/api/ApiClient";
 import { FakeGeocoder } from "../../platform/geocoder/FakeGeocoder";
 import type { InvoiceService } from "../../services/invoices/InvoiceService";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
@@ -10,7 +12,7 @@ import { accountVerdict, canSendDocuments, documentVerdict } from "./documentSta
 import { DocumentUploadViewModel } from "./DocumentUploadViewModel";
 import { HistoryViewModel } from "./HistoryViewModel";
 import { dateLocale, dateOnly, formatTripDuration, invoiceTitle, tripDistanceKm } from "./invoiceDisplay";
-import { notificationDate } from "./NotificationsViewModel";
+import { NOTIFICATION_NOTICES, NotificationsViewModel, notificationDate } from "./NotificationsViewModel";
 import { SettingsViewModel } from "./SettingsViewModel";
 import { TripsViewModel } from "./TripsViewModel";
 
@@ -188,14 +190,60 @@ describe("document upload", () => {
     expect([...vm.items.keys()]).toEqual(["front", "back"]);
     await vm.captureFile("front", vm.items.get("front")!);
     expect(vm.allFilesUploaded).toBe(false);
-    expect(await vm.submit()).toBe(false);
+    expect(await vm.submit()).toBe("refused");
     expect(submit).toHaveBeenCalledWith({ front: "https://b/x.jpeg", back: "" }, "driving_license");
     expect(returnToHome).not.toHaveBeenCalled();
     expect(vm.items.get("front")!.bytes).toEqual(new Uint8Array([1, 2, 3]));
     submit.mockResolvedValueOnce(true);
-    expect(await vm.submit()).toBe(true);
+    expect(await vm.submit()).toBe("sent");
     expect(returnToHome).toHaveBeenCalledOnce();
   });
+
+  const cut = new ApiFailure({
+    code: 500,
+    headers: {},
+    error: { string: "SocketException", phase: "reply" },
+  });
+  const unsent = new ApiFailure({
+    code: 500,
+    headers: {},
+    error: { string: "SocketException", phase: "connect" },
+  });
+  const held = (url: string) => ({ files: [{ doc_type: "passport", url, valid: false }] });
+
+  it.each<[string, ApiFailure, (() => Promise<UserProfile>) | undefined, string, boolean]>([
+    [
+      "the profile holds it (absolute address)",
+      cut,
+      async () => held("https://api.example/up/p1.jpeg"),
+      "foundAfterAll",
+      true,
+    ],
+    ["the profile lacks it", cut, async () => held("https://api.example/up/other.jpeg"), "refused", false],
+    ["the profile cannot be read", cut, async () => Promise.reject(new Error("offline")), "unknown", false],
+    ["the request never left the device", unsent, undefined, "refused", false],
+  ])(
+    "a submission whose answer was lost, when %s, tells what it found",
+    async (_what, error, readProfile, outcome, home) => {
+      const returnToHome = vi.fn();
+      const profileReads = vi.fn(readProfile ?? (async () => ({})));
+      const vm = new DocumentUploadViewModel(
+        { name: "passport", files: ["photo"] },
+        {
+          capture: async () => picture,
+          upload: async () => "/up/p1.jpeg",
+          submit: () => Promise.reject(error),
+          readProfile: profileReads,
+          returnToHome,
+        },
+      );
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await vm.captureFile("photo", vm.items.get("photo")!);
+      expect(await vm.submit()).toBe(outcome);
+      expect(returnToHome).toHaveBeenCalledTimes(home ? 1 : 0);
+      expect(profileReads).toHaveBeenCalledTimes(readProfile ? 1 : 0);
+    },
+  );
 
   it("a failed upload marks the item failed; a pulse that cannot draw costs no picture", async () => {
     let uploads = 0;
@@ -253,5 +301,86 @@ describe("notification dates", () => {
     ["", undefined],
   ])("%j gives %s", (created, date) => {
     expect(notificationDate(created, now)).toEqual(date);
+  });
+});
+
+describe("notifications model", () => {
+  const three = [{ id: "n1" }, { id: "n2" }, { id: "n3" }];
+
+  function model(fetch: () => Promise<{ id: string }[]>, remove: (id: string) => Promise<void>) {
+    const notices: string[] = [];
+    const vm = new NotificationsViewModel({
+      fetch,
+      remove,
+      noticeFailure: (key) => void notices.push(key),
+    });
+    return { vm, notices };
+  }
+
+  it("a first load that fails is a failure, not an empty list; the retry shows the list", async () => {
+    let up = false;
+    const { vm, notices } = model(
+      async () => {
+        if (!up) throw new Error("502");
+        return three;
+      },
+      async () => undefined,
+    );
+    expect(vm.display).toBe("loading");
+    expect(await vm.load()).toBe(false);
+    expect(vm.display).toBe("failed");
+    // The page says it; no notice on top.
+    expect(notices).toEqual([]);
+    up = true;
+    await vm.retry();
+    expect([vm.display, vm.notifications.length]).toEqual(["list", 3]);
+  });
+
+  it("a double tap deletes once; a failed reload after it keeps the list and is told", async () => {
+    let listUp = true;
+    const removed: string[] = [];
+    let release!: () => void;
+    const { vm, notices } = model(
+      async () => {
+        if (!listUp) throw new Error("500");
+        return three;
+      },
+      async (id) => {
+        removed.push(id);
+        await new Promise<void>((resolve) => (release = resolve));
+      },
+    );
+    await vm.load();
+    listUp = false;
+    const first = vm.delete(three[1]);
+    const second = vm.delete(three[1]);
+    expect(vm.isDeleting(three[1])).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(notices).toEqual([NOTIFICATION_NOTICES.refresh]));
+    expect(removed).toEqual(["n2"]);
+    expect(vm.notifications.map((n) => n.id)).toEqual(["n1", "n3"]);
+    // Done: a later tap sends nothing either.
+    await vm.delete(three[1]);
+    expect(removed).toEqual(["n2"]);
+  });
+
+  it("a deletion the backend did not confirm is told, keeps the entry and can be tried again", async () => {
+    let fail = true;
+    const removed: string[] = [];
+    const { vm, notices } = model(
+      async () => three,
+      async (id) => {
+        removed.push(id);
+        if (fail) throw new Error("500");
+      },
+    );
+    await vm.load();
+    await vm.delete(three[0]);
+    expect(notices).toEqual([NOTIFICATION_NOTICES.delete]);
+    expect(vm.notifications.map((n) => n.id)).toEqual(["n1", "n2", "n3"]);
+    fail = false;
+    await vm.delete(three[0]);
+    expect(removed).toEqual(["n1", "n1"]);
   });
 });

@@ -21,6 +21,7 @@ import { LoadingButton } from "../../ui/LoadingButton";
 import { showNotice, backendDialogShown } from "../../ui/showNotice";
 import type { TranslationKey } from "../../ui/translationKeys";
 import { fetchProfileNow } from "./fetchProfileNow";
+import "../../ui/dialogs/dialogLayout.css";
 import "./payments.css";
 
 /** The text of the dialog's field, held by the caller. */
@@ -123,12 +124,20 @@ function BonusDialog({ controller, controls }: { controller: TextController; con
   return (
     <IonModal
       isOpen={controls.isOpen}
-      className="bonus-dialog"
+      className="bonus-dialog app-dialog"
+      aria-label={t("views.bonus.dialog.title")}
       backdropDismiss
       onDidDismiss={() => setTimeout(() => latest.current.dismissed(), 0)}
     >
-      <section className="bonus-dialog-body" role="dialog" aria-labelledby="bonus-dialog-title">
-        <h2 id="bonus-dialog-title">{t("views.bonus.dialog.title")}</h2>
+      <section
+        className="bonus-dialog-body app-dialog-body"
+        role="dialog"
+        aria-labelledby="bonus-dialog-title"
+      >
+        {/* A title too long for the screen scrolls on its own, so it takes the keyboard's focus. */}
+        <h2 id="bonus-dialog-title" className="app-dialog-title" tabIndex={0}>
+          {t("views.bonus.dialog.title")}
+        </h2>
         <IonInput
           className="bonus-dialog-field"
           fill="solid"

@@ -145,7 +145,13 @@ interface BarButton {
 
 /** The action bar's content; every button takes the next colour of the bar. */
 function buildActionButtons(vm: UnlockViewModel, t: TFunction): BarButton[] {
-  const display = actionBarDisplay(vm.isLoggedIn, vm.isLoaded, vm.rentalStatus, vm.loadFailed);
+  const display = actionBarDisplay(
+    vm.isLoggedIn,
+    vm.isLoaded,
+    vm.rentalStatus,
+    vm.loadFailed,
+    vm.stateUnknown,
+  );
   let counter = 0;
   const nextColor = () => actionBarColor(counter++);
   switch (display) {
@@ -173,6 +179,27 @@ function buildActionButtons(vm: UnlockViewModel, t: TFunction): BarButton[] {
       }));
     case "loadFailed":
       return [
+        {
+          key: "retry",
+          node: (
+            <LoadingButton
+              label={t("views.unlock.buttons.retry")}
+              color={nextColor()}
+              onPressed={() => vm.retryLoad()}
+            />
+          ),
+        },
+      ];
+    case "stateUnknown":
+      return [
+        {
+          key: "unknown",
+          node: (
+            <p className="unlock-state-unknown" role="status">
+              {t("views.unlock.errors.stateunknown")}
+            </p>
+          ),
+        },
         {
           key: "retry",
           node: (

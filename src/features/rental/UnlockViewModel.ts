@@ -8,6 +8,11 @@
 // status is reloaded after it, whatever the failure, and the rider is told in a short notice (unless
 // the backend's own dialog told them). A lost reply to "start" therefore shows the running ride, and
 // a stop that did not go through says plainly that the ride has not ended.
+//
+// When that reload fails too, the status held from before the action is not shown again: after an
+// action that may have reached the server (or a login), the bar says the state is not known, offers to
+// try again, and reloads by itself a few times, further and further apart, until a reload answers.
+// Only an action that never left the device keeps the held status, which nothing can have changed.
 import { createElement } from "react";
 import { moneyDisplayText } from "../../models/MoneyAmount";
 import { RentalStatus } from "../../models/RentalStatus";
@@ -41,7 +46,12 @@ export interface UnlockDependencies {
   showRideEnd: (data: RideEndData) => Promise<unknown>;
   /** Reports a failure and tells the rider what did not happen (a translation key). */
   noticeFailure: (whatKey: TranslationKey, error: unknown) => void;
+  /** Waits before the next automatic reload (the page's clock). */
+  wait: (ms: number) => Promise<void>;
 }
+
+/** The waits before each automatic reload while the state is not known; then only "Try again". */
+export const UNKNOWN_STATE_RELOAD_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
 /** What the rider is told when a load or an action of the sheet fails. */
 export const UNLOCK_NOTICES = {
@@ -54,6 +64,8 @@ export const UNLOCK_NOTICES = {
   endedUnconfirmed: "views.unlock.errors.endedunconfirmed",
   /** The stop failed and the status could not be reloaded either. */
   stopUnconfirmed: "views.unlock.errors.stopunconfirmed",
+  /** An action failed and the status could not be reloaded: what happened is not known. */
+  actionUnconfirmed: "views.unlock.errors.actionunconfirmed",
 } as const;
 
 export const RIDE_END_SHEET_OPTIONS: SheetOptions = { isDismissible: false };
@@ -75,6 +87,7 @@ function defaultDependencies(): UnlockDependencies {
     showRideEnd: (data) =>
       ModalSheetService.instance.showSheet(createElement(RideEndView, { data }), RIDE_END_SHEET_OPTIONS),
     noticeFailure: noticeFailedAction,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 
@@ -83,6 +96,13 @@ export class UnlockViewModel extends ScreenViewModel {
   rentalStatus: RentalStatus | undefined;
   /** The last load failed (the sheet then offers to try again). */
   loadFailed = false;
+  /**
+   * The held status may be out of date: something that can change it (an action that may have reached
+   * the server, a login) has happened and no reload has answered since. The bar shows no action then.
+   */
+  stateUnknown = false;
+  /** Counts the series of automatic reloads; a newer series (or the sheet's end) stops an older one. */
+  private reloadSeries = 0;
   readonly vehicleId: string;
   private readonly deps: UnlockDependencies;
 
@@ -107,24 +127,31 @@ export class UnlockViewModel extends ScreenViewModel {
     this.rentalStatus = await this.deps.fetchRentalStatus(vehicleId, isQr);
     this.vehicle = await this.deps.fetchVehicle(vehicleId);
     this.loadFailed = false;
+    this.stateUnknown = false;
     this.setBusy(false);
     this.notifyListeners();
   }
 
   /**
    * `loadState`, with its failure told to the rider: the held values stay, the busy flag clears and
-   * the sheet offers to try again. Answers whether the load succeeded.
+   * the sheet offers to try again. With `changed` (the state may have changed since it was loaded), a
+   * failure leaves the state unknown and starts the automatic reloads. Answers whether it succeeded.
    */
   async load(
     vehicleId: string,
     isQr = false,
     noticeKey: TranslationKey | null = UNLOCK_NOTICES.load,
+    changed = false,
   ): Promise<boolean> {
     try {
       await this.loadState(vehicleId, isQr);
       return true;
     } catch (error) {
       this.loadFailed = true;
+      if (changed && this.isLoaded) {
+        this.stateUnknown = true;
+        void this.keepReloading(vehicleId);
+      }
       this.setBusy(false);
       this.notifyListeners();
       if (noticeKey === null) reportUnhandledError(error);
@@ -133,15 +160,21 @@ export class UnlockViewModel extends ScreenViewModel {
     }
   }
 
-  /** Loads again after a failed load (the sheet's retry button). */
+  /** Loads again after a failed load (the sheet's retry button); while the state is unknown it stays so. */
   async retryLoad(): Promise<void> {
-    await this.load(this.vehicleId);
+    await this.load(this.vehicle?.id ?? this.vehicleId, false, UNLOCK_NOTICES.load, this.stateUnknown);
   }
 
   /** Opens the login sheet, then reloads whether or not a login happened. */
   async loginAndReload(): Promise<void> {
     await this.deps.openLoginSheet();
-    await this.load(this.vehicleId);
+    await this.load(this.vehicleId, false, UNLOCK_NOTICES.load, this.isLoaded);
+  }
+
+  /** Stops the automatic reloads with the sheet. */
+  override dispose(): void {
+    this.reloadSeries++;
+    super.dispose();
   }
 
   async bookVehicle(): Promise<void> {
@@ -179,7 +212,7 @@ export class UnlockViewModel extends ScreenViewModel {
     } catch (error) {
       // A stop that never left the device has certainly not ended the ride, whatever the reload gives.
       const neverSent = error instanceof ApiFailure && error.neverSent;
-      const reloaded = await this.load(id, false, null);
+      const reloaded = await this.load(id, false, null, !neverSent);
       const running =
         RentalStatus.canStop(this.rentalStatus) ||
         RentalStatus.canResume(this.rentalStatus) ||
@@ -196,7 +229,7 @@ export class UnlockViewModel extends ScreenViewModel {
     }
     this.setBusy(false);
     this.showRideEnd(answer);
-    await this.load(id);
+    await this.load(id, false, UNLOCK_NOTICES.load, true);
   }
 
   /** Sends the alert; nothing is reloaded. */
@@ -247,11 +280,34 @@ export class UnlockViewModel extends ScreenViewModel {
     try {
       await send(id);
     } catch (error) {
-      await this.load(id, false, null);
-      this.deps.noticeFailure(UNLOCK_NOTICES.action, error);
+      const neverSent = error instanceof ApiFailure && error.neverSent;
+      const reloaded = await this.load(id, false, null, !neverSent);
+      this.deps.noticeFailure(
+        reloaded || neverSent ? UNLOCK_NOTICES.action : UNLOCK_NOTICES.actionUnconfirmed,
+        error,
+      );
       return;
     }
     this.setBusy(false);
-    await this.load(id);
+    await this.load(id, false, UNLOCK_NOTICES.load, true);
+  }
+
+  /**
+   * Reloads by itself while the state is unknown, after each wait of the series, until a reload
+   * answers, the series runs out, a newer series starts or the sheet closes.
+   */
+  private async keepReloading(vehicleId: string): Promise<void> {
+    const series = ++this.reloadSeries;
+    for (const ms of UNKNOWN_STATE_RELOAD_DELAYS_MS) {
+      await this.deps.wait(ms);
+      if (series !== this.reloadSeries || !this.stateUnknown) return;
+      try {
+        await this.loadState(vehicleId);
+        return;
+      } catch {
+        // Told once already; the bar still offers to try again.
+        this.setBusy(false);
+      }
+    }
   }
 }

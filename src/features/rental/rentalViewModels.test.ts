@@ -7,7 +7,12 @@ import { RequestContext } from "../../services/api/RequestContext";
 import { freshSessionServicesPerTest } from "../../session/sessionServicesForTests";
 import { QR_NOTICES, QrScannerViewModel } from "./QrScannerViewModel";
 import { PHOTO_NOT_SENT, RideEndViewModel } from "./RideEndViewModel";
-import { UNLOCK_NOTICES, UnlockViewModel, type UnlockDependencies } from "./UnlockViewModel";
+import {
+  UNKNOWN_STATE_RELOAD_DELAYS_MS,
+  UNLOCK_NOTICES,
+  UnlockViewModel,
+  type UnlockDependencies,
+} from "./UnlockViewModel";
 import { capturePicture } from "./capturePicture";
 import type { RideEndData } from "./rideEnd";
 
@@ -57,6 +62,7 @@ function unlockModel(overrides: Partial<UnlockDependencies> = {}) {
     isLoggedIn: () => true,
     showRideEnd: async (data) => void rideEnds.push(data),
     noticeFailure: (key) => void notices.push(key),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     ...overrides,
   };
   return { vm: new UnlockViewModel("v1001", deps), calls, rideEnds, notices };
@@ -147,6 +153,109 @@ describe("vehicle sheet model", () => {
       expect(vm.rentalStatus).toBeDefined();
     },
   );
+
+  it.each([
+    ["a lost reply to start", "startRental", "fail"],
+    ["a lost reply to book", "bookVehicle", "fail"],
+    ["a successful start", "startRental", "ok"],
+  ] as const)(
+    "after %s whose reload fails, no held action is offered; spaced reloads bring the server's state",
+    async (_what, operation, outcome) => {
+      vi.useFakeTimers();
+      try {
+        let statusUp = true;
+        const waits: number[] = [];
+        const lost = () => Promise.reject(new Error("reply lost"));
+        const { vm, calls, notices } = unlockModel({
+          startRental: outcome === "fail" ? lost : async () => ({}),
+          bookVehicle: lost,
+          fetchRentalStatus: async () => {
+            calls.push("status");
+            if (!statusUp) throw new Error("500");
+            return { actions: [{ action: "rent_pause" }, { action: "rent_stop" }] };
+          },
+          wait: (ms) => {
+            waits.push(ms);
+            return new Promise((resolve) => setTimeout(resolve, ms));
+          },
+        });
+        await vm.loadState("v1001");
+        vm.rentalStatus = { actions: [{ action: "book_start" }, { action: "rent_start" }] };
+        statusUp = false;
+        calls.length = 0;
+        await vm[operation]();
+        expect(vm.stateUnknown).toBe(true);
+        expect(notices).toEqual([
+          outcome === "fail" ? UNLOCK_NOTICES.actionUnconfirmed : UNLOCK_NOTICES.load,
+        ]);
+        // Two spaced reloads fail quietly; the third answers.
+        await vi.advanceTimersByTimeAsync(2_000 + 4_000);
+        expect(calls.filter((c) => c === "status")).toHaveLength(3);
+        expect(vm.stateUnknown).toBe(true);
+        statusUp = true;
+        await vi.advanceTimersByTimeAsync(8_000);
+        expect(vm.stateUnknown).toBe(false);
+        expect(vm.rentalStatus?.actions?.map((a) => a.action)).toEqual(["rent_pause", "rent_stop"]);
+        expect(waits).toEqual([2_000, 4_000, 8_000]);
+        expect(notices).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("the automatic reloads are bounded, stop with the sheet, and 'Try again' still works after them", async () => {
+    vi.useFakeTimers();
+    try {
+      let statusUp = true;
+      const { vm, calls } = unlockModel({
+        startRental: () => Promise.reject(new Error("reply lost")),
+        fetchRentalStatus: async () => {
+          calls.push("status");
+          if (!statusUp) throw new Error("500");
+          return { actions: [{ action: "rent_stop" }] };
+        },
+      });
+      await vm.loadState("v1001");
+      statusUp = false;
+      calls.length = 0;
+      await vm.startRental();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      const automatic = calls.filter((c) => c === "status").length;
+      expect(automatic).toBe(1 + UNKNOWN_STATE_RELOAD_DELAYS_MS.length);
+      expect(vm.stateUnknown).toBe(true);
+      statusUp = true;
+      await vm.retryLoad();
+      expect(vm.stateUnknown).toBe(false);
+
+      // A sheet closed while the state is unknown reloads no more.
+      statusUp = false;
+      await vm.startRental();
+      calls.length = 0;
+      vm.dispose();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an action that never left the device keeps the held status when the reload fails too", async () => {
+    let statusUp = true;
+    const { vm, notices } = unlockModel({
+      startRental: () => Promise.reject(offline),
+      fetchRentalStatus: async () => {
+        if (!statusUp) throw offline;
+        return { actions: [{ action: "rent_start" }] };
+      },
+    });
+    await vm.loadState("v1001");
+    statusUp = false;
+    await vm.startRental();
+    expect(vm.stateUnknown).toBe(false);
+    expect(vm.rentalStatus?.actions).toEqual([{ action: "rent_start" }]);
+    expect(notices).toEqual([UNLOCK_NOTICES.action]);
+  });
 
   it("a failed load keeps what was held, clears busy, is told, and can be tried again", async () => {
     let fail = true;

@@ -75,18 +75,22 @@ export function actionBarColor(index: number): string {
 }
 
 /**
- * Which display the action bar shows: the four of the sheet, and "loadFailed" (a button to try again)
- * when the vehicle could not be loaded.
+ * Which display the action bar shows: the four of the sheet, "loadFailed" (a button to try again) when
+ * the vehicle could not be loaded, and "stateUnknown" (what the server has is not known, and a button
+ * to try again) when the held status may be out of date: its actions are never offered then.
  */
-export type ActionBarDisplay = "loggedOut" | "loading" | "loadFailed" | "noAction" | "actions";
+export type ActionBarDisplay =
+  "loggedOut" | "loading" | "loadFailed" | "stateUnknown" | "noAction" | "actions";
 
 export function actionBarDisplay(
   loggedIn: boolean,
   loaded: boolean,
   status: RentalStatus | undefined,
   loadFailed = false,
+  stateUnknown = false,
 ): ActionBarDisplay {
   if (!loggedIn) return "loggedOut";
+  if (stateUnknown) return "stateUnknown";
   if (!loaded) return loadFailed ? "loadFailed" : "loading";
   return RentalStatus.hasRentalAction(status) ? "actions" : "noAction";
 }

@@ -2,11 +2,12 @@
 // documents.
 
 import { AuthToken } from "../../models/AuthToken";
-import { DocumentType } from "../../models/DocumentType";
+import type { DocumentType } from "../../models/DocumentType";
 import { OtpRequestResult } from "../../models/OtpRequestResult";
 import { UserProfile } from "../../models/UserProfile";
 import { UserStatus } from "../../models/UserStatus";
-import { asObject, readObject, readObjects } from "./answers";
+import { asObject, readObject } from "./answers";
+import { conversionPool } from "./workers/ConversionPool";
 import { ApiClient } from "./ApiClient";
 import { RequestContext } from "./RequestContext";
 
@@ -126,7 +127,9 @@ export class UserApi extends ApiClient {
   }
 
   async fetchDocumentTypes(): Promise<DocumentType[]> {
-    return readObjects(DocumentType, await this.get("/user/files/types"));
+    // Taken as text: a long list is parsed and read in a worker, off the UI thread.
+    const answer = await this.request("GET", "/user/files/types", { rawBody: true });
+    return conversionPool().readRecords("DocumentType", answer);
   }
 
   /**
@@ -135,10 +138,18 @@ export class UserApi extends ApiClient {
    */
   async uploadDocumentFiles(files: Record<string, string>, name: string): Promise<boolean> {
     try {
-      const answer = asObject(await this.post("/user/files", { name, files }));
-      return answer.type === "ok" && answer.message === "files_uploaded";
+      return await this.sendDocumentFiles(files, name);
     } catch {
       return false;
     }
+  }
+
+  /**
+   * `uploadDocumentFiles` with its failure passed on: true when the backend confirms, false when it
+   * answered otherwise; fails when no answer could be read (the request may have reached the backend).
+   */
+  async sendDocumentFiles(files: Record<string, string>, name: string): Promise<boolean> {
+    const answer = asObject(await this.post("/user/files", { name, files }));
+    return answer.type === "ok" && answer.message === "files_uploaded";
   }
 }

@@ -445,6 +445,22 @@ const table: [string, Op, Call, unknown, (result: unknown) => void, "fails" | { 
     (r) => expect(r).toBeUndefined(),
     { value: undefined },
   ],
+  [
+    "notifications.readNotifications",
+    () => BackendApi.notifications.readNotifications(),
+    { method: "GET", path: "/notifications", query: {} },
+    [{ id: "n1", seen: false, meta: null }],
+    (r) => expect(r).toEqual([{ id: "n1", seen: false, meta: undefined }]),
+    "fails",
+  ],
+  [
+    "notifications.removeNotification",
+    () => BackendApi.notifications.removeNotification("n1"),
+    { method: "DELETE", path: "/notifications/n1" },
+    "",
+    (r) => expect(r).toBeUndefined(),
+    "fails",
+  ],
 ];
 
 describe.each(table)("%s", (_name, op, call, good, check, onFailure) => {
@@ -500,6 +516,12 @@ describe("answers that do not read", () => {
       { ride_start: "soon" },
     ],
     ["booking answer as text", () => BackendApi.rental.bookVehicle("v1"), "booked"],
+    ["notifications as object", () => BackendApi.notifications.readNotifications(), { n1: {} }],
+    [
+      "notifications with a bad element",
+      () => BackendApi.notifications.readNotifications(),
+      [{ seen: "no" }],
+    ],
     ["stop answer as list", () => BackendApi.rental.stopRental("v1"), []],
     [
       "card generated_from as object",

@@ -3,6 +3,7 @@
 // that turns false, and reports when it is gone.
 import { useIonAlert, type AlertButton } from "@ionic/react";
 import { useEffect, useRef } from "react";
+import "./dialogLayout.css";
 
 export interface AlertOverlayProps {
   isOpen: boolean;

@@ -8,6 +8,7 @@ import { useTranslation } from "react-i18next";
 import type { PoiExperience } from "../../../models/PointOfInterest";
 import { moneyDisplayText } from "../../../models/MoneyAmount";
 import { ExpandableText } from "../../../ui/ExpandableText";
+import { LoadFailure } from "../../../ui/LoadFailure";
 import { LoadingButton } from "../../../ui/LoadingButton";
 import { useSheet } from "../../../ui/SheetContext";
 import { showNotice } from "../../../ui/showNotice";
@@ -109,6 +110,13 @@ export function PoiDetailView({ poiId, createViewModel }: PoiDetailViewProps) {
   };
 
   const poi = vm.poi;
+  if (!poi && vm.loadFailed) {
+    return (
+      <div className="poi-page poi-loading">
+        <LoadFailure text={t("views.poi.errors.loadfailed")} onRetry={() => vm.retryLoad()} />
+      </div>
+    );
+  }
   if (!poi) {
     return (
       <div className="poi-page poi-loading" aria-busy="true">

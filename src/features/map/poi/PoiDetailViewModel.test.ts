@@ -61,6 +61,23 @@ describe("the point-of-interest page's model", () => {
     expect(player.played).toEqual([]);
   });
 
+  it("a failed load leaves the spinner for the retry, which shows the point", async () => {
+    const answers: (() => Promise<PointOfInterest>)[] = [
+      () => Promise.reject(new Error("502")),
+      () => Promise.resolve(POINT),
+    ];
+    const vm = new PoiDetailViewModel("12", {
+      fetchPoint: () => answers.shift()!(),
+      createAudioPlayer: () => new FakeAudioPlayer(),
+    });
+    const reported = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await vm.init();
+    expect([vm.loadFailed, vm.poi]).toEqual([true, undefined]);
+    await vm.retryLoad();
+    expect([vm.loadFailed, vm.poi?.name]).toEqual([false, "Duomo"]);
+    reported.mockRestore();
+  });
+
   it.each<[string, unknown, number]>([
     ["the first 50 values", { data: Array.from({ length: 60 }, (_, i) => i) }, 50],
     ["fewer values as they are", { data: [1, 2, 3] }, 3],

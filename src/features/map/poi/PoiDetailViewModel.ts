@@ -2,14 +2,15 @@
 // duration, completion) and holds the header video's source and mute state.
 //
 // Everything the page plays stops with the page: disposing releases the player, and an audio start that
-// completes after the page closed is silenced at once by the released player. A failed load leaves the
-// page on its progress indicator (the request core has shown the backend's dialog, when there was one);
-// a failed audio start is reported to the rider as a toast and leaves the button on "pause" as the
+// completes after the page closed is silenced at once by the released player. A failed load (an error
+// reply, an answer that does not read, a lost connection) replaces the progress indicator with a
+// sentence that says so and a button that loads the point again; a failed audio start is reported to the rider as a toast and leaves the button on "pause" as the
 // flag says, so the next tap pauses and the one after tries again.
 import type { PointOfInterest } from "../../../models/PointOfInterest";
 import { createAudioPlayer, type AudioPlayer } from "../../../platform/audioPlayer";
 import { BackendApi } from "../../../services/api/BackendApi";
 import { ScreenViewModel } from "../../../session/ScreenViewModel";
+import { reportUnhandledError } from "../../../lib/reportUnhandledError";
 import { logFailure } from "../MapViewModelBase";
 import { videoSourceOf, type VideoSource } from "./videoSource";
 
@@ -44,6 +45,8 @@ export class PoiDetailViewModel extends ScreenViewModel {
   videoMuted = true;
   video: VideoSource | undefined;
   poi: PointOfInterest | undefined;
+  /** The last load of the point failed (the page offers to try again). */
+  loadFailed = false;
   audioDuration = DEFAULT_AUDIO_DURATION_S;
   audioPosition = 0;
   audioPlaying = false;
@@ -70,13 +73,31 @@ export class PoiDetailViewModel extends ScreenViewModel {
     await this.loadPoint();
   }
 
+  /** Loads the point; a failure is reported and leaves the page offering to try again. */
   async loadPoint(): Promise<void> {
-    const poi = await this.deps.fetchPoint(this.poiId);
+    let poi: PointOfInterest;
+    try {
+      poi = await this.deps.fetchPoint(this.poiId);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.loadFailed = true;
+      this.notifyListeners();
+      reportUnhandledError(error);
+      return;
+    }
     if (!this.isDisposed) this.onPointLoaded(poi);
+  }
+
+  /** The page's retry button after a failed load. */
+  async retryLoad(): Promise<void> {
+    this.loadFailed = false;
+    this.notifyListeners();
+    await this.loadPoint();
   }
 
   onPointLoaded(poi: PointOfInterest): void {
     this.poi = poi;
+    this.loadFailed = false;
     this.video = videoSourceOf(poi.video);
     this.notifyListeners();
   }

@@ -4,6 +4,7 @@
 import type { z } from "zod";
 import { AppNotification } from "../../../models/AppNotification";
 import { CountryCode } from "../../../models/CountryCode";
+import { DocumentType } from "../../../models/DocumentType";
 import type { FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { Invoice } from "../../../models/Invoice";
 import { PaymentMethod } from "../../../models/PaymentMethod";
@@ -22,6 +23,7 @@ export const recordLists = {
   Product,
   AppNotification,
   CountryCode,
+  DocumentType,
 };
 
 export type RecordListName = keyof typeof recordLists;
