@@ -113,14 +113,15 @@ test.describe("every routed page shows at each opening", () => {
     const chooseType = async (label: string) => {
       await documents.getByRole("button", { name: "Send a document" }).click();
       const picker = topSheet(page);
-      const option = picker.locator("ion-picker-column-option", { hasText: label });
+      const wheel = picker.getByRole("listbox", { name: "Document type" });
+      const option = wheel.getByRole("option", { name: label });
       await expect(option).toHaveCount(1);
       // The wheel starts on the first type; another one is turned to (a tap while the sheet still
       // rises may not turn it: tapped again).
-      await expect(picker.locator("ion-picker-column-option").first()).toHaveClass(/option-active/);
+      await expect(wheel.getByRole("option").first()).toHaveAttribute("aria-selected", "true");
       await expect(async () => {
-        if (!(await option.getAttribute("class"))?.includes("option-active")) await option.click();
-        await expect(option).toHaveClass(/option-active/, { timeout: 1_000 });
+        if ((await option.getAttribute("aria-selected")) !== "true") await option.click();
+        await expect(option).toHaveAttribute("aria-selected", "true", { timeout: 1_000 });
       }).toPass();
       await picker.getByRole("button", { name: "Continue" }).click();
       await expect(page).toHaveURL(/\/user\/document\/upload$/);

@@ -8,6 +8,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import { useListenable } from "../../lib/useListenable";
 import { ErrorBoundary } from "../../ui/ErrorBoundary";
 import type { AppNavigator, RouteEntry } from "../../ui/navigation/AppNavigator";
+import { keepPagesReadable } from "./keepPagesReadable";
 import "./RouteStack.css";
 
 /** The page of a route entry, or undefined when the entry cannot be shown (no page for its arguments). */
@@ -44,6 +45,8 @@ export function RouteStack({ navigator, makePage }: { navigator: AppNavigator; m
   for (const entry of entries) framed.current.set(entry.id, entry);
   const [, frameGone] = useReducer((n: number) => n + 1, 0);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => (container.current ? keepPagesReadable(container.current) : undefined), []);
 
   const top = entries[entries.length - 1];
   const topIn = top !== undefined && entered.has(top.id);
@@ -59,7 +62,7 @@ export function RouteStack({ navigator, makePage }: { navigator: AppNavigator; m
   return (
     // The id names the pages' container to Ionic, which hides it from assistive technology while an
     // overlay is up.
-    <div className="route-stack" id="ion-view-container-root">
+    <div className="route-stack" id="ion-view-container-root" ref={container}>
       {frames.map(([entry, place]) => (
         <RouteFrame
           key={entry.id}
