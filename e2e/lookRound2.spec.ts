@@ -245,29 +245,32 @@ for (const language of ["en", "it"] as const) {
         if (status !== "pending") {
           await documents.getByRole("button", { name: t("views.document.buttontext.text") }).click();
           const picker = topSheet(page);
-          const active = picker.locator("ion-picker-column-option.option-active");
+          const active = picker.locator(".document-wheel-row.selected");
           await expectShown(active);
           await expectReadable(page, language, "document type picker");
-          // The selected row sits under the highlight and reads on it; the row below does not look selected.
-          const reading = await picker.locator("ion-picker").evaluate((wheel) => {
-            const highlight = wheel.shadowRoot?.querySelector(".picker-highlight") as HTMLElement | null;
-            const option = wheel.querySelector("ion-picker-column-option.option-active")!;
-            const h = highlight?.getBoundingClientRect();
+          // The selected row sits under the band and reads on it; the row below does not look selected.
+          const reading = await picker.locator(".document-wheel").evaluate((wheel) => {
+            const band = wheel.querySelector(".document-wheel-band")!;
+            const option = wheel.querySelector(".document-wheel-row.selected")!;
+            const h = band.getBoundingClientRect();
             const o = option.getBoundingClientRect();
             const next = option.nextElementSibling as Element | null;
+            const look = (e: Element | null) =>
+              e ? `${getComputedStyle(e).color} ${getComputedStyle(e).fontWeight}` : "";
             return {
-              offset: h ? Math.abs(h.top + h.height / 2 - (o.top + o.height / 2)) : 0,
-              activeColor: getComputedStyle(option).color,
-              nextColor: next ? getComputedStyle(next).color : "",
-              highlight: h ? getComputedStyle(highlight!).backgroundColor : "",
+              offset: Math.abs(h.top + h.height / 2 - (o.top + o.height / 2)),
+              active: look(option),
+              next: look(next),
             };
           });
           expect(reading.offset).toBeLessThan(4);
-          expect(reading.nextColor).not.toBe(reading.activeColor);
-          const ratio = await picker.locator("ion-picker").evaluate((wheel, fn) => {
+          expect(reading.next).not.toBe(reading.active);
+          const ratio = await picker.locator(".document-wheel").evaluate((wheel, fn) => {
             const contrast = new Function(`return (${fn})`)() as (a: Element, b: Element) => number;
-            const highlight = wheel.shadowRoot?.querySelector(".picker-highlight") ?? wheel;
-            return contrast(wheel.querySelector("ion-picker-column-option.option-active")!, highlight);
+            return contrast(
+              wheel.querySelector(".document-wheel-row.selected")!,
+              wheel.querySelector(".document-wheel-band")!,
+            );
           }, contrastOn.toString());
           expect(ratio).toBeGreaterThanOrEqual(4.5);
           await page.screenshot({
