@@ -390,6 +390,12 @@ for (const language of ["en", "it"] as const) {
       await expectReadable(page, language, "documents without a session");
       await documents.getByRole("button", { name: t("views.session.signin") }).click();
       await expect(topSheet(page).locator(".login-sheet")).toBeVisible();
+
+      // The promotions page too, opened at its own address.
+      await openApp(page, "/mypromo");
+      const promotions = await expectPageShown(page, t("views.my_promotion.title"));
+      await expectShown(promotions.getByText(t("views.session.required")));
+      await expectReadable(page, language, "promotions without a session");
     });
   });
 }

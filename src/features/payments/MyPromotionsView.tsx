@@ -10,6 +10,7 @@ import { useViewModel } from "../../ui/useViewModel";
 import { MyPromotionsViewModel } from "./MyPromotionsViewModel";
 import { BALANCE_ICON, TILE_TRAILING_ICON } from "./walletIcons";
 import "./payments.css";
+import { SessionRequired } from "../../session/SessionRequired";
 
 export function MyPromotionsView() {
   const { t } = useTranslation();
@@ -23,44 +24,46 @@ export function MyPromotionsView() {
     <IonPage className="my-promotions-page">
       <PageBar title={t("views.my_promotion.title")} />
       <IonContent>
-        <ul className="promotions-list">
-          {renewing.map((product, index) => (
-            <li key={`renewing-${product.id ?? index}`}>
-              {viewModel.isStopped(product.id) ? (
-                <span className="promotion-tile promotion-tile-stopped">
-                  <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
-                  <span className="promotion-tile-name">{product.name}</span>
-                  <span className="promotion-tile-state">{t("components.promotions.renewal_stopped")}</span>
-                </span>
-              ) : (
-                <button
-                  type="button"
-                  className="promotion-tile"
-                  aria-busy={viewModel.isCancelling(product.id)}
-                  onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
-                >
-                  <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
-                  <span className="promotion-tile-name">{product.name}</span>
-                  {viewModel.isCancelling(product.id) ? (
-                    <BusySpinner />
-                  ) : (
-                    <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
-                  )}
-                </button>
-              )}
-            </li>
-          ))}
-        </ul>
-        {renewing.length > 0 && <hr className="wallet-divider" />}
-        <ul className="promotions-list">
-          {others.map((product, index) => (
-            <li key={`other-${product.id ?? index}`} className="promotion-tile">
-              <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
-              <span className="promotion-tile-name">{product.name}</span>
-            </li>
-          ))}
-        </ul>
-        <AppLogo height={100} className="payments-logo promotions-logo" />
+        <SessionRequired>
+          <ul className="promotions-list">
+            {renewing.map((product, index) => (
+              <li key={`renewing-${product.id ?? index}`}>
+                {viewModel.isStopped(product.id) ? (
+                  <span className="promotion-tile promotion-tile-stopped">
+                    <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                    <span className="promotion-tile-name">{product.name}</span>
+                    <span className="promotion-tile-state">{t("components.promotions.renewal_stopped")}</span>
+                  </span>
+                ) : (
+                  <button
+                    type="button"
+                    className="promotion-tile"
+                    aria-busy={viewModel.isCancelling(product.id)}
+                    onClick={() => void viewModel.cancelRecurrence(product.id).catch(reportUnhandledError)}
+                  >
+                    <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                    <span className="promotion-tile-name">{product.name}</span>
+                    {viewModel.isCancelling(product.id) ? (
+                      <BusySpinner />
+                    ) : (
+                      <IonIcon icon={TILE_TRAILING_ICON} aria-hidden="true" />
+                    )}
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+          {renewing.length > 0 && <hr className="wallet-divider" />}
+          <ul className="promotions-list">
+            {others.map((product, index) => (
+              <li key={`other-${product.id ?? index}`} className="promotion-tile">
+                <IonIcon icon={BALANCE_ICON} aria-hidden="true" />
+                <span className="promotion-tile-name">{product.name}</span>
+              </li>
+            ))}
+          </ul>
+          <AppLogo height={100} className="payments-logo promotions-logo" />
+        </SessionRequired>
       </IonContent>
     </IonPage>
   );
