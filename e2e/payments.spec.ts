@@ -1,8 +1,8 @@
 // A purchase as a rider makes it against the demo backend, with the demo card provider's payment
 // intents set to each status it can answer (and its replies lost or unreadable): what the rider sees at
 // every end, and which requests went out, never a purchase doubled.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Route } from "@playwright/test";
+import { expectNoAxeViolations } from "./axe";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { expectPageShown, expectShown } from "./shown";
 import {
@@ -24,19 +24,6 @@ const CONFIRM = "/demo-card-provider/payment_intents/confirm";
 const INTENT = "/demo-card-provider/payment_intents";
 const NEXT_ACTION = "/demo-card-provider/payment_intents/next_action";
 const BUY_TOPUP = "/products/prod-topup-10/buy";
-
-async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .include(scope)
-    .analyze();
-  expect(result.violations.map((v) => v.id)).toEqual([]);
-}
 
 /** The shop category page of the title, once a rider can see it. */
 async function shopPage(page: Page, title: string): Promise<Locator> {

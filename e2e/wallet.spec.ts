@@ -2,8 +2,8 @@
 // cards (added through the demo card provider's sheet, removed, a removal refused), the shop category
 // page and a purchase, the promotions with the cancellation of a renewal, and the coupon dialog; in
 // English and Italian, each screen checked with axe-core.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { expectNoAxeViolations } from "./axe";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { expectShown } from "./shown";
 import {
@@ -18,21 +18,6 @@ import {
 } from "./signIn";
 
 /** Axe-core finds nothing on the screen part, once its opening animations have ended. */
-async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .include(scope)
-    .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([]);
-}
-
 const walletPage = (page: Page) => page.locator(".wallet-page");
 const categoryTiles = (page: Page) => walletPage(page).locator(".category-tile-title");
 const balance = (page: Page) => walletPage(page).locator(".wallet-balance");
