@@ -2,7 +2,11 @@
 // libraries, measured in one run in headless Chromium (SwiftShader WebGL). Rounds are interleaved and
 // the order of the two sides alternates from round to round; each figure is the median of its rounds.
 //
-//   npm run bench -- [--rounds 3] [--counts 500,2000,8000,20000]
+//   npm run bench -- [--rounds 3] [--counts 500,2000,8000,20000] [--rows start,cache,road,drawn,heap,moved]
+//
+// `--rows` runs only the named groups of rows (all by default): start (the cold start rows, the longest
+// task and the JavaScript loaded), cache (the feature cache), road (answer's arrival → source updated),
+// drawn (answer → vehicles drawn), heap (the JavaScript heap rows), moved (the second table).
 //
 // Rows:
 // - cold start: navigation → the first frame with vehicles drawn; floor: a bare MapLibre page with the
@@ -81,6 +85,19 @@ const counts = textOption("counts", "500,2000,8000,20000")
   .split(",")
   .map(Number)
   .filter((n) => Number.isInteger(n) && n > 0);
+const ROW_GROUPS = ["start", "cache", "road", "drawn", "heap", "moved"] as const;
+type RowGroup = (typeof ROW_GROUPS)[number];
+const chosenGroups = textOption("rows", ROW_GROUPS.join(","))
+  .split(",")
+  .map((g) => g.trim())
+  .filter((g) => g !== "");
+const unknownGroups = chosenGroups.filter((g) => !(ROW_GROUPS as readonly string[]).includes(g));
+if (unknownGroups.length > 0 || chosenGroups.length === 0)
+  throw new Error(`--rows takes a comma list of ${ROW_GROUPS.join(", ")}; not: ${unknownGroups.join(", ")}`);
+/** Whether the run measures the group of rows `group`. */
+const wants = (group: RowGroup): boolean => chosenGroups.includes(group);
+/** The boxes are loaded into the app and the floor for any of these groups. */
+const wantsBoxes = wants("road") || wants("drawn") || wants("heap");
 
 function buildApp(): void {
   console.log("Building the app...");
@@ -435,8 +452,10 @@ const cacheServer = await createServer({ root, logLevel: "error", server: { port
 await cacheServer.listen();
 try {
   const cachePage = await browser.newPage();
-  await cachePage.goto(new URL("bench/feature-cache.html", cacheServer.resolvedUrls?.local[0] ?? "").href);
-  await cachePage.waitForSelector("body[data-ready]", { state: "attached", timeout: 60_000 });
+  if (wants("cache")) {
+    await cachePage.goto(new URL("bench/feature-cache.html", cacheServer.resolvedUrls?.local[0] ?? "").href);
+    await cachePage.waitForSelector("body[data-ready]", { state: "attached", timeout: 60_000 });
+  }
 
   const coldRow = new Row("cold start: navigation → first frame with vehicles", "ms", 1.3);
   const slowColdFloorRow = new Row("cold start, CPU slowed 4x, vs the floor app", "ms", 1.1);
@@ -477,8 +496,10 @@ try {
 
   // A first page in a new browser pays for starting its processes: one unmeasured start of each side.
   await configure(backend, { stress: false });
-  await coldStart(browser, backend.url, "app");
-  await coldStart(browser, backend.url, "bare");
+  if (wants("start")) {
+    await coldStart(browser, backend.url, "app");
+    await coldStart(browser, backend.url, "bare");
+  }
 
   for (let round = 0; round < rounds; round++) {
     const oursFirst = round % 2 === 0;
@@ -492,41 +513,56 @@ try {
       const b = await floor();
       return [await ours(), b];
     };
-    const [appStart, bareStart] = await pair(
-      () => coldStart(browser, backend.url, "app"),
-      () => coldStart(browser, backend.url, "bare"),
-    );
-    const floorStart = await coldStart(browser, backend.url, "floor");
-    coldRow.add(appStart.firstDrawnMs, bareStart.firstDrawnMs);
-    scriptRow.add(appStart.scriptKb, floorStart.scriptKb);
-    longestTaskRow.add(appStart.longestTaskMs, bareStart.longestTaskMs);
-    longestTaskFloorRow.add(appStart.longestTaskMs, floorStart.longestTaskMs);
-    const [slowApp, slowFloor] = await pair(
-      () => coldStart(browser, backend.url, "app", SLOW_CPU_RATE),
-      () => coldStart(browser, backend.url, "floor", SLOW_CPU_RATE),
-    );
-    const slowBare = await coldStart(browser, backend.url, "bare", SLOW_CPU_RATE);
-    slowColdFloorRow.add(slowApp.firstDrawnMs, slowFloor.firstDrawnMs);
-    slowColdBareRow.add(slowApp.firstDrawnMs, slowBare.firstDrawnMs);
-    slowLongestTaskRow.add(slowApp.longestTaskMs, slowBare.longestTaskMs);
-    slowLongestTaskFloorRow.add(slowApp.longestTaskMs, slowFloor.longestTaskMs);
+    if (wants("start")) {
+      const [appStart, bareStart] = await pair(
+        () => coldStart(browser, backend.url, "app"),
+        () => coldStart(browser, backend.url, "bare"),
+      );
+      const floorStart = await coldStart(browser, backend.url, "floor");
+      coldRow.add(appStart.firstDrawnMs, bareStart.firstDrawnMs);
+      scriptRow.add(appStart.scriptKb, floorStart.scriptKb);
+      longestTaskRow.add(appStart.longestTaskMs, bareStart.longestTaskMs);
+      longestTaskFloorRow.add(appStart.longestTaskMs, floorStart.longestTaskMs);
+      const [slowApp, slowFloor] = await pair(
+        () => coldStart(browser, backend.url, "app", SLOW_CPU_RATE),
+        () => coldStart(browser, backend.url, "floor", SLOW_CPU_RATE),
+      );
+      const slowBare = await coldStart(browser, backend.url, "bare", SLOW_CPU_RATE);
+      slowColdFloorRow.add(slowApp.firstDrawnMs, slowFloor.firstDrawnMs);
+      slowColdBareRow.add(slowApp.firstDrawnMs, slowBare.firstDrawnMs);
+      slowLongestTaskRow.add(slowApp.longestTaskMs, slowBare.longestTaskMs);
+      slowLongestTaskFloorRow.add(slowApp.longestTaskMs, slowFloor.longestTaskMs);
+    }
 
     for (const n of counts) {
-      const cache = await cacheRound(cachePage, n, !oursFirst);
-      cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
+      if (wants("cache")) {
+        const cache = await cacheRound(cachePage, n, !oursFirst);
+        cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
+      }
+      if (!wantsBoxes && !wants("moved")) continue;
 
       await configure(backend, { stress: n });
       const answer = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
         features: unknown[];
       };
       const expected = answer.features.length;
-      const [ours, floor] = await pair(
-        () => boxLoad(browser, backend.url, "app", expected),
-        () => boxLoad(browser, backend.url, "floor", expected),
-      );
-      updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
-      drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
-      heapRows.get(n)?.add(ours.heapMiB, floor.heapMiB);
+      // The moved boxes are set beside the same floor, so it is loaded for them too.
+      const [ours, floor] = wantsBoxes
+        ? await pair(
+            () => boxLoad(browser, backend.url, "app", expected),
+            () => boxLoad(browser, backend.url, "floor", expected),
+          )
+        : [undefined, await boxLoad(browser, backend.url, "floor", expected)];
+      if (ours) {
+        updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
+        drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
+        heapRows.get(n)?.add(ours.heapMiB, floor.heapMiB);
+        (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
+        (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
+      }
+      (gaps[`floor ${n}`] ??= []).push(floor.longestTimerGapMs);
+      (tasks[`floor ${n}`] ??= []).push(floor.longestTaskMs);
+      if (!wants("moved")) continue;
       // Every vehicle somewhere else once the app has been over the box (another seed of the fleet).
       const movedSeed = 1000 + round;
       const movedAnswer = async () => {
@@ -555,33 +591,37 @@ try {
       await configure(backend, { stress: n, stressSeed: null });
       movedUpdateRows.get(n)!.add(movedOurs.arrivalToUpdateMs, floor.arrivalToUpdateMs);
       movedDrawnRows.get(n)!.add(movedOurs.arrivalToDrawnMs, floor.arrivalToDrawnMs);
-      (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
-      (gaps[`floor ${n}`] ??= []).push(floor.longestTimerGapMs);
-      (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
-      (tasks[`floor ${n}`] ??= []).push(floor.longestTaskMs);
     }
   }
 
   console.log(`\nMedians of ${rounds} interleaved rounds, headless Chromium with SwiftShader`);
   printTable([
-    coldRow,
-    slowColdFloorRow,
-    slowColdBareRow,
-    longestTaskRow,
-    longestTaskFloorRow,
-    slowLongestTaskRow,
-    slowLongestTaskFloorRow,
-    scriptRow,
-    ...counts.map((n) => cacheRows.get(n)!),
-    ...counts.map((n) => updateRows.get(n)!),
-    ...counts.map((n) => drawnRows.get(n)!),
-    ...heapRows.values(),
+    ...(wants("start")
+      ? [
+          coldRow,
+          slowColdFloorRow,
+          slowColdBareRow,
+          longestTaskRow,
+          longestTaskFloorRow,
+          slowLongestTaskRow,
+          slowLongestTaskFloorRow,
+          scriptRow,
+        ]
+      : []),
+    ...(wants("cache") ? counts.map((n) => cacheRows.get(n)!) : []),
+    ...(wants("road") ? counts.map((n) => updateRows.get(n)!) : []),
+    ...(wants("drawn") ? counts.map((n) => drawnRows.get(n)!) : []),
+    ...(wants("heap") ? heapRows.values() : []),
   ]);
-  console.log("\nThe same boxes when every vehicle has moved since the app was over them:");
-  printTable([...counts.map((n) => movedUpdateRows.get(n)!), ...counts.map((n) => movedDrawnRows.get(n)!)]);
-  console.log("\nLongest stretch without a timer turn while a box loads (UI thread busy), median:");
-  for (const [label, values] of Object.entries(gaps))
-    console.log(`  ${label.padEnd(12)} ${median(values).toFixed(0)} ms`);
+  if (wants("moved")) {
+    console.log("\nThe same boxes when every vehicle has moved since the app was over them:");
+    printTable([...counts.map((n) => movedUpdateRows.get(n)!), ...counts.map((n) => movedDrawnRows.get(n)!)]);
+  }
+  if (Object.keys(gaps).length > 0) {
+    console.log("\nLongest stretch without a timer turn while a box loads (UI thread busy), median:");
+    for (const [label, values] of Object.entries(gaps))
+      console.log(`  ${label.padEnd(12)} ${median(values).toFixed(0)} ms`);
+  }
 } finally {
   await browser.close();
   await cacheServer.close();

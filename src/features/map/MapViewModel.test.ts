@@ -278,6 +278,19 @@ describe("style load", () => {
     await vm.moveCameraToUser();
     expect(controller.cameras).toEqual([{ target: DEFAULT_POSITION, zoom: 18 }]);
   });
+
+  it("the move to the rider ends when the flight has landed", async () => {
+    let land: () => void = () => undefined;
+    controller.flight = new Promise<void>((resolve) => (land = resolve));
+    const vm = makeViewModel();
+    let moved = false;
+    void vm.moveCameraToUser().then(() => (moved = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(moved).toBe(false);
+    land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moved).toBe(true);
+  });
 });
 
 describe("map modes", () => {

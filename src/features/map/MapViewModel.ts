@@ -1,59 +1,44 @@
-// The map tab's view model: puts the sources and layers into the loaded style, switches the layers by
-// map mode and navigation, turns camera stops into published regions, moves the camera to the rider,
-// keeps the rider's position in the request context and opens what a tapped feature stands for.
-// While a navigation id is followed it wires three guides: the route (`RouteGuide`: drawn, the rider
-// located on it, a new one asked for 25 m off it), the nearby point of interest's card (`NearbyPoiCard`)
-// and the audio guide (`AudioGuideQueue`), and publishes the visible region every five seconds. Ending
-// the navigation silences the audio guide and empties its queue.
+// The map tab's view model: the layers (put into the loaded style and switched by map mode and
+// navigation, through `MapLayerSwitch`), the camera (to the rider, and the navigation panel's centring)
+// and the taps on map features (through `MapTaps`), over the base that feeds the map with data. It keeps
+// the rider's position in the request context and wires the guides of a followed navigation id
+// (`NavigationGuides`: the route, the nearby point of interest's card and the audio guide) to the map
+// and the navigation panel: a route asked for again when the rider strays more than 25 m, a nearby
+// answer on each new segment, the visible region published every five seconds. Ending the navigation
+// silences the audio guide and empties its queue.
 //
 // The first load after the style has loaded asks for the region the map really shows once the camera
 // has reached the rider, never for the empty region from before the map was ready. Disposing the view
 // model stops its timer and loops, the map's location tracking, and releases the screen wake lock.
 import type { LatLng } from "../../models/LatLng";
-import { BackendApi } from "../../services/api/BackendApi";
-import { screenWakeLock, type ScreenWakeLock } from "../../platform/keepAwake";
-import { MapType } from "./MapType";
-import type { MapRegion } from "./MapRegion";
-import { MapViewModelBase, logFailure, type MapFeedDependencies } from "./MapViewModelBase";
-import type { MapViewController } from "./MapViewController";
-import { setRequestPosition } from "./requestPosition";
-import { RequestContext } from "../../services/api/RequestContext";
-import { createAudioPlayer, type AudioPlayer } from "../../platform/audioPlayer";
 import type { JsonObject } from "../../models/schema";
-import type { ManeuverIcon } from "./routeManeuvers";
-import { readNearbyAnswer } from "./nearbyAnswer";
-import { AudioGuideQueue } from "./AudioGuideQueue";
-import { NearbyPoiCard } from "./NearbyPoiCard";
-import { RouteGuide } from "./RouteGuide";
-import { centreOnRider, DEFAULT_POSITION, riderPosition, startFlightToRider, USER_ZOOM } from "./mapCamera";
-import { NavigationRefresh } from "./NavigationRefresh";
-import { MapTaps, textOf, type MapTapDependencies } from "./MapTaps";
+import type { AudioPlayer } from "../../platform/audioPlayer";
+import { screenWakeLock, type ScreenWakeLock } from "../../platform/keepAwake";
+import { centreOnRider, USER_ZOOM, navigationCamera, riderPosition, startFlightToRider } from "./mapCamera";
 import {
   AREA_LAYER,
-  DISCOVER_LAYERS_SHOWN,
   emptyFeatureCollection,
-  geoJsonSourceOptions,
   INTEREST_LAYER,
-  MAP_LAYERS,
-  NAVIGATION_LAYERS_SHOWN,
   ROUTE_LAYER,
-  showLayers,
-  SOURCE_IDS,
   VEHICLE_LAYER,
-  VEHICLE_LAYERS_SHOWN,
   type LayerIds,
 } from "./mapLayers";
+import { layerSetOf, MapLayerSwitch } from "./MapLayerSwitch";
+import { MapTaps, textOf, type MapTapDependencies } from "./MapTaps";
+import { MapType } from "./MapType";
+import type { MapViewController } from "./MapViewController";
+import { MapViewModelBase, logFailure, type MapFeedDependencies } from "./MapViewModelBase";
+import { NavigationGuides, type NavigationGuideDependencies } from "./NavigationGuides";
+import { NavigationRefresh } from "./NavigationRefresh";
+import { setRequestPosition } from "./requestPosition";
+import type { RouteGuide } from "./RouteGuide";
+import type { ManeuverIcon } from "./routeManeuvers";
 
-export interface MapViewModelDependencies extends MapFeedDependencies, MapTapDependencies {
+export interface MapViewModelDependencies
+  extends MapFeedDependencies, MapTapDependencies, NavigationGuideDependencies {
   wakeLock?: ScreenWakeLock;
   /** The rider's position as the request context holds it. */
   setPosition?: (latitude: number, longitude: number) => void;
-  fetchRoute?: (navigationId: string) => Promise<unknown>;
-  fetchNearby?: () => Promise<unknown>;
-  audioPlayer?: () => AudioPlayer;
-  /** The rider's position as the requests carry it, [latitude, longitude]. */
-  requestPosition?: () => readonly [number, number];
-  now?: () => Date;
 }
 
 export class MapViewModel extends MapViewModelBase {
@@ -64,13 +49,11 @@ export class MapViewModel extends MapViewModelBase {
   readonly routeLayer: LayerIds = ROUTE_LAYER;
   onNavigationChanged: (navigating: boolean) => void;
   readonly route: RouteGuide;
-  readonly nearbyCard: NearbyPoiCard;
-  readonly audioGuide: AudioGuideQueue;
 
-  private readonly wakeLock: ScreenWakeLock;
+  private readonly layers: MapLayerSwitch;
   private readonly taps: MapTaps;
   private readonly setPosition: (latitude: number, longitude: number) => void;
-  private readonly fetchNearby: () => Promise<unknown>;
+  private readonly guides: NavigationGuides;
   private readonly navigationRefresh: NavigationRefresh;
 
   constructor(
@@ -79,26 +62,22 @@ export class MapViewModel extends MapViewModelBase {
   ) {
     super(deps);
     this.onNavigationChanged = onNavigationChanged;
-    this.wakeLock = deps.wakeLock ?? screenWakeLock();
+    this.layers = new MapLayerSwitch(() => this.controller, deps.wakeLock ?? screenWakeLock());
     this.taps = new MapTaps(
       deps,
       (id) => this.mapDataService.findFeature(id),
       () => riderPosition(this.controller),
     );
     this.setPosition = deps.setPosition ?? setRequestPosition;
-    this.fetchNearby = deps.fetchNearby ?? (() => BackendApi.pois.fetchNearby());
     const notify = () => {
       if (!this.isDisposed) this.notifyListeners();
     };
-    this.route = new RouteGuide({
-      fetchRoute: deps.fetchRoute ?? ((id) => BackendApi.pois.fetchItineraryRoute(id)),
-      drawRoute: (collection) => this.controller?.setGeoJsonSource(ROUTE_LAYER.sourceId, collection),
-      requestPosition: deps.requestPosition ?? (() => RequestContext.instance.position),
-      now: deps.now ?? (() => new Date()),
-      onChange: notify,
-    });
-    this.nearbyCard = new NearbyPoiCard(notify);
-    this.audioGuide = new AudioGuideQueue((deps.audioPlayer ?? createAudioPlayer)(), notify);
+    this.guides = new NavigationGuides(
+      deps,
+      (collection) => this.controller?.setGeoJsonSource(ROUTE_LAYER.sourceId, collection),
+      notify,
+    );
+    this.route = this.guides.route;
     this.navigationRefresh = new NavigationRefresh(
       () => this.navigating && !this.isDisposed,
       async () => {
@@ -110,19 +89,19 @@ export class MapViewModel extends MapViewModelBase {
 
   // The guides' state under the names the screens read.
   get audioPlayer(): AudioPlayer {
-    return this.audioGuide.player;
+    return this.guides.audio.player;
   }
   get audioQueue(): readonly string[] {
-    return this.audioGuide.queue;
+    return this.guides.audio.queue;
   }
   get audioQueueIndex(): number {
-    return this.audioGuide.index;
+    return this.guides.audio.index;
   }
   get audioEnabled(): boolean {
-    return this.audioGuide.enabled;
+    return this.guides.audio.enabled;
   }
   get nearbyPoi(): JsonObject {
-    return this.nearbyCard.poi;
+    return this.guides.card.poi;
   }
   get routePoints(): readonly LatLng[] {
     return this.route.points;
@@ -164,16 +143,15 @@ export class MapViewModel extends MapViewModelBase {
       await this.showModeLayers();
       const controller = this.controller;
       if (controller) {
-        const target = (await riderPosition(controller)) ?? DEFAULT_POSITION;
-        const flight = controller.animateCamera({ target, zoom: USER_ZOOM });
-        const region = await controller.regionAt(target, USER_ZOOM).catch(() => undefined);
+        const flight = await startFlightToRider(controller);
+        const region = await controller.regionAt(flight.target, USER_ZOOM).catch(() => undefined);
         loading = this.reloadMapData(region);
         // A failure is passed on below, once the flight is over.
         loading.then(
           () => (loadedDuringFlight = true),
           () => (loadedDuringFlight = true),
         );
-        await flight;
+        await flight.landed;
       }
     } finally {
       this.setBusy(false);
@@ -188,14 +166,6 @@ export class MapViewModel extends MapViewModelBase {
       void this.onCameraIdle().catch(() => undefined);
     }
     await (loading ?? this.reloadMapData());
-  }
-
-  /** The map reports that the camera stopped: the region it shows is published a second later. */
-  async onCameraIdle(): Promise<void> {
-    const controller = this.controller;
-    if (!controller || this.isBusy || this.navigating || this.isDisposed) return;
-    const region = await controller.getVisibleRegion();
-    this.scheduleBoundsUpdate(region);
   }
 
   /** The rider's new position goes into every following backend request. */
@@ -215,76 +185,40 @@ export class MapViewModel extends MapViewModelBase {
     this.notifyListeners();
   }
 
-  async addSourcesAndLayers(): Promise<void> {
-    const controller = this.controller;
-    if (!controller) return;
-    for (const id of SOURCE_IDS) await controller.addGeoJsonSource(id, geoJsonSourceOptions());
-    for (const { layer, below } of MAP_LAYERS) await controller.addLayer(layer, below);
-  }
-
-  /**
-   * The areas, the points of interest and the vehicles of the region (the map's visible region when
-   * given), loaded together; then the three layers are rebuilt from the cache. A failed load is passed
-   * on once the others have finished; the layers are rebuilt in any case.
-   */
-  async reloadMapData(region: MapRegion = this.visibleBounds.value): Promise<void> {
-    if (this.isDisposed) return;
-    this.loadedRegion = region;
-    this.visibleBounds.set(region);
-    this.mapDataService.setBounds(region);
-    const results = await Promise.allSettled([
-      this.mapDataService.loadAreas(),
-      this.mapDataService.loadPointsOfInterest(region, this.itineraryId),
-      this.mapDataService.loadVehicles(region),
-    ]);
-    if (this.isDisposed) return;
-    this.refreshInterestLayer();
-    this.refreshVehicleLayer();
-    this.refreshAreaLayer();
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
-    if (failed) throw failed.reason;
+  addSourcesAndLayers(): Promise<void> {
+    return this.layers.addSourcesAndLayers();
   }
 
   // --- layer visibility ---
 
-  private async applyVisibility(shown: ReadonlySet<string>, keepAwake: boolean): Promise<void> {
-    await showLayers(() => this.controller, shown);
-    // A platform without a wake lock keeps its screen timeout.
-    await (keepAwake ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep()).catch(() => undefined);
-  }
-
   showVehicleLayers(): Promise<void> {
-    return this.applyVisibility(VEHICLE_LAYERS_SHOWN, false);
+    return this.layers.show("vehicles");
   }
 
   showDiscoverLayers(): Promise<void> {
-    return this.applyVisibility(DISCOVER_LAYERS_SHOWN, false);
+    return this.layers.show("discover");
   }
 
   showNavigationLayers(): Promise<void> {
-    return this.applyVisibility(NAVIGATION_LAYERS_SHOWN, true);
+    return this.layers.show("navigation");
   }
 
   /** The layers of the current mode, or of the navigation while one runs. */
   private showModeLayers(): Promise<void> {
-    if (this.navigating) return this.showNavigationLayers();
-    return this.mapType === MapType.discover ? this.showDiscoverLayers() : this.showVehicleLayers();
+    return this.layers.show(this.navigating ? "navigation" : layerSetOf(this.mapType));
   }
 
   async setMapType(type: MapType): Promise<void> {
     if (type === this.mapType || this.isDisposed) return;
     this.mapType = type;
-    if (!this.navigating) {
-      if (type === MapType.discover) await this.showDiscoverLayers();
-      else await this.showVehicleLayers();
-    }
+    if (!this.navigating) await this.layers.show(layerSetOf(type));
     this.notifyListeners();
   }
 
   // --- camera ---
 
   async moveCameraToUser(): Promise<void> {
-    if (this.controller) await await startFlightToRider(this.controller);
+    if (this.controller) await (await startFlightToRider(this.controller)).landed;
   }
 
   async centerOnUser(): Promise<void> {
@@ -323,17 +257,14 @@ export class MapViewModel extends MapViewModelBase {
     this.navigating = navigationId !== undefined && navigationId !== "";
     if (this.navigating) this.itineraryId = navigationId!;
     if (moveCamera && this.controller) {
-      const camera = this.navigating
-        ? { zoom: USER_ZOOM, tilt: 60, bearing: 0 }
-        : { zoom: 14, tilt: 0, bearing: 0 };
-      (await startFlightToRider(this.controller, camera)).landed.catch(logFailure("Moving the camera"));
+      const flight = await startFlightToRider(this.controller, navigationCamera(this.navigating));
+      flight.landed.catch(logFailure("Moving the camera"));
     }
     this.onNavigationChanged(this.navigating);
     if (!this.navigating) {
-      this.route.end();
-      this.audioGuide.stop();
+      this.guides.end();
       this.itineraryId = "";
-      await (this.mapType === MapType.vehicles ? this.showVehicleLayers() : this.showDiscoverLayers());
+      await this.layers.show(layerSetOf(this.mapType));
       this.notifyListeners();
       return;
     }
@@ -374,19 +305,12 @@ export class MapViewModel extends MapViewModelBase {
 
   /** A new segment of the route reached: the nearby points of interest are asked for. */
   updateRouteProgress(): void {
-    if (!this.route.updateProgress()) return;
-    this.fetchNearby()
-      .then((items) => this.onNearbyPoisLoaded(items))
-      .catch(logFailure("Loading the nearby points of interest"));
-    this.notifyListeners();
+    if (this.guides.updateProgress()) this.notifyListeners();
   }
 
   /** Queues the answer's audio files (each once) and shows its card for its "duration" seconds. */
   onNearbyPoisLoaded(items: unknown): void {
-    if (this.isDisposed) return;
-    const answer = readNearbyAnswer(items);
-    this.audioGuide.enqueue(answer.audioFiles);
-    this.nearbyCard.show(answer.card, answer.cardSeconds);
+    this.guides.takeNearby(items);
   }
 
   /** The nearby card's "VAI": navigation to that point. */
@@ -410,24 +334,22 @@ export class MapViewModel extends MapViewModelBase {
 
   /** The audio guide's loop, for the life of the view model. */
   playNextAudio(): Promise<void> {
-    return this.audioGuide.run();
+    return this.guides.audio.run();
   }
 
   toggleAudioGuide(): void {
-    this.audioGuide.toggle();
+    this.guides.audio.toggle();
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     this.navigationRefresh.stop();
     this.navigating = false;
-    this.route.end();
-    this.nearbyCard.dispose();
-    this.audioGuide.dispose();
+    this.guides.dispose();
     const controller = this.controller;
     this.controller = undefined;
     controller?.dispose();
-    this.wakeLock.allowSleep().catch(() => undefined);
+    this.layers.release();
     super.dispose();
   }
 }

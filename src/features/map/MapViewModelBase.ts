@@ -1,9 +1,10 @@
 // The part of the map's view model that feeds the map: the map controller, the three layer streams,
 // the navigation flag and id, the visible region and the timer that publishes it. A region is
-// published one second after the camera stops (a stop within that second replaces it); a published
-// region that differs from the held one loads the points of interest and vehicles inside it, and every
-// change of the feature cache rebuilds the vehicle and point-of-interest layers from the cache (the
-// vehicle layer waiting a moment for a vehicle answer still under way).
+// published one second after the camera stops (a stop within that second replaces it, and nothing is
+// published while busy or navigating); a published region that differs from the held one loads the
+// points of interest and vehicles inside it, and every change of the feature cache rebuilds the vehicle
+// and point-of-interest layers from the cache (the vehicle layer waiting a moment for a vehicle answer
+// still under way). A full reload asks for the areas too and rebuilds all three layers.
 import { config } from "../../config";
 import type { AppSettings } from "../../models/AppSettings";
 import { Repositories } from "../../services/store/repositories/Repositories";
@@ -158,6 +159,37 @@ export abstract class MapViewModelBase extends ScreenViewModel {
     if (/^http/i.test(text)) return text;
     return `${this.backendOrigin}/${text.replace(/^\/+/, "")}`;
   };
+
+  /**
+   * The areas, the points of interest and the vehicles of the region (the map's visible region when
+   * given), loaded together; then the three layers are rebuilt from the cache. A failed load is passed
+   * on once the others have finished; the layers are rebuilt in any case.
+   */
+  async reloadMapData(region: MapRegion = this.visibleBounds.value): Promise<void> {
+    if (this.isDisposed) return;
+    this.loadedRegion = region;
+    this.visibleBounds.set(region);
+    this.mapDataService.setBounds(region);
+    const results = await Promise.allSettled([
+      this.mapDataService.loadAreas(),
+      this.mapDataService.loadPointsOfInterest(region, this.itineraryId),
+      this.mapDataService.loadVehicles(region),
+    ]);
+    if (this.isDisposed) return;
+    this.refreshInterestLayer();
+    this.refreshVehicleLayer();
+    this.refreshAreaLayer();
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (failed) throw failed.reason;
+  }
+
+  /** The map reports that the camera stopped: the region it shows is published a second later. */
+  async onCameraIdle(): Promise<void> {
+    const controller = this.controller;
+    if (!controller || this.isBusy || this.navigating || this.isDisposed) return;
+    const region = await controller.getVisibleRegion();
+    this.scheduleBoundsUpdate(region);
+  }
 
   /** Drops a region still waiting to be published. */
   cancelBoundsUpdate(): void {

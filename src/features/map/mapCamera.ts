@@ -21,22 +21,29 @@ export async function riderPosition(controller: MapViewController | undefined): 
 }
 
 /**
- * Reads the rider's position and starts the flight there; answers once the flight has begun, with the
- * flight's end, which the caller may await or not.
+ * Reads the rider's position and starts the flight there; answers once the flight has begun, with its
+ * target and the flight's end, which the caller may await or not.
  */
 export async function startFlightToRider(
   controller: MapViewController,
   camera: Omit<CameraTarget, "target"> = { zoom: USER_ZOOM },
-): Promise<{ landed: Promise<void> }> {
+): Promise<{ target: LatLng; landed: Promise<void> }> {
   const target = (await riderPosition(controller)) ?? DEFAULT_POSITION;
-  return { landed: controller.animateCamera({ target, ...camera }) };
+  return { target, landed: controller.animateCamera({ target, ...camera }) };
+}
+
+/** The camera of a navigation's start (close and tilted) or end (wider and flat), facing north. */
+export function navigationCamera(navigating: boolean): Omit<CameraTarget, "target"> {
+  return navigating ? { zoom: USER_ZOOM, tilt: 60, bearing: 0 } : { zoom: 14, tilt: 0, bearing: 0 };
 }
 
 /** The centring move; the camera follows the rider again afterwards unless `stillShown` says no. */
 export async function centreOnRider(controller: MapViewController, stillShown: () => boolean): Promise<void> {
   await controller.setTrackingMode("none");
   await delay(CENTRE_PAUSE_MS);
-  await await startFlightToRider(controller, { zoom: USER_ZOOM, tilt: 60, bearing: 0 });
+  await (
+    await startFlightToRider(controller, { zoom: USER_ZOOM, tilt: 60, bearing: 0 })
+  ).landed;
   await delay(CENTRE_PAUSE_MS);
   if (stillShown()) await controller.setTrackingMode("trackingCompass");
 }

@@ -1,5 +1,5 @@
 // The map's four GeoJSON sources and six layers: ids, source options, styling and stacking.
-import type { LayerDefinition, MapViewController } from "./MapViewController";
+import type { LayerDefinition } from "./MapViewController";
 
 /** One GeoJSON source and its main layer. */
 export interface LayerIds {
@@ -154,18 +154,3 @@ export const NAVIGATION_LAYERS_SHOWN = new Set<string>([
   ROUTE_LAYER.layerId,
   ROUTE_OUTLINE_LAYER_ID,
 ]);
-
-/**
- * Shows the set's layers and hides the others, one call per layer in the fixed order; a call that
- * fails (a layer the style lacks) or that finds no map is skipped without stopping the rest.
- */
-export async function showLayers(
-  controller: () => MapViewController | undefined,
-  shown: ReadonlySet<string>,
-): Promise<void> {
-  for (const layerId of VISIBILITY_ORDER) {
-    await controller()
-      ?.setLayerVisibility(layerId, shown.has(layerId))
-      .catch(() => undefined);
-  }
-}
