@@ -66,22 +66,35 @@ function positionOf(geometry: unknown): { lat: number; lon: number } | null {
  * object cannot be converted.
  */
 export function featureFromJson(json: unknown): FeatureDBModel {
+  const { id, type, properties, geometry, lat, lon } = readFeatureParts(json);
+  return {
+    geometry: geometry === null ? null : JSON.stringify(geometry),
+    id,
+    lat,
+    lon,
+    objectType: null,
+    properties: JSON.stringify(properties),
+    type,
+  };
+}
+
+/** The checked parts of one GeoJSON feature; one without a "properties" object cannot be read. */
+function readFeatureParts(json: unknown) {
   const feature = asJsonMap(json, "A map feature");
   const properties = asJsonMap(feature.properties, `A map feature's "properties"`);
   const type = feature.type;
   if (type !== undefined && type !== null && typeof type !== "string") {
     throw new RecordConversionError(`A map feature's "type" must be a text`);
   }
-  const geometry = feature.geometry === undefined ? null : feature.geometry;
+  const geometry: unknown = feature.geometry === undefined ? null : feature.geometry;
   const position = positionOf(geometry);
   return {
-    geometry: geometry === null ? null : JSON.stringify(geometry),
     id: idText(properties.id),
+    type: type ?? null,
+    properties,
+    geometry,
     lat: position ? position.lat : null,
     lon: position ? position.lon : null,
-    objectType: null,
-    properties: JSON.stringify(properties),
-    type: type ?? null,
   };
 }
 
@@ -257,30 +270,9 @@ export function storedFeature(feature: FeatureDBModel, dbID: bigint): FeatureDBM
  * from them only when read. Checks the feature as `featureOfTypeFromJson` does.
  */
 export function featureOfTypeFromParsedJson(json: unknown, objectType: FeatureObjectType): FeatureDBModel {
-  const feature = asJsonMap(json, "A map feature");
-  const properties = asJsonMap(feature.properties, `A map feature's "properties"`);
-  const type = feature.type;
-  if (type !== undefined && type !== null && typeof type !== "string") {
-    throw new RecordConversionError(`A map feature's "type" must be a text`);
-  }
-  const geometry = feature.geometry === undefined ? null : feature.geometry;
-  const position = positionOf(geometry);
-  const id = idText(properties.id);
-  return Object.freeze(
-    new ParsedFeature(
-      id,
-      type ?? null,
-      position ? position.lat : null,
-      position ? position.lon : null,
-      objectType,
-      {
-        id,
-        type: type ?? null,
-        properties,
-        geometry,
-      },
-    ),
-  );
+  const { id, type, properties, geometry, lat, lon } = readFeatureParts(json);
+  const form: FeatureJson = { id, type, properties, geometry };
+  return Object.freeze(new ParsedFeature(id, type, lat, lon, objectType, form));
 }
 
 /** Two stored features are the same feature when their ids are equal. */
