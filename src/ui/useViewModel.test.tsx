@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppViewModel } from "./AppViewModel";
 import { Listenable } from "../lib/Listenable";
@@ -87,26 +87,58 @@ describe("useViewModel", () => {
     );
   }
 
-  it("makes the model once, runs the ready hook during the first build and re-renders on notices", () => {
+  it("makes the model once, runs the ready hook once mounted and re-renders on notices", () => {
     const models = new Set<CounterViewModel>();
-    let renders = 0;
+    const readyAtBuild: number[] = [];
     const { container, unmount } = render(
       <View
         onModel={(vm) => {
           models.add(vm);
-          renders++;
-          // The ready hook has run before the first build finishes.
-          expect(vm.readyCalls).toBe(1);
+          readyAtBuild.push(vm.readyCalls);
         }}
       />,
     );
     const [vm] = [...models];
+    // Not during the build, but before the mounted view is painted.
+    expect(readyAtBuild[0]).toBe(0);
+    expect(vm.readyCalls).toBe(1);
     act(() => vm.increment());
     expect(container.textContent).toContain("count 1");
     expect(models.size).toBe(1);
-    expect(renders).toBe(2);
+    expect(vm.readyCalls).toBe(1);
     unmount();
     expect(vm.isDisposed).toBe(true);
+  });
+
+  it("runs no ready hook for a build React throws away while a sibling suspends", async () => {
+    const made: CounterViewModel[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let open = false;
+    void gate.then(() => (open = true));
+    function Waiting() {
+      if (!open) throw gate;
+      return <span>loaded</span>;
+    }
+    const { container, unmount } = render(
+      <Suspense fallback={<span>wait</span>}>
+        <View onModel={(vm) => void (made.includes(vm) || made.push(vm))} />
+        <Waiting />
+      </Suspense>,
+    );
+    expect(container.textContent).toBe("wait");
+    await act(async () => {
+      release();
+      await gate;
+    });
+    expect(container.textContent).toContain("loaded");
+    // React built the view more than once; only the mounted model asked for its data.
+    expect(made.length).toBeGreaterThan(1);
+    const readied = made.filter((vm) => vm.readyCalls > 0);
+    expect(readied.map((vm) => vm.readyCalls)).toEqual([1]);
+    expect(readied[0]).toBe(made.at(-1));
+    unmount();
+    expect(readied[0].isDisposed).toBe(true);
   });
 
   it("rebuilds once when two followed services change in one turn, and not after unmount", async () => {

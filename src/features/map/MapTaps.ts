@@ -5,6 +5,7 @@
 // anything: every read gives a value or nothing, never an exception.
 import i18next from "i18next";
 import type { FeatureDBModel } from "../../models/db/FeatureDBModel";
+import { decodeJsonText } from "../../models/db/jsonFields";
 import type { LatLng } from "../../models/LatLng";
 import { serviceLocator } from "../../lib/serviceLocator";
 import { isJsonObject, type JsonObject } from "../../models/schema";
@@ -35,24 +36,15 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function decode(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The properties of a feature record (JSON text), when they are an object. */
 function propertiesOf(properties: string | null): JsonObject | undefined {
-  const parsed = decode(properties);
+  const parsed = decodeJsonText(properties);
   return isJsonObject(parsed) ? parsed : undefined;
 }
 
 /** The point of a GeoJSON point geometry (JSON text), or undefined. */
 export function pointOfGeometry(geometry: string | null): LatLng | undefined {
-  const parsed = decode(geometry);
+  const parsed = decodeJsonText(geometry);
   if (!isJsonObject(parsed) || !Array.isArray(parsed.coordinates)) return undefined;
   const [lon, lat] = parsed.coordinates as unknown[];
   if (typeof lat !== "number" || typeof lon !== "number" || !Number.isFinite(lat) || !Number.isFinite(lon)) {

@@ -5,10 +5,10 @@ import { asJsonMap, JsonMap, textField } from "./jsonFields";
 export interface CountryCodeDBModel {
   /** Signed 64-bit id, the hash of `code`; set by the database when the record is stored. */
   readonly dbID?: bigint;
-  readonly code: string | null;
-  readonly dialCode: string | null;
-  readonly emoji: string | null;
-  readonly name: string | null;
+  readonly code?: string;
+  readonly dialCode?: string;
+  readonly emoji?: string;
+  readonly name?: string;
 }
 
 /** Properties in their stored numbering (alphabetical). `fullTextSearch` is derived when written. */
@@ -39,7 +39,12 @@ export function countryDbFromJson(json: unknown): CountryCodeDBModel {
   };
 }
 
-/** The country's JSON map rebuilt from the stored form. */
+/** The country's JSON map rebuilt from the stored form, absent values as null. */
 export function countryDbToJson(country: CountryCodeDBModel): JsonMap {
-  return { name: country.name, dial_code: country.dialCode, code: country.code, emoji: country.emoji };
+  return {
+    name: country.name ?? null,
+    dial_code: country.dialCode ?? null,
+    code: country.code ?? null,
+    emoji: country.emoji ?? null,
+  };
 }

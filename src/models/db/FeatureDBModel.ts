@@ -145,7 +145,7 @@ function decodedGeometry(feature: FeatureDBModel): unknown {
     if (geometry === `{"type":"Point","coordinates":[${x},${y}]}`)
       return { type: "Point", coordinates: [x, y] };
   }
-  return decodeJsonText(geometry);
+  return decodeJsonText(geometry) ?? null;
 }
 
 /** The GeoJSON feature of a stored feature: id, type, properties and geometry; no position or kind. */
@@ -153,7 +153,7 @@ export function featureToJson(feature: FeatureDBModel): FeatureJson {
   return {
     id: feature.id,
     type: feature.type,
-    properties: decodeJsonText(feature.properties),
+    properties: decodeJsonText(feature.properties) ?? null,
     geometry: decodedGeometry(feature),
   };
 }

@@ -6,25 +6,25 @@ import { asJsonMap, JsonMap, realField, RecordConversionError, textField } from 
 export interface InvoiceDBModel {
   /** Signed 64-bit id, the hash of `id`; set by the database when the record is stored. */
   readonly dbID?: bigint;
-  readonly amount: number | null;
-  readonly cityLat: number | null;
-  readonly cityLng: number | null;
-  readonly currency: string | null;
-  readonly description: string | null;
+  readonly amount?: number;
+  readonly cityLat?: number;
+  readonly cityLng?: number;
+  readonly currency?: string;
+  readonly description?: string;
   readonly hasACity: boolean;
   readonly hasATrip: boolean;
-  readonly id: string | null;
-  readonly length: number | null;
+  readonly id?: string;
+  readonly length?: number;
   /** The trip end in whole milliseconds since the epoch. */
-  readonly order: number | null;
-  readonly receipt: string | null;
-  readonly tripEnd: Date | null;
-  readonly tripModel: string | null;
-  readonly tripStart: Date | null;
-  readonly tripType: string | null;
-  readonly tripVehicle: string | null;
+  readonly order?: number;
+  readonly receipt?: string;
+  readonly tripEnd?: Date;
+  readonly tripModel?: string;
+  readonly tripStart?: Date;
+  readonly tripType?: string;
+  readonly tripVehicle?: string;
   /** "trip" marks a ride. */
-  readonly type: string | null;
+  readonly type?: string;
 }
 
 export const INVOICE_PROPERTIES = [
@@ -47,17 +47,17 @@ export const INVOICE_PROPERTIES = [
   "type",
 ] as const;
 
-/** An ISO-8601 date-time text as an instant; null when missing or not a date-time. */
-function dateTimeField(map: JsonMap, key: string): Date | null {
+/** An ISO-8601 date-time text as an instant; undefined when missing or not a date-time. */
+function dateTimeField(map: JsonMap, key: string): Date | undefined {
   const text = textField(map, key);
-  if (text === null) return null;
+  if (text === undefined) return undefined;
   const date = parseISO(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function cityOf(map: JsonMap): [number, number] | null {
+function cityOf(map: JsonMap): [number, number] | undefined {
   const city = map.city;
-  if (city === undefined || city === null) return null;
+  if (city === undefined || city === null) return undefined;
   if (
     !Array.isArray(city) ||
     city.length !== 2 ||
@@ -75,52 +75,52 @@ function cityOf(map: JsonMap): [number, number] | null {
 export function invoiceDbFromJson(json: unknown): InvoiceDBModel {
   const map = asJsonMap(json, "An invoice");
   const tripValue = map.trip;
-  const trip = tripValue === undefined || tripValue === null ? null : asJsonMap(tripValue, '"trip"');
+  const trip = tripValue === undefined || tripValue === null ? undefined : asJsonMap(tripValue, '"trip"');
   const city = cityOf(map);
-  const tripEnd = trip ? dateTimeField(trip, "end") : null;
+  const tripEnd = trip && dateTimeField(trip, "end");
   return {
     amount: realField(map, "amount"),
-    cityLat: city ? city[0] : null,
-    cityLng: city ? city[1] : null,
+    cityLat: city?.[0],
+    cityLng: city?.[1],
     currency: textField(map, "currency"),
     description: textField(map, "description"),
-    hasACity: city !== null,
-    hasATrip: trip !== null,
+    hasACity: city !== undefined,
+    hasATrip: trip !== undefined,
     id: textField(map, "id"),
     length: realField(map, "length"),
-    order: tripEnd ? Math.floor(tripEnd.getTime()) : null,
+    order: tripEnd && Math.floor(tripEnd.getTime()),
     receipt: textField(map, "receipt"),
     tripEnd,
-    tripModel: trip ? textField(trip, "model") : null,
-    tripStart: trip ? dateTimeField(trip, "start") : null,
-    tripType: trip ? textField(trip, "type") : null,
-    tripVehicle: trip ? textField(trip, "vehicle") : null,
+    tripModel: trip && textField(trip, "model"),
+    tripStart: trip && dateTimeField(trip, "start"),
+    tripType: trip && textField(trip, "type"),
+    tripVehicle: trip && textField(trip, "vehicle"),
     type: textField(map, "type"),
   };
 }
 
 /**
- * The invoice's JSON map rebuilt from the stored form: the trip keeps vehicle, model, type, start and
- * end only (dates as UTC ISO-8601 texts with milliseconds).
+ * The invoice's JSON map rebuilt from the stored form, absent values as null: the trip keeps vehicle,
+ * model, type, start and end only (dates as UTC ISO-8601 texts with milliseconds).
  */
 export function invoiceDbToJson(invoice: InvoiceDBModel): JsonMap {
   return {
-    id: invoice.id,
-    type: invoice.type,
-    amount: invoice.amount,
-    currency: invoice.currency,
-    description: invoice.description,
-    receipt: invoice.receipt,
+    id: invoice.id ?? null,
+    type: invoice.type ?? null,
+    amount: invoice.amount ?? null,
+    currency: invoice.currency ?? null,
+    description: invoice.description ?? null,
+    receipt: invoice.receipt ?? null,
     trip: invoice.hasATrip
       ? {
-          vehicle: invoice.tripVehicle,
-          model: invoice.tripModel,
-          type: invoice.tripType,
+          vehicle: invoice.tripVehicle ?? null,
+          model: invoice.tripModel ?? null,
+          type: invoice.tripType ?? null,
           start: invoice.tripStart ? invoice.tripStart.toISOString() : null,
           end: invoice.tripEnd ? invoice.tripEnd.toISOString() : null,
         }
       : null,
-    city: invoice.hasACity ? [invoice.cityLat, invoice.cityLng] : null,
-    length: invoice.length,
+    city: invoice.hasACity ? [invoice.cityLat ?? null, invoice.cityLng ?? null] : null,
+    length: invoice.length ?? null,
   };
 }

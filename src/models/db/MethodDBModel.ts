@@ -14,18 +14,18 @@ export interface MethodDBModel {
   /** Signed 64-bit id, the hash of `id`; set by the database when the record is stored. */
   readonly dbID?: bigint;
   /** "billing_details" as JSON text. */
-  readonly billingDetails: string | null;
+  readonly billingDetails?: string;
   /** "card" as JSON text. */
-  readonly card: string | null;
+  readonly card?: string;
   /** "created", seconds since the epoch. */
-  readonly created: number | null;
-  readonly customer: string | null;
-  readonly id: string | null;
-  readonly liveMode: boolean | null;
+  readonly created?: number;
+  readonly customer?: string;
+  readonly id?: string;
+  readonly liveMode?: boolean;
   /** "metadata" as JSON text. */
-  readonly metadata: string | null;
-  readonly object: string | null;
-  readonly type: string | null;
+  readonly metadata?: string;
+  readonly object?: string;
+  readonly type?: string;
 }
 
 export const METHOD_PROPERTIES = [
@@ -56,18 +56,21 @@ export function methodDbFromJson(json: unknown): MethodDBModel {
   };
 }
 
-/** The card's JSON map rebuilt from the stored form; a nested object that is absent is left out. */
+/**
+ * The card's JSON map rebuilt from the stored form, absent values as null; a nested object that is
+ * absent is left out.
+ */
 export function methodDbToJson(method: MethodDBModel): JsonMap {
   const map: JsonMap = {
-    id: method.id,
-    object: method.object,
-    created: method.created,
-    customer: method.customer,
-    livemode: method.liveMode,
-    type: method.type,
+    id: method.id ?? null,
+    object: method.object ?? null,
+    created: method.created ?? null,
+    customer: method.customer ?? null,
+    livemode: method.liveMode ?? null,
+    type: method.type ?? null,
   };
-  if (method.billingDetails !== null) map.billing_details = decodeJsonText(method.billingDetails);
-  if (method.card !== null) map.card = decodeJsonText(method.card);
-  if (method.metadata !== null) map.metadata = decodeJsonText(method.metadata);
+  if (method.billingDetails !== undefined) map.billing_details = decodeJsonText(method.billingDetails);
+  if (method.card !== undefined) map.card = decodeJsonText(method.card);
+  if (method.metadata !== undefined) map.metadata = decodeJsonText(method.metadata);
   return map;
 }

@@ -55,10 +55,10 @@ describe("invoice JSON to stored invoice", () => {
     const stored = invoiceDbFromJson({ id: "i2", trip: { end: "yesterday" }, city: null });
     expect(stored).toMatchObject({
       hasATrip: true,
-      tripEnd: null,
-      order: null,
+      tripEnd: undefined,
+      order: undefined,
       hasACity: false,
-      cityLat: null,
+      cityLat: undefined,
     });
     expect(invoiceDbToJson(invoiceDbFromJson({ id: "i3" }))).toMatchObject({
       trip: null,
@@ -89,7 +89,7 @@ describe("card JSON to stored card", () => {
       card: { brand: "visa" },
     };
     const stored = methodDbFromJson(card);
-    expect(stored).toMatchObject({ card: '{"brand":"visa"}', billingDetails: null, liveMode: true });
+    expect(stored).toMatchObject({ card: '{"brand":"visa"}', billingDetails: undefined, liveMode: true });
     expect(methodDbToJson(stored)).toEqual({ ...card, customer: null, type: null });
   });
 

@@ -15,7 +15,7 @@ import {
 import { CardProviderBase } from "./CardProviderBase";
 import { presentCardSheet } from "./cardSheetPresenter";
 import { DemoCardProviderApi, type DemoTestCard } from "./demoCardProviderApi";
-import { DemoPaymentSheet, type DemoSheetResult } from "./DemoPaymentSheet";
+import type { DemoSheetResult } from "./DemoPaymentSheet";
 
 export class DemoCardProvider extends CardProviderBase {
   readonly kind = "demo" as const;
@@ -37,6 +37,8 @@ export class DemoCardProvider extends CardProviderBase {
 
   protected async showSheet(params: PaymentSheetParams): Promise<void> {
     const secret = params.setupIntentClientSecret ?? "";
+    // The sheet's screen code loads with its first opening, not with the app's start.
+    const { DemoPaymentSheet } = await import("./DemoPaymentSheet");
     let open = true;
     const result = await presentCardSheet<DemoSheetResult>((close) =>
       createElement(DemoPaymentSheet, {

@@ -10,7 +10,7 @@ import {
 import { CardProviderBase } from "./CardProviderBase";
 import { presentCardSheet } from "./cardSheetPresenter";
 import { StripeJs } from "./stripeJs";
-import { WebPaymentSheet, type WebSheetResult } from "./WebPaymentSheet";
+import type { WebSheetResult } from "./WebPaymentSheet";
 
 export class WebCardProvider extends CardProviderBase {
   readonly kind = "web" as const;
@@ -29,7 +29,11 @@ export class WebCardProvider extends CardProviderBase {
   }
 
   protected async showSheet(params: PaymentSheetParams): Promise<void> {
-    const stripe = await this.sdk.sdk(this.settings.publishableKey);
+    // The sheet's screen code loads with its first opening, not with the app's start.
+    const [stripe, { WebPaymentSheet }] = await Promise.all([
+      this.sdk.sdk(this.settings.publishableKey),
+      import("./WebPaymentSheet"),
+    ]);
     const result = await presentCardSheet<WebSheetResult>((close) =>
       createElement(WebPaymentSheet, {
         stripe,

@@ -143,8 +143,8 @@ describe("the open database", () => {
     const db = await openDb();
     db.writeSync((txn) =>
       txn.putAll("CountryCodeDBModel", [
-        { ...italy, code: null },
-        { ...france, code: null },
+        { ...italy, code: undefined },
+        { ...france, code: undefined },
       ]),
     );
     const countries = db.collection("CountryCodeDBModel");

@@ -3,8 +3,6 @@
 // replaces the one on screen, and the same notice asked for again while it shows stays as it is (a
 // QR code held in view fails once per detection). It is the `SnackbarPresenter` that start-up
 // registers.
-import { toastController } from "@ionic/core/components";
-import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
 import { serviceLocator } from "../../lib/serviceLocator";
 import { reportUnhandledError } from "../../lib/reportUnhandledError";
 
@@ -20,17 +18,19 @@ export interface ShownNotice {
 /** Shows one notice. */
 export type PresentNotice = (message: string) => Promise<ShownNotice>;
 
+// Ionic's toast comes with the screens' chunk, which hands it over here (`setToastPresenter`): the
+// service is registered at start-up, before any screen, and a notice may be due offline, when no code
+// can load any more.
+let toast: PresentNotice | undefined;
+
+/** Puts Ionic's toast in place as the way notices show. */
+export function setToastPresenter(present: PresentNotice): void {
+  toast = present;
+}
+
 const presentToast: PresentNotice = async (message) => {
-  defineCustomElement();
-  const toast = await toastController.create({
-    message,
-    duration: NOTICE_DURATION_MS,
-    position: "bottom",
-    cssClass: "app-notice",
-    swipeGesture: "vertical",
-  });
-  await toast.present();
-  return { dismiss: () => toast.dismiss(), gone: toast.onDidDismiss() };
+  const present = toast ?? (await import("./toastNotice")).presentToast;
+  return present(message);
 };
 
 export class SnackbarPresenter {

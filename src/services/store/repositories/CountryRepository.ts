@@ -7,6 +7,7 @@ import {
   countryFullTextSearch,
   type CountryCodeDBModel,
 } from "../../../models/db/CountryCodeDBModel";
+import { storedRecord } from "../../../models/db/jsonFields";
 import type { ObjectDatabase, WriteOptions } from "../ObjectDatabase";
 import { Repository, rowAt } from "./Repository";
 
@@ -43,7 +44,7 @@ export class CountryRepository extends Repository<"CountryCodeDBModel"> {
 
   findByCode(code: string): CountryCode | undefined {
     const record = this.collection.getByKey(code);
-    return record ? CountryCode.tryFromJson(countryDbToJson(record)) : undefined;
+    return record ? CountryCode.tryFromJson(countryDbToJson(storedRecord(record))) : undefined;
   }
 
   /** The country at a row of the query's matches sorted by name. */
@@ -55,7 +56,7 @@ export class CountryRepository extends Repository<"CountryCodeDBModel"> {
   private matches(query: string): readonly CountryCodeDBModel[] {
     const prefix = query.toLowerCase();
     return this.collection.cached(`matches:${prefix}`, () => {
-      const all = this.collection.all();
+      const all = this.collection.all().map(storedRecord);
       const found =
         prefix === "" ? [...all] : all.filter((c) => wordsOf(c).some((w) => w.startsWith(prefix)));
       return found.sort((a, b) => nameOrder.compare(a.name ?? "", b.name ?? ""));

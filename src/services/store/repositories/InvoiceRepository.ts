@@ -2,13 +2,14 @@
 
 import { Invoice } from "../../../models/Invoice";
 import { invoiceDbFromJson, invoiceDbToJson, type InvoiceDBModel } from "../../../models/db/InvoiceDBModel";
+import { storedRecord } from "../../../models/db/jsonFields";
 import type { ObjectDatabase, WriteOptions } from "../ObjectDatabase";
 import { Repository, rowAt } from "./Repository";
 
 /** Latest trip end first; invoices without one after every invoice that has one. */
 function byTripEndDescending(a: InvoiceDBModel, b: InvoiceDBModel): number {
-  if (a.tripEnd === null || b.tripEnd === null)
-    return (a.tripEnd === null ? 1 : 0) - (b.tripEnd === null ? 1 : 0);
+  if (a.tripEnd === undefined || b.tripEnd === undefined)
+    return (a.tripEnd === undefined ? 1 : 0) - (b.tripEnd === undefined ? 1 : 0);
   return b.tripEnd.getTime() - a.tripEnd.getTime();
 }
 
@@ -54,7 +55,9 @@ export class InvoiceRepository extends Repository<"InvoiceDBModel"> {
   }
 
   private sorted(): readonly InvoiceDBModel[] {
-    return this.collection.cached("byTripEnd", () => [...this.collection.all()].sort(byTripEndDescending));
+    return this.collection.cached("byTripEnd", () =>
+      this.collection.all().map(storedRecord).sort(byTripEndDescending),
+    );
   }
 
   private trips(): readonly InvoiceDBModel[] {

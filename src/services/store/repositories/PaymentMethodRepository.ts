@@ -2,6 +2,7 @@
 
 import { PaymentMethod } from "../../../models/PaymentMethod";
 import { methodDbFromJson, methodDbToJson, type MethodDBModel } from "../../../models/db/MethodDBModel";
+import { storedRecord } from "../../../models/db/jsonFields";
 import type { ObjectDatabase, WriteOptions } from "../ObjectDatabase";
 import { Repository, rowAt } from "./Repository";
 
@@ -29,7 +30,7 @@ export class PaymentMethodRepository extends Repository<"MethodDBModel"> {
   /** The card at a row of the collection in ascending id order. */
   itemAt(index: number): PaymentMethod | undefined {
     const record = rowAt(this.collection.allByDbId(), index);
-    return record ? PaymentMethod.tryFromJson(methodDbToJson(record)) : undefined;
+    return record ? PaymentMethod.tryFromJson(methodDbToJson(storedRecord(record))) : undefined;
   }
 }
 

@@ -196,6 +196,85 @@ describe("PaymentMethodRepository", () => {
   });
 });
 
+describe("rows stored by an earlier release, with null in their absent fields", () => {
+  /** The rows as that release stored them: every absent field null. */
+  const oldRows = {
+    countries: [
+      { code: "IT", dialCode: "+39", emoji: null, name: "Italy" },
+      { code: "XK", dialCode: null, emoji: null, name: null },
+    ],
+    invoices: [
+      { id: "old", type: "trip", amount: null, cityLat: null, cityLng: null, currency: null },
+      { id: "new", type: "trip", amount: 3, cityLat: null, cityLng: null, currency: "EUR" },
+    ].map((row, i) => ({
+      ...row,
+      description: null,
+      hasACity: false,
+      hasATrip: true,
+      length: null,
+      order: i === 0 ? null : Date.parse("2024-03-01T10:20:00Z"),
+      receipt: null,
+      tripEnd: i === 0 ? null : new Date("2024-03-01T10:20:00Z"),
+      tripModel: null,
+      tripStart: null,
+      tripType: null,
+      tripVehicle: i === 0 ? null : "SC-1",
+    })),
+    cards: [
+      {
+        id: "pm_old",
+        billingDetails: null,
+        card: '{"brand":"visa"}',
+        created: null,
+        customer: null,
+        liveMode: null,
+        metadata: null,
+        object: "payment_method",
+        type: "card",
+      },
+    ],
+  };
+
+  it("read as the records written today, after the database is opened again", async () => {
+    const name = `old-rows-${++counter}`;
+    const old = await ObjectDatabase.open({ name });
+    old.writeSync((txn) => {
+      txn.putAll("CountryCodeDBModel", oldRows.countries as never);
+      txn.putAll("InvoiceDBModel", oldRows.invoices as never);
+      txn.putAll("MethodDBModel", oldRows.cards as never);
+    });
+    await old.flush();
+    await old.close();
+    const reopened = await ObjectDatabase.open({ name });
+    try {
+      const countries = new CountryRepository(reopened);
+      expect(countries.findByCode("IT")).toEqual(
+        CountryCode.fromJson({ name: "Italy", dial_code: "+39", code: "IT" }),
+      );
+      expect([0, 1].map((i) => countries.itemAt("", i)?.code)).toEqual(["XK", "IT"]);
+      expect(countries.count("ital")).toBe(1);
+
+      const invoices = new InvoiceRepository(reopened);
+      expect([0, 1].map((i) => invoices.tripAt(i)?.id)).toEqual(["new", "old"]);
+      expect(invoices.tripAt(1)?.trip?.end).toBeUndefined();
+      expect(Invoice.money(invoices.tripAt(1)!)).toEqual({ amount: undefined, currency: undefined });
+      expect(Invoice.money(invoices.tripAt(0)!)).toEqual({ amount: 3, currency: "EUR" });
+
+      const card = new PaymentMethodRepository(reopened).itemAt(0);
+      expect(card).toEqual(
+        PaymentMethod.fromJson({
+          id: "pm_old",
+          object: "payment_method",
+          type: "card",
+          card: { brand: "visa" },
+        }),
+      );
+    } finally {
+      await reopened.close();
+    }
+  });
+});
+
 describe("IconRepository", () => {
   it("finds an icon put under its name, exactly, and replaces it by name", () => {
     const repo = new IconRepository(db);

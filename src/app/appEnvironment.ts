@@ -1,43 +1,31 @@
-// The running app's start-up environment: binds each start-up step to the real services.
-import i18next from "i18next";
-import { createRoot, type Root } from "react-dom/client";
+// The running app's start-up environment: binds each start-up step to the real services. The screens
+// (the UI toolkit, the dialogs, the features' pages, the failure screen and the root view) are a chunk of
+// their own (appShell.tsx), which the steps that need it wait for.
 import { crashReporter } from "../platform/crashReporter";
 import { packageInfoService } from "../platform/packageInfo";
 import { preferencesStore } from "../platform/preferences";
 import { deviceRegionService } from "../platform/region";
 import { BackendApi } from "../services/api/BackendApi";
-import { installRentalSheets } from "../features/rental/installRentalSheets";
-import { installAccountPages } from "../features/account/installAccountPages";
-import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
 import { RequestContext } from "../services/api/RequestContext";
 import { openLocalDatabase } from "../services/store/LocalDatabase";
 import { SecureStorageService } from "../services/store/SecureStorageService";
 import { AppSettingsService } from "../session/AppSettingsService";
 import { SessionService } from "../session/SessionService";
 import { DialogPresenter } from "../ui/dialogs/DialogPresenter";
-import { registerDialogBuilders } from "../ui/dialogs/registerDialogBuilders";
 import { showApiErrorDialog } from "../ui/dialogs/showApiErrorDialog";
 import type { ApiError } from "../ui/dialogs/apiError";
-import { ErrorBoundary } from "../ui/ErrorBoundary";
-import { ModalSheetService } from "../ui/ModalSheetService";
-import { AppNavigator } from "../ui/navigation/AppNavigator";
-import { AppRoot, setupIonic } from "./AppRoot";
 import { configureCardProvider } from "../platform/cardProvider";
-import { installPaymentFeatures } from "./installPaymentFeatures";
 import { configureCrashReporting, reportServerError } from "./crashReporting";
 import { RemoteTranslationLoader } from "./i18n/RemoteTranslationLoader";
-import {
-  initTranslations,
-  SAVED_LOCALE_KEY,
-  startLanguage,
-  type SupportedLanguage,
-} from "./i18n/translations";
+import { SAVED_LOCALE_KEY, startLanguage, type SupportedLanguage } from "./i18n/translations";
 import { serviceLocator } from "../lib/serviceLocator";
 import { registerAppServices, sessionTokenHolder } from "./registerAppServices";
 import { STARTUP_TIME_LIMIT_MS, withinTimeLimit } from "./startup";
-import { StartupFailureView } from "./StartupFailureView";
 import type { StartupEnvironment } from "./startupEnvironment";
 import type { AppTheme } from "./theme/appTheme";
+import { afterLoad, loadAppShell, type ShellStep } from "./appShellLoader";
+
+type AppShell = typeof import("./appShell");
 
 function uuidV4(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
@@ -52,30 +40,28 @@ function uuidV4(): string {
  * A link into the app at another path than "/" opens home first and then that page on top of it, so
  * that back leads home. Pages that need an argument cannot be opened from a link.
  */
-export function appEnvironment(theme: AppTheme): StartupEnvironment {
-  let root: Root | undefined;
-  const mountRoot = (): Root => {
-    root ??= createRoot(document.getElementById("root")!);
-    return root;
-  };
+export function appEnvironment(
+  theme: AppTheme,
+  loadShell: () => Promise<AppShell> = loadAppShell,
+): StartupEnvironment {
+  // The steps that need the screens run in order once their chunk has loaded, while start-up goes on;
+  // the failure screen and the root view wait for all of them. A load that fails surfaces there.
+  const withScreens = afterLoad(loadShell);
+  const whenScreens = (step: ShellStep<AppShell>) =>
+    void withScreens(step).catch((error: unknown) => console.error("A start-up step failed", error));
   // Translations that do not come in time fall back to the built-in English table.
   const loader = new RemoteTranslationLoader((suffix) =>
     withinTimeLimit(BackendApi.utils.fetchStrings(suffix), STARTUP_TIME_LIMIT_MS, "The translations"),
   );
   let translationsStarted = false;
-  const loadTranslations = async (language: SupportedLanguage) => {
-    try {
-      const instance = await initTranslations({ language, loader });
-      translationsStarted = true;
-      return instance;
-    } catch (error) {
-      console.warn("Translations could not be loaded", error);
-      return i18next;
-    }
+  const loadTranslations = async (shell: AppShell, language: SupportedLanguage) => {
+    const { instance, started } = await shell.loadTranslations(language, loader);
+    translationsStarted ||= started;
+    return instance;
   };
 
   return {
-    ensureUiBinding: () => setupIonic(),
+    ensureUiBinding: () => whenScreens((shell) => shell.setupIonic()),
     chooseLanguage: async () => {
       let saved: string | undefined;
       try {
@@ -87,20 +73,9 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     },
     registerServices: () => {
       registerAppServices();
-      installRentalSheets();
-      installAccountPages();
-      installDiscoverSheets();
-      installPaymentFeatures();
+      whenScreens((shell) => shell.installFeatures());
     },
-    registerDialogBuilders: () =>
-      registerDialogBuilders(serviceLocator.get(DialogPresenter), {
-        back: (result) => serviceLocator.get(AppNavigator).back(result),
-        push: (name) => serviceLocator.get(AppNavigator).push(name),
-        showLoginSheet: async () => {
-          const { LoginView } = await import("../session/LoginView");
-          return serviceLocator.get(ModalSheetService).showSheet(<LoginView />, { expand: true });
-        },
-      }),
+    registerDialogBuilders: () => whenScreens((shell) => shell.installDialogBuilders()),
     openLocalDatabase: () => openLocalDatabase(),
     makeSecureStore: async () => {
       const store = new SecureStorageService(sessionTokenHolder);
@@ -118,10 +93,9 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
     restoreSession: () => serviceLocator.get(SessionService).restoreSession(),
     configureCardProvider: (key) => configureCardProvider(key),
     showStartupFailure: async (language) => {
-      if (!translationsStarted) await loadTranslations(language);
-      await new Promise<void>((resolve) => {
-        mountRoot().render(<StartupFailureView onRetry={async () => resolve()} />);
-      });
+      const shell = await withScreens();
+      if (!translationsStarted) await loadTranslations(shell, language);
+      await shell.showStartupFailure();
     },
     lookupRegion: async () => void (await deviceRegionService().lookup()),
     runWithCrashReporter: (runApp) =>
@@ -129,17 +103,8 @@ export function appEnvironment(theme: AppTheme): StartupEnvironment {
         runApp().catch((error: unknown) => console.error("The app could not be shown", error));
       }),
     runAppRoot: async (language) => {
-      const translations = await loadTranslations(language);
-      mountRoot().render(
-        <ErrorBoundary fallback={<StartupFailureView onRetry={async () => window.location.reload()} />}>
-          <AppRoot
-            theme={theme}
-            navigator={serviceLocator.get(AppNavigator)}
-            sheets={serviceLocator.get(ModalSheetService)}
-            translations={translations}
-          />
-        </ErrorBoundary>,
-      );
+      const shell = await withScreens();
+      shell.showAppRoot(theme, await loadTranslations(shell, language));
     },
   };
 }

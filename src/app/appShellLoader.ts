@@ -1,0 +1,36 @@
+// Loads the screens' chunk (appShell.tsx) once. The program asks for it as it starts, so that it
+// downloads beside the start-up chunk; start-up's steps that need the screens wait for the same load.
+type AppShell = typeof import("./appShell");
+
+let loading: Promise<AppShell> | undefined;
+
+/** The screens' chunk; a load that failed is tried again by the next call. */
+export function loadAppShell(): Promise<AppShell> {
+  if (!loading) {
+    const load = import("./appShell");
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = undefined;
+    });
+  }
+  return loading;
+}
+
+/** A start-up step that needs the loaded chunk. */
+export type ShellStep<S> = (shell: S) => void;
+
+/**
+ * Start-up's steps that need a chunk, run in the order they were asked for once it has loaded, while
+ * start-up goes on without waiting. Every call answers the chunk once all steps asked for until then
+ * have run, so that what needs them done (a screen) waits for that answer. Steps asked for while the
+ * chunk cannot load wait for a later call's load.
+ */
+export function afterLoad<S>(load: () => Promise<S>): (step?: ShellStep<S>) => Promise<S> {
+  const pending: ShellStep<S>[] = [];
+  return async (step) => {
+    if (step) pending.push(step);
+    const shell = await load();
+    while (pending.length > 0) pending.shift()!(shell);
+    return shell;
+  };
+}
