@@ -28,15 +28,8 @@ export async function decodeListInBackground(
       ? readFeatureAnswerText(answer, objectType)
       : readFeatureAnswer(answer, objectType);
   if (read.leftOut.length > 0) logLeftOut(read, objectType);
-  // After a large answer the thread gets a turn before the features are stored and drawn, so that
-  // reading and storing are two tasks rather than one long one.
-  if (typeof answer === "string" && answer.length >= LARGE_ANSWER_CHARS)
-    await new Promise((resolve) => setTimeout(resolve, 0));
   return read.features;
 }
-
-/** An answer text from this length on (UTF-16 units, about 2,700 vehicles) is a large one. */
-export const LARGE_ANSWER_CHARS = 1024 * 1024;
 
 /** At most this many left-out features are named in the log line. */
 const NAMED_LEFT_OUT = 5;
