@@ -1,8 +1,8 @@
 // The screens' side of start-up: the UI toolkit, the translations component, the dialog builders, the
 // features' pages and sheets, the start-up failure screen and the root view. It is a chunk of its own,
-// asked for as the program starts: it downloads beside the start-up chunk and is evaluated in a task of
-// its own while start-up's first requests are on their way, rather than inside the start chunk's
-// evaluation. Nothing can show a screen before it has loaded (no dialog shows before the root view).
+// asked for as start-up begins: it is evaluated in a task of its own while start-up's first requests
+// are on their way, rather than inside the start chunk's evaluation. Nothing can show a screen before
+// it has loaded (no dialog shows before the root view).
 import i18next, { type i18n } from "i18next";
 import { createRoot, type Root } from "react-dom/client";
 import { installAccountPages } from "../features/account/installAccountPages";
