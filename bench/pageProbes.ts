@@ -198,3 +198,42 @@ export async function measureBoxLoad(args: {
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
   };
 }
+
+/**
+ * In a page: pans the map over the grid of centres at `zoom`, one after the other, each pan done once
+ * its vehicles are drawn: the app loads each box as a rider's pan does (its camera stops, the region
+ * is published, the vehicles load into the cache and the layer); the floor fetches the box it shows and
+ * hands the answer to its source.
+ */
+export async function panAround(args: {
+  side: "app" | "floor";
+  centres: [number, number][];
+  zoom: number;
+}): Promise<void> {
+  type MapLike = {
+    jumpTo(o: object): void;
+    once(e: string, f: () => void): void;
+    getBounds(): { getWest(): number; getSouth(): number; getEast(): number; getNorth(): number };
+    getSource(id: string): { setData(data: unknown): void };
+  };
+  const w = window as unknown as {
+    __mapTest?: { map: MapLike; vehiclesStored: number[] };
+    __floorMap?: MapLike;
+  };
+  const map = (args.side === "app" ? w.__mapTest!.map : w.__floorMap!) as MapLike;
+  const idle = () => new Promise<void>((resolve) => map.once("idle", resolve));
+  for (const centre of args.centres) {
+    const from = performance.now();
+    map.jumpTo({ center: centre, zoom: args.zoom });
+    if (args.side === "app") {
+      const stored = () => w.__mapTest!.vehiclesStored.some((t) => t > from);
+      while (!stored()) await new Promise((resolve) => setTimeout(resolve, 20));
+    } else {
+      const b = map.getBounds();
+      const bbox = [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()].join(",");
+      const answer = await (await fetch(`/vehicles/?bbox=${encodeURIComponent(bbox)}`)).json();
+      map.getSource("vehicles").setData(answer);
+    }
+    await idle();
+  }
+}

@@ -22,7 +22,9 @@
 //   request) → the map's vehicle source updated with the whole answer: the request core, the conversion,
 //   the cache write and the layer's rebuild from the cache; floor: fetch → parse → bare setData.
 // - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
-// - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection.
+// - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection; and
+//   after 20 pans over that box that follow (zoom 14, a grid of centres), each done once its vehicles
+//   are drawn: the app loads each box into its cache, the floor hands each answer to its source.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
 // box is timed, the app has been over it once, so that both sides have their map icons. The app's
@@ -45,6 +47,7 @@ import {
   LONG_TASK_RECORDER,
   TIMER_GAP_RECORDER,
   measureBoxLoad,
+  panAround,
   type LoadFigures,
 } from "./pageProbes";
 import { bareMapPage } from "./mapLoadPages";
@@ -63,6 +66,12 @@ const CITY_BOX = "9.0,45.3,9.4,45.6";
 const SLOW_CPU_RATE = 4;
 /** The box after which the heap is compared. */
 const HEAP_COUNT: number = 2000;
+/** The zoom of the pans over the stress box, and their centres: a grid of 5 by 4 across it. */
+const PAN_ZOOM = 14;
+const PAN_CENTRES: [number, number][] = Array.from({ length: 20 }, (_, i) => [
+  CENTRE[0] + ((i % 5) - 2) * 0.02,
+  CENTRE[1] + (Math.floor(i / 5) - 1.5) * 0.015,
+]);
 const CHROMIUM_ARGS = [
   "--disable-gpu-sandbox",
   "--use-gl=angle",
@@ -290,6 +299,8 @@ async function coldStart(
 interface BoxFigures extends LoadFigures {
   /** The page's JavaScript heap once the box is drawn, after a full garbage collection. */
   heapMiB: number;
+  /** The same after 20 pans over the box that followed (when asked for). */
+  heapAfterPansMiB?: number;
 }
 
 /** Loads the stress box of `expected` vehicles into the app's map or the bare map, timing it. */
@@ -305,6 +316,8 @@ async function boxLoad(
     after: () => Promise<void>;
     placed: { id: string; lng: number; lat: number }[];
   },
+  /** Pans 20 times over the box once it is drawn, for the heap after them. */
+  pans = false,
 ): Promise<BoxFigures> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -380,10 +393,18 @@ async function boxLoad(
   });
   // What the page keeps once the box is drawn, after a full garbage collection.
   const cdp = await context.newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const heapMiB = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize / 2 ** 20;
+  };
+  const heap = await heapMiB();
+  let heapAfterPansMiB: number | undefined;
+  if (pans) {
+    await page.evaluate(panAround, { side, centres: PAN_CENTRES, zoom: PAN_ZOOM });
+    heapAfterPansMiB = await heapMiB();
+  }
   await context.close();
-  return { ...figures, heapMiB: usedSize / 2 ** 20 };
+  return { ...figures, heapMiB: heap, heapAfterPansMiB };
 }
 
 interface CacheRound {
@@ -485,6 +506,7 @@ try {
       .filter((n) => n === HEAP_COUNT)
       .map((n) => [n, new Row(`JS heap after a box of ${n} vehicles`, "MiB", 1.5)]),
   );
+  const pansHeapRow = new Row(`JS heap after a box of ${HEAP_COUNT} and 20 pans over it`, "MiB", 1.5);
   const movedUpdateRows = new Map(
     counts.map((n) => [n, new Row(`moved since: arrival → source updated, ${n}`, "ms", 3)]),
   );
@@ -547,16 +569,19 @@ try {
       };
       const expected = answer.features.length;
       // The moved boxes are set beside the same floor, so it is loaded for them too.
+      const pans = wants("heap") && n === HEAP_COUNT;
       const [ours, floor] = wantsBoxes
         ? await pair(
-            () => boxLoad(browser, backend.url, "app", expected),
-            () => boxLoad(browser, backend.url, "floor", expected),
+            () => boxLoad(browser, backend.url, "app", expected, undefined, pans),
+            () => boxLoad(browser, backend.url, "floor", expected, undefined, pans),
           )
         : [undefined, await boxLoad(browser, backend.url, "floor", expected)];
       if (ours) {
         updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
         drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
         heapRows.get(n)?.add(ours.heapMiB, floor.heapMiB);
+        if (ours.heapAfterPansMiB !== undefined && floor.heapAfterPansMiB !== undefined)
+          pansHeapRow.add(ours.heapAfterPansMiB, floor.heapAfterPansMiB);
         (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
         (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
       }
@@ -611,7 +636,7 @@ try {
     ...(wants("cache") ? counts.map((n) => cacheRows.get(n)!) : []),
     ...(wants("road") ? counts.map((n) => updateRows.get(n)!) : []),
     ...(wants("drawn") ? counts.map((n) => drawnRows.get(n)!) : []),
-    ...(wants("heap") ? heapRows.values() : []),
+    ...(wants("heap") ? [...heapRows.values(), ...(pansHeapRow.ours.length > 0 ? [pansHeapRow] : [])] : []),
   ]);
   if (wants("moved")) {
     console.log("\nThe same boxes when every vehicle has moved since the app was over them:");

@@ -8,7 +8,7 @@ import type { MapBox } from "../../models/db/MapBox";
 import { ObjectDatabase } from "../../services/store/ObjectDatabase";
 import { FeatureRepository } from "../../services/store/repositories/FeatureRepository";
 import { MapDataService, type MapDataBackend } from "./MapDataService";
-import type { MapRegion } from "./MapRegion";
+import { regionBox, type MapRegion } from "./MapRegion";
 
 let db: ObjectDatabase;
 let repo: FeatureRepository;
@@ -257,5 +257,60 @@ describe("vehicle loads under way", () => {
     expect(seenAtChange).toEqual([false]);
     expect(stored).toBe(true);
     await expect(service.whenVehiclesStored()).resolves.toBeUndefined();
+  });
+});
+
+describe("a vehicle answer on its way to the disk", () => {
+  /** The ids of the vehicle layer each time the listener rebuilt it, and when the load ended. */
+  function followLoad(service: MapDataService, load: Promise<void>) {
+    const events: string[] = [];
+    service.addListener(() =>
+      events.push(`rebuilt ${service.vehicleCollection().features.map((f) => f.id)}`),
+    );
+    const ended = load.then(
+      () => events.push("stored"),
+      (error: Error) => events.push(`failed: ${error.message}`),
+    );
+    return { events, ended };
+  }
+
+  it("is drawn from the cache before its storing ends, and a reopened database holds it", async () => {
+    repo.putAll([feature("old", 45.45, 9.15)]);
+    await db.flush();
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    service.setBounds(region);
+    const { events, ended } = followLoad(service, service.loadVehicles(region));
+    pending[0].resolve([feature("v1", 45.45, 9.15)]);
+    await ended;
+    expect(events).toEqual(["rebuilt v1", "stored"]);
+    const reopened = await ObjectDatabase.open({ name: `map-data-${counter}` });
+    expect(ids(new FeatureRepository(reopened).findAll())).toEqual(["v1"]);
+    await reopened.close();
+  });
+
+  it("that cannot be stored stays what the cache and the layer show, fails the load, and later loads go on", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const table = (
+      db as unknown as { dexie: { table(n: string): { bulkPut(): Promise<unknown> } } }
+    ).dexie.table("FeatureDBModel");
+    vi.spyOn(table, "bulkPut").mockRejectedValueOnce(new Error("disk full"));
+    const { backend, pending } = deferredBackend();
+    const service = new MapDataService({ backend, features: () => repo });
+    service.setBounds(region);
+    const first = followLoad(service, service.loadVehicles(region));
+    pending[0].resolve([feature("v1", 45.45, 9.15)]);
+    await first.ended;
+    expect(first.events).toEqual(["rebuilt v1", "failed: disk full"]);
+    expect(ids(repo.findInBounds("vehicle", regionBox(region)))).toEqual(["v1"]);
+    expect(error).toHaveBeenCalled();
+
+    const second = service.loadVehicles(region);
+    pending[1].resolve([feature("v2", 45.45, 9.15)]);
+    await second;
+    expect(ids(repo.findAll())).toEqual(["v2"]);
+    const reopened = await ObjectDatabase.open({ name: `map-data-${counter}` });
+    expect(ids(new FeatureRepository(reopened).findAll())).toEqual(["v2"]);
+    await reopened.close();
   });
 });

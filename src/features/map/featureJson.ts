@@ -1,14 +1,16 @@
 // The GeoJSON form of cached feature records, one object per record, and a cheap equality for two
-// such forms: records keep their properties and geometry as JSON text, so two features are equal when
-// their texts are, without walking the decoded objects.
+// such forms: two features are equal when their records' contents are, compared by their texts when
+// both keep texts, else by their forms, without writing any text.
 //
-// A record read from an answer comes with its form (the answer's parsed objects); one loaded from the
+// A record read from an answer holds its form (the answer's parsed objects); one loaded from the
 // database is decoded once, the first time a layer needs it. An answer that repeats what the cache
 // held (a box seen before, the reloads while an itinerary is followed) brings new records with the
-// same texts; they get the form already known for that feature, so the map sees the very same feature
-// objects and a rebuild finds nothing changed. The forms are shared and never changed by their users.
+// same content; they take the form already known for that feature (their own parsed objects are let
+// go), so the map sees the very same feature objects and a rebuild finds nothing changed. The forms are
+// shared and never changed by their users.
 import {
   featureJsonOf,
+  holdsFormOnly,
   knownFeatureJson,
   rememberFeatureJson,
   type FeatureDBModel,
@@ -20,8 +22,38 @@ const recordOfJson = new WeakMap<FeatureJson, FeatureDBModel>();
 const latestById = new Map<string, FeatureDBModel>();
 export const LATEST_FORMS_LIMIT = 100_000;
 
+/** Two JSON values (as parsed) with the same content, keys in the same order. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = Object.keys(a);
+  const right = Object.keys(b);
+  if (left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i++) {
+    const key = left[i];
+    if (key !== right[i]) return false;
+    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * Two records of the same feature content: by their texts when both keep them, else by their forms
+ * (a record that holds its parsed form only would have to write its texts first).
+ */
 function sameTexts(a: FeatureDBModel, b: FeatureDBModel): boolean {
-  return a.id === b.id && a.type === b.type && a.properties === b.properties && a.geometry === b.geometry;
+  if (a.id !== b.id || a.type !== b.type) return false;
+  if (!holdsFormOnly(a) && !holdsFormOnly(b))
+    return a.properties === b.properties && a.geometry === b.geometry;
+  const left = featureJsonOf(a);
+  const right = featureJsonOf(b);
+  return sameJson(left.properties, right.properties) && sameJson(left.geometry, right.geometry);
 }
 
 export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {

@@ -11,7 +11,10 @@ export interface MapTestHooks {
   sourceData: Record<string, unknown>;
   /** Time (performance.now) at which each vehicle answer was put into the feature cache. */
   vehiclesStored: number[];
-  /** Time (performance.now) of each source update, with the data it carried. */
+  /**
+   * Time (performance.now) of each source update, with the data it carried; only the latest updates
+   * (`KEPT_UPDATE_DATA`) keep their data, so that the hooks do not hold every collection ever handed.
+   */
   setDataTimes: { source: string; time: number; features: number; data: unknown }[];
 }
 
@@ -27,6 +30,9 @@ export function installMapTestHooks(map: maplibregl.Map): MapTestHooks | undefin
   return w.__mapTest;
 }
 
+/** How many of the latest updates keep their data in `setDataTimes`. */
+export const KEPT_UPDATE_DATA = 8;
+
 export function recordSetData(hooks: MapTestHooks | undefined, source: string, data: unknown): void {
   if (!hooks) return;
   hooks.setDataCalls[source] = (hooks.setDataCalls[source] ?? 0) + 1;
@@ -38,6 +44,8 @@ export function recordSetData(hooks: MapTestHooks | undefined, source: string, d
     features: Array.isArray(features) ? features.length : 0,
     data,
   });
+  const older = hooks.setDataTimes[hooks.setDataTimes.length - 1 - KEPT_UPDATE_DATA];
+  if (older) older.data = undefined;
 }
 
 /** Notes that a vehicle answer went into the feature cache (when the hooks are on). */

@@ -66,22 +66,35 @@ function positionOf(geometry: unknown): { lat: number; lon: number } | null {
  * object cannot be converted.
  */
 export function featureFromJson(json: unknown): FeatureDBModel {
+  const { id, type, properties, geometry, lat, lon } = readFeatureParts(json);
+  return {
+    geometry: geometry === null ? null : JSON.stringify(geometry),
+    id,
+    lat,
+    lon,
+    objectType: null,
+    properties: JSON.stringify(properties),
+    type,
+  };
+}
+
+/** The checked parts of one GeoJSON feature; one without a "properties" object cannot be read. */
+function readFeatureParts(json: unknown) {
   const feature = asJsonMap(json, "A map feature");
   const properties = asJsonMap(feature.properties, `A map feature's "properties"`);
   const type = feature.type;
   if (type !== undefined && type !== null && typeof type !== "string") {
     throw new RecordConversionError(`A map feature's "type" must be a text`);
   }
-  const geometry = feature.geometry === undefined ? null : feature.geometry;
+  const geometry: unknown = feature.geometry === undefined ? null : feature.geometry;
   const position = positionOf(geometry);
   return {
-    geometry: geometry === null ? null : JSON.stringify(geometry),
     id: idText(properties.id),
+    type: type ?? null,
+    properties,
+    geometry,
     lat: position ? position.lat : null,
     lon: position ? position.lon : null,
-    objectType: null,
-    properties: JSON.stringify(properties),
-    type: type ?? null,
   };
 }
 
@@ -147,24 +160,89 @@ export function featureToJson(feature: FeatureDBModel): FeatureJson {
 
 /**
  * The decoded GeoJSON form of records, one object per record, shared by every reader and never changed
- * by them. A record read from an answer's text gets the answer's own parsed objects (nothing to decode
- * later); one loaded from the database is decoded the first time its form is asked for.
+ * by them. A record read from an answer's parsed objects holds them as its form (`ParsedFeature`);
+ * one loaded from the database is decoded the first time its form is asked for and keeps it here.
  */
 const decodedForms = new WeakMap<FeatureDBModel, FeatureJson>();
 
-/** The form known for the record, if any; nothing is decoded. */
-export function knownFeatureJson(feature: FeatureDBModel): FeatureJson | undefined {
-  return decodedForms.get(feature);
+/**
+ * A record made from a feature of a parsed answer: its form is the answer's own parsed properties and
+ * geometry, and its `properties` and `geometry` texts are written from that form whenever they are
+ * read (the database's row, a caller that wants the text), never kept. A box of thousands of vehicles
+ * so holds one decoded object per feature and no text beside it, and nothing is decoded again. Its
+ * fields are `featureFields` (the texts are no own properties of it).
+ */
+class ParsedFeature {
+  #form: FeatureJson;
+  #dbID: bigint | undefined = undefined;
+  constructor(
+    readonly id: string | null,
+    readonly type: string | null,
+    readonly lat: number | null,
+    readonly lon: number | null,
+    readonly objectType: FeatureObjectType | null,
+    form: FeatureJson,
+  ) {
+    this.#form = form;
+  }
+
+  /** Set when the record is stored (the hash of its `id`, the same in every database). */
+  get dbID(): bigint | undefined {
+    return this.#dbID;
+  }
+
+  get geometry(): string | null {
+    const geometry = this.#form.geometry;
+    return geometry === null ? null : JSON.stringify(geometry);
+  }
+
+  get properties(): string | null {
+    return JSON.stringify(this.#form.properties);
+  }
+
+  static formOf(feature: ParsedFeature): FeatureJson {
+    return feature.#form;
+  }
+
+  /** The record itself becomes the stored copy: its id is the hash of its `id`, whoever stores it. */
+  static storeAs(feature: ParsedFeature, dbID: bigint): ParsedFeature {
+    feature.#dbID = dbID;
+    return feature;
+  }
+
+  /** Takes an equal form in place of its own (the record stays frozen; its form is no property). */
+  static adopt(feature: ParsedFeature, form: FeatureJson): void {
+    feature.#form = form;
+  }
 }
 
-/** Keeps the form of a record (it must be what `featureToJson` gives for it). */
+const formOf = (feature: ParsedFeature): FeatureJson => ParsedFeature.formOf(feature);
+
+/** The stored fields of a record (the texts of one that holds its form only written now), without id. */
+export function featureFields(feature: FeatureDBModel): Omit<FeatureDBModel, "dbID"> {
+  const { geometry, id, lat, lon, objectType, properties, type } = feature;
+  return { geometry, id, lat, lon, objectType, properties, type };
+}
+
+/** The form known for the record, if any; nothing is decoded. */
+export function knownFeatureJson(feature: FeatureDBModel): FeatureJson | undefined {
+  return feature instanceof ParsedFeature ? formOf(feature) : decodedForms.get(feature);
+}
+
+/** Whether the record holds its form only and writes its texts when they are read. */
+export function holdsFormOnly(feature: FeatureDBModel): boolean {
+  return feature instanceof ParsedFeature;
+}
+
+/** Keeps the form of a record (it must be equal to what `featureToJson` gives for it). */
 export function rememberFeatureJson(feature: FeatureDBModel, json: FeatureJson): void {
-  decodedForms.set(feature, json);
+  if (feature instanceof ParsedFeature) ParsedFeature.adopt(feature, json);
+  else decodedForms.set(feature, json);
 }
 
 /** The record's form, decoded once and kept. */
 export function featureJsonOf(feature: FeatureDBModel): FeatureJson {
-  let json = decodedForms.get(feature);
+  let json = knownFeatureJson(feature);
   if (!json) {
     json = featureToJson(feature);
     decodedForms.set(feature, json);
@@ -172,27 +250,29 @@ export function featureJsonOf(feature: FeatureDBModel): FeatureJson {
   return json;
 }
 
-/** The stored copy of a record shares the form of the record it was made from. */
-export function shareFeatureJson(from: FeatureDBModel, to: FeatureDBModel): void {
-  const json = decodedForms.get(from);
-  if (json) decodedForms.set(to, json);
+/**
+ * The stored copy of a record, with its id: one that holds its form only is frozen already and is its
+ * own stored copy (one object per feature); any other is a frozen copy of its fields that shares the
+ * form known for it.
+ */
+export function storedFeature(feature: FeatureDBModel, dbID: bigint): FeatureDBModel {
+  if (feature instanceof ParsedFeature) return ParsedFeature.storeAs(feature, dbID);
+  const { dbID: _ignored, ...fields } = feature;
+  const stored = Object.freeze({ ...fields, dbID });
+  const json = decodedForms.get(feature);
+  if (json) decodedForms.set(stored, json);
+  return stored;
 }
 
 /**
  * A record from one feature of a parsed answer that nobody else holds (the caller parsed the text
- * itself): the parsed properties and geometry become the record's decoded form, as decoding the
- * record's texts would give them.
+ * itself): the parsed properties and geometry become the record's form, and its texts are written
+ * from them only when read. Checks the feature as `featureOfTypeFromJson` does.
  */
 export function featureOfTypeFromParsedJson(json: unknown, objectType: FeatureObjectType): FeatureDBModel {
-  const feature = featureOfTypeFromJson(json, objectType);
-  const { properties, geometry } = json as JsonMap;
-  rememberFeatureJson(feature, {
-    id: feature.id,
-    type: feature.type,
-    properties,
-    geometry: geometry === undefined ? null : geometry,
-  });
-  return feature;
+  const { id, type, properties, geometry, lat, lon } = readFeatureParts(json);
+  const form: FeatureJson = { id, type, properties, geometry };
+  return Object.freeze(new ParsedFeature(id, type, lat, lon, objectType, form));
 }
 
 /** Two stored features are the same feature when their ids are equal. */

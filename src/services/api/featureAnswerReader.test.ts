@@ -1,7 +1,17 @@
 // Malformed map answers: each unreadable feature is left out with its reason, the good ones are kept;
 // an answer that is no FeatureCollection, or whose features are all unreadable, fails as a whole.
 import { describe, expect, it } from "vitest";
-import { FeatureAnswerError, readFeatureAnswer } from "./featureAnswerReader";
+import type { FeatureObjectType } from "../../models/db/FeatureDBModel";
+import { FeatureAnswerError, readFeatureAnswer, readFeatureAnswerText } from "./featureAnswerReader";
+
+/** The two ways an answer is read: as parsed JSON, and from its text (whose parsed objects it keeps). */
+const readers = [
+  ["a parsed answer", (answer: unknown, t: FeatureObjectType) => readFeatureAnswer(answer, t)],
+  [
+    "an answer's text",
+    (answer: unknown, t: FeatureObjectType) => readFeatureAnswerText(JSON.stringify(answer), t),
+  ],
+] as const;
 
 const point = (id: unknown, coordinates: unknown = [9.19, 45.46]) => ({
   type: "Feature",
@@ -20,7 +30,7 @@ const polygon = {
   ],
 };
 
-describe("readFeatureAnswer", () => {
+describe.each(readers)("reading %s", (_reader, read) => {
   it.each([
     ["a null id", point(null), "vehicle", "no id"],
     ["a missing id", { type: "Feature", properties: {}, geometry: point(1).geometry }, "vehicle", "no id"],
@@ -41,23 +51,24 @@ describe("readFeatureAnswer", () => {
     ],
   ])("leaves out a feature with %s, keeping the good one", (_name, bad, objectType, reason) => {
     const good = objectType === "area" ? { ...point("good"), geometry: polygon } : point("good");
-    const read = readFeatureAnswer(
+    const answer = read(
       { type: "FeatureCollection", features: [bad, good] },
-      objectType as "vehicle" | "interest_point" | "area",
+      objectType as FeatureObjectType,
     );
-    expect(read.features.map((f) => [f.id, f.objectType])).toEqual([["good", objectType]]);
-    expect(read.leftOut).toHaveLength(1);
-    expect(read.leftOut[0].index).toBe(0);
-    expect(read.leftOut[0].reason).toContain(reason);
+    expect(answer.features.map((f) => [f.id, f.objectType])).toEqual([["good", objectType]]);
+    expect(answer.leftOut).toHaveLength(1);
+    expect(answer.leftOut[0].index).toBe(0);
+    expect(answer.leftOut[0].reason).toContain(reason);
   });
 
   it("keeps numeric ids as text, and an empty list is an empty answer", () => {
-    expect(readFeatureAnswer({ features: [point(42)] }, "vehicle").features[0]).toMatchObject({
+    expect(read({ features: [point(42)] }, "vehicle").features[0]).toMatchObject({
       id: "42",
       lat: 45.46,
       lon: 9.19,
+      properties: '{"id":42,"name":"Volta"}',
     });
-    expect(readFeatureAnswer({ features: [] }, "vehicle")).toEqual({ features: [], leftOut: [] });
+    expect(read({ features: [] }, "vehicle")).toEqual({ features: [], leftOut: [] });
   });
 
   it.each([
@@ -65,6 +76,6 @@ describe("readFeatureAnswer", () => {
     ["no features list", { features: { 0: point("v1") } }],
     ["only unreadable features", { features: [point(null), { ...point("v2"), geometry: null }, null] }],
   ])("fails an answer with %s", (_name, answer) => {
-    expect(() => readFeatureAnswer(answer, "vehicle")).toThrow(FeatureAnswerError);
+    expect(() => read(answer, "vehicle")).toThrow(FeatureAnswerError);
   });
 });

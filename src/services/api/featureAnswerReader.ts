@@ -5,8 +5,10 @@
 // itself. An answer that is not a FeatureCollection, or whose features are all unreadable, is a failed
 // answer: it must never replace what the cache holds.
 import {
+  featureJsonOf,
   featureOfTypeFromJson,
   featureOfTypeFromParsedJson,
+  holdsFormOnly,
   type FeatureDBModel,
   type FeatureObjectType,
 } from "../../models/db/FeatureDBModel";
@@ -39,9 +41,15 @@ function inRange(lat: number | null, lon: number | null): boolean {
 /** Why a read feature cannot be stored for the map, or undefined when it can. */
 export function unstorableReason(feature: FeatureDBModel): string | undefined {
   if (feature.id === null || feature.id.trim() === "") return "no id";
-  if (feature.properties === null) return "no properties";
+  // A record that holds its parsed form is read from that form: its texts are written only when read.
+  const formOnly = holdsFormOnly(feature);
+  if (!formOnly && feature.properties === null) return "no properties";
   if (feature.objectType === "area") {
-    const geometry: unknown = feature.geometry === null ? null : JSON.parse(feature.geometry);
+    const geometry: unknown = formOnly
+      ? featureJsonOf(feature).geometry
+      : feature.geometry === null
+        ? null
+        : JSON.parse(feature.geometry);
     const coordinates = isJsonObject(geometry) ? geometry.coordinates : undefined;
     if (!Array.isArray(coordinates) || coordinates.length === 0) return "no area geometry";
     return undefined;

@@ -2,33 +2,31 @@
 
 import type { FeatureDBModel, FeatureObjectType } from "../../models/db/FeatureDBModel";
 import type { ApiClient, QueryParams } from "./ApiClient";
-import type { FeatureAnswer } from "./featureAnswerReader";
-import { conversionPool } from "./workers/ConversionPool";
+import { readFeatureAnswer, readFeatureAnswerText, type FeatureAnswer } from "./featureAnswerReader";
 
-/**
- * GET of a GeoJSON answer whose body is taken as text, so that parsing and conversion happen together
- * in a worker and the answer crosses between threads once.
- */
+/** GET of a GeoJSON answer whose body is taken as text, parsed and converted in one step here. */
 export function getGeoJson(client: ApiClient, path: string, query?: QueryParams): Promise<unknown> {
   return client.request("GET", path, { query, rawBody: true });
 }
 
 /**
  * The features of a FeatureCollection answer as stored features of one object type, the conversion
- * named by that type. An answer still in its text form is parsed and converted in one background step
- * (a worker for large answers); an answer that was already parsed converts here. Features that cannot
- * be read are left out and logged; an answer that is no FeatureCollection, or none of whose features
- * can be read, fails (and so never replaces what the cache holds).
+ * named by that type. The answer is parsed and converted on this thread, and the parsed objects become
+ * the features' decoded form: the cache and the map layers then share them, with nothing decoded
+ * again and no text kept beside them. A worker would hand back a copy of thousands of objects, which
+ * costs this thread more than parsing the text does (the map's own GeoJSON sources parse theirs here
+ * too). Features that cannot be read are left out and logged; an answer that is no FeatureCollection,
+ * or none of whose features can be read, fails (and so never replaces what the cache holds).
  */
 export async function decodeListInBackground(
   answer: unknown,
   objectType: FeatureObjectType,
 ): Promise<FeatureDBModel[]> {
-  const pool = conversionPool();
+  await Promise.resolve();
   const read: FeatureAnswer =
     typeof answer === "string"
-      ? await pool.featuresFromText(answer, objectType)
-      : await Promise.resolve().then(() => pool.featuresFromCollection(answer, objectType));
+      ? readFeatureAnswerText(answer, objectType)
+      : readFeatureAnswer(answer, objectType);
   if (read.leftOut.length > 0) logLeftOut(read, objectType);
   return read.features;
 }

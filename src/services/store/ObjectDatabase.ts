@@ -1,7 +1,9 @@
 // The open local database: an in-memory copy of each collection, loaded when it opens, and an
 // IndexedDB store behind it (Dexie). Reads run synchronously over the copies. A write transaction
-// applies to the copies at once, as a whole or not at all, and is queued, in order, to IndexedDB with
-// relaxed durability. Change events go out per collection in a microtask after the transaction, so a
+// applies to the copies at once, as a whole or not at all (every record is checked before anything
+// changes), and is queued, in order, to IndexedDB with relaxed durability; the rows it stores are
+// written from the records when their turn comes, so a large put keeps the UI thread for its checks
+// only. Change events go out per collection in a microtask after the transaction, so a
 // listener never runs during a write and always finds it complete.
 
 import Dexie, { type Table } from "dexie";
@@ -44,8 +46,14 @@ type Operation =
   | { kind: "clear"; name: CollectionName }
   | { kind: "clearAll" };
 
+/** A record to put, checked, with its key. */
+interface PreparedRecord {
+  key: string;
+  record: object;
+}
+
 type StoreStep =
-  | { kind: "put"; table: CollectionName; rows: Row[] }
+  | { kind: "put"; table: CollectionName; records: PreparedRecord[] }
   | { kind: "delete"; table: CollectionName; keys: string[]; ranges: KeyRun[] }
   | { kind: "clear"; table: CollectionName };
 
@@ -97,7 +105,7 @@ function withoutOverwrittenDeletes(steps: StoreStep[]): StoreStep[] {
       out.push(step);
     } else if (step.kind === "put") {
       const keys = putLater.get(step.table) ?? new Set<string>();
-      for (const row of step.rows) keys.add(row[PRIMARY_KEY] as string);
+      for (const { key } of step.records) keys.add(key);
       putLater.set(step.table, keys);
       out.push(step);
     } else {
@@ -108,6 +116,13 @@ function withoutOverwrittenDeletes(steps: StoreStep[]): StoreStep[] {
     }
   }
   return out.reverse();
+}
+
+/** The fields of a record without its id (the database keeps the id as the row's key). */
+function withoutId(record: Row): Row {
+  if (!("dbID" in record)) return { ...record };
+  const { dbID: _ignored, ...fields } = record;
+  return fields;
 }
 
 export interface OpenOptions {
@@ -244,7 +259,7 @@ export class ObjectDatabase {
     }
     // Rows are prepared before anything changes, so a record that cannot be stored changes nothing.
     const prepared = operations.map((op) =>
-      op.kind === "put" ? this.prepareRows(op.name, op.records) : null,
+      op.kind === "put" ? this.prepareRecords(op.name, op.records) : null,
     );
     const steps: StoreStep[] = [];
     const changed = new Set<CollectionName>();
@@ -254,36 +269,35 @@ export class ObjectDatabase {
     return steps.length === 0 ? this.storeQueue : this.enqueue(steps);
   }
 
-  private prepareRows(
-    name: CollectionName,
-    records: readonly object[],
-  ): { key: string; record: object; row: Row }[] {
+  /** Checks the records of a put and makes their stored copies; a record that cannot be stored throws. */
+  private prepareRecords(name: CollectionName, records: readonly object[]): PreparedRecord[] {
     const schema = this.collections.get(name)!.schema;
     const seen = new Map<string, number>();
-    const prepared: { key: string; record: object; row: Row }[] = [];
+    const prepared: PreparedRecord[] = [];
     for (const input of records) {
       // A record read back from the database brings its id; the key property decides it anew.
-      let fields = input as Row;
-      if ("dbID" in fields) {
-        const { dbID: _ignored, ...rest } = fields;
-        fields = rest;
-      }
-      const key = this.keyFor(schema, fields);
+      const key = this.keyFor(schema, input as Row);
       const dbID = dbIdFromKnownKey(key);
-      const record = Object.freeze({ ...fields, dbID });
-      schema.carry?.(input as never, record as never);
-      const row: Row = schema.derive
-        ? { ...fields, ...schema.derive(record as never), [PRIMARY_KEY]: key }
-        : { ...fields, [PRIMARY_KEY]: key };
+      const record = schema.stored
+        ? schema.stored(input as never, dbID)
+        : Object.freeze({ ...withoutId(input as Row), dbID });
       // Within one list the later record with a key wins, as a put of each in turn would have it.
       const at = seen.get(key);
-      if (at !== undefined) prepared[at] = { key, record, row };
+      if (at !== undefined) prepared[at] = { key, record };
       else {
         seen.set(key, prepared.length);
-        prepared.push({ key, record, row });
+        prepared.push({ key, record });
       }
     }
     return prepared;
+  }
+
+  /** The IndexedDB row of a stored record: its fields, the derived values and the primary key. */
+  private rowOf(schema: CollectionSchema, { key, record }: PreparedRecord): Row {
+    const fields = schema.fields ? schema.fields(record as never) : withoutId(record as Row);
+    return schema.derive
+      ? { ...fields, ...schema.derive(record as never), [PRIMARY_KEY]: key }
+      : { ...fields, [PRIMARY_KEY]: key };
   }
 
   private keyFor(schema: CollectionSchema, fields: Row): string {
@@ -297,7 +311,7 @@ export class ObjectDatabase {
 
   private apply(
     op: Operation,
-    prepared: { key: string; record: object; row: Row }[] | null,
+    prepared: PreparedRecord[] | null,
     steps: StoreStep[],
     changed: Set<CollectionName>,
   ): void {
@@ -306,7 +320,7 @@ export class ObjectDatabase {
         if (!prepared || prepared.length === 0) return;
         const collection = this.collections.get(op.name)!;
         for (const { key, record } of prepared) collection.setRecord(key, record);
-        steps.push({ kind: "put", table: op.name, rows: prepared.map((p) => p.row) });
+        steps.push({ kind: "put", table: op.name, records: prepared });
         changed.add(op.name);
         return;
       }
@@ -365,9 +379,12 @@ export class ObjectDatabase {
           if (step.kind === "delete")
             for (const [first, last] of step.ranges)
               await table.where(PRIMARY_KEY).between(first, last, true, true).delete();
-          // Requests go out in slices: issuing thousands at once is one long task on the UI thread.
-          for (let at = 0; at < (step.kind === "put" ? step.rows : step.keys).length; at += STORE_SLICE) {
-            if (step.kind === "put") await table.bulkPut(step.rows.slice(at, at + STORE_SLICE));
+          // Requests go out in slices, their rows written just before: issuing thousands at once is one
+          // long task on the UI thread.
+          const schema = this.collections.get(step.table)!.schema;
+          for (let at = 0; at < (step.kind === "put" ? step.records : step.keys).length; at += STORE_SLICE) {
+            if (step.kind === "put")
+              await table.bulkPut(step.records.slice(at, at + STORE_SLICE).map((p) => this.rowOf(schema, p)));
             else await table.bulkDelete(step.keys.slice(at, at + STORE_SLICE));
           }
         }

@@ -7,7 +7,12 @@ import {
   countryFullTextSearch,
   type CountryCodeDBModel,
 } from "../../models/db/CountryCodeDBModel";
-import { FEATURE_PROPERTIES, shareFeatureJson, type FeatureDBModel } from "../../models/db/FeatureDBModel";
+import {
+  FEATURE_PROPERTIES,
+  featureFields,
+  storedFeature,
+  type FeatureDBModel,
+} from "../../models/db/FeatureDBModel";
 import { ICON_PROPERTIES, type IconDBModel } from "../../models/db/IconDBModel";
 import { INVOICE_PROPERTIES, type InvoiceDBModel } from "../../models/db/InvoiceDBModel";
 import { METHOD_PROPERTIES, type MethodDBModel } from "../../models/db/MethodDBModel";
@@ -33,8 +38,14 @@ export interface CollectionSchema<N extends CollectionName = CollectionName> {
   readonly indexes: readonly string[];
   /** Stored-only values computed when a record is written and dropped again when it is read. */
   derive?(record: CollectionRecords[N]): Record<string, unknown>;
-  /** Hands what is kept beside a record (not stored) from the record put on to its stored copy. */
-  carry?(from: CollectionRecords[N], to: CollectionRecords[N]): void;
+  /**
+   * The in-memory copy of a record put, with its id; by default a frozen copy of its fields. It must
+   * hold the same fields as the record (a collection whose records keep more than their fields, such
+   * as a decoded form, hands it on here).
+   */
+  stored?(record: CollectionRecords[N], dbID: bigint): CollectionRecords[N];
+  /** The stored fields of a record, without its id; by default its own properties. */
+  fields?(record: CollectionRecords[N]): Record<string, unknown>;
 }
 
 /** The primary key of every IndexedDB table: the record's `dbID` as sortable hex text. */
@@ -65,7 +76,8 @@ export const COLLECTION_SCHEMAS: readonly CollectionSchema[] = [
     properties: FEATURE_PROPERTIES,
     keyProperty: "id",
     indexes: ["id", "type", "objectType", "geometry", "lat", "lon"],
-    carry: shareFeatureJson,
+    stored: storedFeature,
+    fields: featureFields,
   } satisfies CollectionSchema<"FeatureDBModel">,
   {
     name: "MethodDBModel",

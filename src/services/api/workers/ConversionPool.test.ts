@@ -3,15 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { conversions } from "./conversions";
 import { ConversionPool, LIST_SLICE } from "./ConversionPool";
 
-const collectionText = (n: number) =>
-  JSON.stringify({
-    type: "FeatureCollection",
-    features: Array.from({ length: n }, (_, i) => ({
-      type: "Feature",
-      properties: { id: i, battery: 50 },
-      geometry: { type: "Point", coordinates: [9 + i / 1000, 45] },
-    })),
-  });
+const countriesText = (n: number) =>
+  JSON.stringify(Array.from({ length: n }, (_, i) => ({ code: `C${i}`, name: `Country ${i}` })));
 
 // A worker that runs the conversions over a message channel in this thread.
 class ChannelWorker {
@@ -46,22 +39,6 @@ afterEach(() => {
 
 describe("ConversionPool without workers", () => {
   const pool = new ConversionPool(2, 0);
-
-  it("parses and converts a FeatureCollection text", async () => {
-    const { features } = await pool.featuresFromText(collectionText(3), "interest_point");
-    expect(features.map((f) => [f.id, f.objectType, f.lat])).toEqual([
-      ["0", "interest_point", 45],
-      ["1", "interest_point", 45],
-      ["2", "interest_point", 45],
-    ]);
-  });
-
-  it.each(["not json", "[]", '{"features": {}}', '{"features": [{"geometry": null}]}'])(
-    "fails the whole answer %j",
-    async (text) => {
-      await expect(pool.featuresFromText(text, "vehicle")).rejects.toThrow();
-    },
-  );
 
   it("reads a long parsed list in slices, in order", async () => {
     const list = Array.from({ length: LIST_SLICE * 2 + 5 }, (_, i) => ({ id: `n${i}`, seen: i % 2 === 0 }));
@@ -104,8 +81,7 @@ describe("ConversionPool with workers", () => {
     vi.stubGlobal("Worker", BrokenWorker);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const pool = new ConversionPool(2, 10);
-    const big = collectionText(5);
-    expect((await pool.featuresFromText(big, "vehicle")).features).toHaveLength(5);
+    expect(await pool.readRecords("CountryCode", countriesText(5))).toHaveLength(5);
     expect(
       await pool.readRecords("CountryCode", `[{"code": "IT", "name": "${"x".repeat(20)}"}]`),
     ).toHaveLength(1);
@@ -115,14 +91,14 @@ describe("ConversionPool with workers", () => {
   it("converts large texts in a worker and small ones inline, reusing idle workers", async () => {
     vi.stubGlobal("Worker", ChannelWorker);
     const pool = new ConversionPool(2, 1000);
-    expect((await pool.featuresFromText(collectionText(1), "vehicle")).features).toHaveLength(1);
+    expect(await pool.readRecords("CountryCode", countriesText(1))).toHaveLength(1);
     expect(ChannelWorker.started).toBe(0);
 
-    const big = collectionText(50);
-    const results = await Promise.all([1, 2, 3].map(() => pool.featuresFromText(big, "vehicle")));
-    expect(results.map((r) => r.features.length)).toEqual([50, 50, 50]);
+    const big = countriesText(50);
+    const results = await Promise.all([1, 2, 3].map(() => pool.readRecords("CountryCode", big)));
+    expect(results.map((r) => r.length)).toEqual([50, 50, 50]);
     expect(ChannelWorker.started).toBe(2);
-    expect(results[0].features[49]).toMatchObject({ id: "49", objectType: "vehicle", lon: 9.049 });
+    expect(results[0][49]).toEqual({ code: "C49", name: "Country 49" });
     pool.terminate();
   });
 
@@ -130,8 +106,8 @@ describe("ConversionPool with workers", () => {
     vi.stubGlobal("Worker", ChannelWorker);
     const pool = new ConversionPool(1, 10);
     await expect(
-      pool.featuresFromText(`{"features": [{"type": "Feature"}], "pad": "${"x".repeat(20)}"}`, "area"),
-    ).rejects.toThrow(/properties/);
+      pool.readRecords("CountryCode", `[{"code": 7, "name": "${"x".repeat(20)}"}]`),
+    ).rejects.toThrow(/code/);
     await expect(pool.readRecords("Product", `[{"seconds": 1.5}, "${"x".repeat(20)}"]`)).rejects.toThrow();
     pool.terminate();
   });

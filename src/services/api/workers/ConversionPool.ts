@@ -4,20 +4,18 @@
 
 import { wrap, type Remote } from "comlink";
 import { readObjects } from "../answers";
-import type { FeatureAnswer } from "../featureAnswerReader";
 import {
   conversions,
   recordCodec,
   type Conversions,
-  type FeatureConversion,
   type RecordListName,
   type RecordOf,
 } from "./conversions";
 
 /**
- * Texts shorter than this (in UTF-16 units) are converted on the calling thread. A box of 2,000
- * vehicles (about 750 KiB) parses and converts in 10 to 25 ms, while its round trip through a worker
- * takes longer than that and waits behind the map's frames; larger answers still go to a worker.
+ * Texts shorter than this (in UTF-16 units) are converted on the calling thread: a list of that size
+ * parses and converts in 10 to 25 ms, while its round trip through a worker takes longer than that and
+ * waits behind the map's frames; larger answers go to a worker.
  */
 export const INLINE_TEXT_LIMIT = 1024 * 1024;
 
@@ -54,19 +52,6 @@ export class ConversionPool {
   ) {}
 
   /**
-   * The stored features of a GeoJSON FeatureCollection given as its JSON text: parsed and converted in
-   * one worker call, so the answer crosses between threads once. Features that cannot be read are
-   * left out; fails when the text is not a FeatureCollection or none of its features can be read.
-   */
-  featuresFromText(text: string, objectType: FeatureConversion): Promise<FeatureAnswer> {
-    return this.run(
-      text,
-      (remote) => remote.featuresFromText(text, objectType),
-      () => conversions.featuresFromText(text, objectType),
-    );
-  }
-
-  /**
    * The records of a JSON list answer, read with the named record's reader. An answer still in its text
    * form is parsed and read in one background step; a parsed list is read here in slices, letting other
    * work run between them. One element that does not read fails the whole list.
@@ -88,11 +73,6 @@ export class ConversionPool {
       records.push(...(readObjects(codec, answer.slice(start, start + LIST_SLICE), start) as RecordOf<N>[]));
     }
     return records;
-  }
-
-  /** The stored features of an already parsed FeatureCollection (converted on the calling thread). */
-  featuresFromCollection(collection: unknown, objectType: FeatureConversion): FeatureAnswer {
-    return conversions.featuresFromCollection(collection, objectType);
   }
 
   /** Ends every worker; the pool starts new ones when it is used again. */

@@ -5,16 +5,14 @@ import type { z } from "zod";
 import { AppNotification } from "../../../models/AppNotification";
 import { CountryCode } from "../../../models/CountryCode";
 import { DocumentType } from "../../../models/DocumentType";
-import type { FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { Invoice } from "../../../models/Invoice";
 import { PaymentMethod } from "../../../models/PaymentMethod";
 import { Product } from "../../../models/Product";
 import type { RecordCodec } from "../../../models/schema";
 import { readObjects } from "../answers";
-import { readFeatureAnswer, readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
 
-/** Turns the text of a GeoJSON FeatureCollection into stored features of one object type. */
-export type FeatureConversion = FeatureObjectType;
+// Map feature answers are not among them: they are read on the UI thread, whose parsed objects become
+// the features' decoded form (see `decodeListInBackground`).
 
 /** The record lists that may be long enough to read in the background. */
 export const recordLists = {
@@ -37,10 +35,6 @@ export function recordCodec(name: RecordListName): RecordCodec<z.ZodType> {
 export type RecordOf<N extends RecordListName> = ReturnType<(typeof recordLists)[N]["fromJson"]>;
 
 export interface Conversions {
-  /** Parses the answer text and converts its features in one step (unreadable ones left out). */
-  featuresFromText(text: string, objectType: FeatureConversion): FeatureAnswer;
-  /** Converts the features of an already parsed FeatureCollection (unreadable ones left out). */
-  featuresFromCollection(collection: unknown, objectType: FeatureConversion): FeatureAnswer;
   /** Parses a JSON list and reads every element with the named record's reader. */
   recordsFromText<N extends RecordListName>(text: string, name: N): RecordOf<N>[];
 }
@@ -54,8 +48,6 @@ function parse(text: string): unknown {
 }
 
 export const conversions: Conversions = {
-  featuresFromText: (text, objectType) => readFeatureAnswerText(text, objectType),
-  featuresFromCollection: (collection, objectType) => readFeatureAnswer(collection, objectType),
   recordsFromText: <N extends RecordListName>(text: string, name: N) =>
     readObjects(recordCodec(name), parse(text)) as RecordOf<N>[],
 };

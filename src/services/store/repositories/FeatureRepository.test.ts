@@ -5,6 +5,7 @@ import {
   areaFeatureFromJson,
   featureJsonOf,
   featureOfTypeFromJson,
+  featureOfTypeFromParsedJson,
   featureToJson,
   knownFeatureJson,
   type FeatureDBModel,
@@ -199,5 +200,53 @@ describe("the decoded forms of stored features", () => {
     expect(json).toEqual(featureToJson(stored));
     expect(featureJsonOf(stored)).toBe(json);
     await reopened.close();
+  });
+
+  it.each([
+    [
+      "a point with a numeric id",
+      {
+        type: "Feature",
+        properties: { id: 42, n: [1, { a: null }] },
+        geometry: { type: "Point", coordinates: [9.19, 45.46] },
+      },
+    ],
+    ["a polygon", featureToJson(area)],
+    ["no geometry", { type: "Feature", properties: { id: "x", é: "ü" }, geometry: null }],
+    ["a missing geometry and type", { properties: { id: "y" } }],
+    [
+      "a point at whole numbers",
+      { type: "Feature", properties: { id: "w" }, geometry: { type: "Point", coordinates: [9, 45] } },
+    ],
+  ])(
+    "of %s read from a parsed answer: the answer's objects, and texts written from them as from the feature",
+    async (_name, json) => {
+      const parsed = JSON.parse(JSON.stringify(json)) as { properties: object; geometry: unknown };
+      const record = featureOfTypeFromParsedJson(parsed, "area");
+      const plain = featureOfTypeFromJson(json, "area");
+      expect(knownFeatureJson(record)!.properties).toBe(parsed.properties);
+      for (const field of ["id", "type", "lat", "lon", "objectType", "properties", "geometry"] as const)
+        expect(record[field]).toEqual(plain[field]);
+      // Stored, the record is its own copy, and the row written later holds the texts.
+      repo.putAll([record]);
+      const stored = repo.findById(plain.id!)!;
+      expect(stored).toBe(record);
+      expect(stored.dbID).toBeTypeOf("bigint");
+      await db.flush();
+      const reopened = await ObjectDatabase.open({ name: `features-${counter}` });
+      const loaded = new FeatureRepository(reopened).findById(plain.id!)!;
+      expect({ ...loaded, dbID: undefined }).toEqual({ ...plain, dbID: undefined });
+      expect(loaded.dbID).toBe(stored.dbID);
+      await reopened.close();
+    },
+  );
+
+  it("is kept once per feature over a box of an answer: no text is kept beside it", async () => {
+    const features = readFeatureAnswerText(answer, "vehicle").features;
+    await repo.replaceInBounds(features, box, { objectType: "vehicle" });
+    for (const stored of repo.findInBounds("vehicle", box)) {
+      expect(features).toContain(stored);
+      expect(Object.values(stored).some((v) => typeof v === "string" && v.startsWith("{"))).toBe(false);
+    }
   });
 });
