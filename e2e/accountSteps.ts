@@ -2,6 +2,7 @@
 // entries, the document upload page reached through the documents page and its type picker, and an
 // accessibility check of the screen.
 import AxeBuilder from "@axe-core/playwright";
+import { animationsSettled } from "./axe";
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { expectPageShown, expectShown, routedPages } from "./shown";
@@ -54,6 +55,8 @@ export async function photographTile(page: Page, upload: Locator, key: string): 
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   // Once a page transition has ended, one page shows.
   await expect(routedPages(page)).toHaveCount(1);
+  // A colour read mid-ripple of the last tapped button is not the screen the rider reads.
+  await animationsSettled(page);
   const result = await new AxeBuilder({ page })
     .exclude(".maplibregl-canvas")
     .exclude(".home-tab-bar")

@@ -3,12 +3,17 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
-export async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
+/** Waits until no finite animation runs (page transitions, a tapped button's ripple). */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+export async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
+  await animationsSettled(page);
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
     .include(scope)

@@ -63,7 +63,8 @@ export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {
   const unchanged = earlier && sameTexts(earlier, feature) ? knownFeatureJson(earlier) : undefined;
   if (unchanged) rememberFeatureJson(feature, unchanged);
   const json = featureJsonOf(feature);
-  if (!recordOfJson.has(json)) recordOfJson.set(json, feature);
+  // The latest record of the form answers for it: an earlier one of the same content is let go.
+  recordOfJson.set(json, feature);
   if (feature.id !== null) {
     if (latestById.size >= LATEST_FORMS_LIMIT && !latestById.has(feature.id)) latestById.clear();
     latestById.set(feature.id, feature);
