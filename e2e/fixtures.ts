@@ -33,6 +33,11 @@ interface WorkerFixtures {
   demoServer: { url: string; log: () => string };
 }
 
+export interface SignInOptions {
+  /** Opens the app first; true unless told. */
+  open?: boolean;
+}
+
 interface TestFixtures {
   backend: DemoBackend;
   /** Opens the app as a rider would and waits until the first screen has been drawn. */
@@ -40,8 +45,10 @@ interface TestFixtures {
   /**
    * Opens the app and signs the known demo rider in through the sheets, in the test's language; answers
    * once the sheets are gone and the session is up, with the rider on the home page (its wallet tab).
+   * With `open` false the rider signs in on the app as it stands (started signed out, or after the
+   * session ended), without opening it anew.
    */
-  signedInRider: () => Promise<Page>;
+  signedInRider: (options?: SignInOptions) => Promise<Page>;
   /** A separate browser whose fake camera shows the given Y4M file (see fakeCamera.ts). */
   browserWithCamera: (videoFile: string) => Promise<Browser>;
 }
@@ -175,8 +182,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   signedInRider: async ({ page, backend, openApp, locale }, use) => {
-    await use(async () => {
-      await openApp(page);
+    await use(async ({ open = true } = {}) => {
+      if (open) await openApp(page);
       await signInThroughSheets(page, backend, signInLabels(locale));
       return page;
     });

@@ -12,7 +12,6 @@ import {
   expectReadable,
   openLogin,
   openVehicle,
-  signIn,
   tapAction,
   texts,
   waitForHome,
@@ -83,6 +82,7 @@ for (const language of ["en", "it"] as const) {
       page,
       backend,
       openApp,
+      signedInRider,
     }) => {
       test.setTimeout(120_000);
       await openApp();
@@ -95,7 +95,7 @@ for (const language of ["en", "it"] as const) {
       await page.keyboard.press("Escape");
       await expect(page.locator(".unlock-sheet")).toHaveCount(0);
 
-      await signIn(page, backend, t);
+      await signedInRider({ open: false });
       await expectReadable(page, language, "QR scanner");
       sheet = await openVehicle(page, t, "VH-1001");
       await expect
@@ -193,8 +193,8 @@ for (const language of ["en", "it"] as const) {
 
       test("the panel of a followed point, then a rider's wallet and settings tabs, built when first shown", async ({
         page,
-        backend,
         openApp,
+        signedInRider,
       }) => {
         await enableMapHooks(page);
         await openApp();
@@ -219,7 +219,7 @@ for (const language of ["en", "it"] as const) {
         await expect(
           page.locator(".home-page-slot[data-page='2'], .home-page-slot[data-page='3']"),
         ).toHaveCount(0);
-        await signIn(page, backend, t);
+        await signedInRider({ open: false });
         await page.getByRole("tab", { name: t("views.home.bottombar.wallet"), exact: true }).click();
         await expect(page.locator(".home-page-slot[data-page='2']")).toBeVisible();
         await expect(page.locator(".home-page-slot[data-page='2'] img").first()).toBeVisible();
@@ -286,9 +286,8 @@ test.describe("error dialog over the login sheet", () => {
 test.describe("current-trip button", () => {
   test("with the rider's position unknown, the sheet shows no distance rather than one from elsewhere", async ({
     page,
-    backend,
-    openApp,
     context,
+    signedInRider,
   }) => {
     const t = texts("en");
     await page.route("**/user/status", async (route) => {
@@ -299,8 +298,7 @@ test.describe("current-trip button", () => {
     });
     // The permission is there, but the device never finds its position.
     await context.setGeolocation(null);
-    await openApp();
-    await signIn(page, backend, t);
+    await signedInRider();
     await page.getByRole("tab", { name: t("views.home.bottombar.ride"), exact: true }).click();
     const button = page.locator('[data-key="home_float_button_3"]');
     await expect(button).toBeVisible({ timeout: 20_000 });

@@ -5,15 +5,7 @@ import type { Locator, Page, Route } from "@playwright/test";
 import { expectNoAxeViolations } from "./axe";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { expectPageShown, expectShown } from "./shown";
-import {
-  askForCode,
-  expectNoSheet,
-  KNOWN_RIDER,
-  openLoginSheet,
-  signInKnownRider,
-  topSheet,
-  typeCode,
-} from "./signIn";
+import { topSheet } from "./signIn";
 
 const walletPage = (page: Page) => page.locator(".wallet-page");
 const balance = (page: Page) => walletPage(page).locator(".wallet-balance");
@@ -31,9 +23,8 @@ async function shopPage(page: Page, title: string): Promise<Locator> {
 }
 
 /** Signs the known rider in (with the page's clock held, so no status poll runs by itself). */
-async function openShop(page: Page, backend: DemoBackend, openApp: () => Promise<Page>, title: string) {
-  await openApp();
-  await signInKnownRider(page, backend);
+async function openShop(page: Page, signedInRider: () => Promise<Page>, title: string) {
+  await signedInRider();
   await expect(balance(page)).toHaveText("12,50€");
   await walletPage(page).locator(".category-tile").filter({ hasText: title }).click();
   return shopPage(page, title);
@@ -66,9 +57,9 @@ test.describe("a purchase", () => {
   test("shows its progress on the tapped product, tells a tap on another one, says when it is done and shows the new product at once", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    const shop = await openShop(page, backend, openApp, "Minute packs");
+    const shop = await openShop(page, signedInRider, "Minute packs");
     const release = await holdRequests(page, "**/products/prod-scooter-60/buy");
     const card = await buy(shop, page, "60 minuti monopattino");
     await expect(card).toHaveAttribute("aria-busy", "true");
@@ -126,9 +117,9 @@ test.describe("a purchase", () => {
     },
   ];
   for (const end of ends) {
-    test(end.name, async ({ page, backend, openApp }) => {
+    test(end.name, async ({ page, backend, signedInRider }) => {
       await backend.config(end.config);
-      const shop = await openShop(page, backend, openApp, "Wallet top-ups");
+      const shop = await openShop(page, signedInRider, "Wallet top-ups");
       await buy(shop, page, "Ricarica 10 €");
       await expect(notice(page)).toContainText(end.told);
       expect(await count(backend, CONFIRM)).toBe(end.confirms);
@@ -142,10 +133,10 @@ test.describe("a purchase", () => {
   test("a payment that needs a card offers to add one; the card saved, the rider is told to buy again", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await backend.config({ paymentIntentStatus: "requires_payment_method" });
-    const shop = await openShop(page, backend, openApp, "Wallet top-ups");
+    const shop = await openShop(page, signedInRider, "Wallet top-ups");
     await buy(shop, page, "Ricarica 10 €");
     await expect(alert(page)).toContainText("A card is needed");
     await expectNoAxeViolations(page, "ion-alert");
@@ -160,13 +151,13 @@ test.describe("a purchase", () => {
   test("a bank check that refuses offers a card; Not now leaves everything as it was", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await backend.config({
       paymentConfirmStatus: "requires_action",
       paymentActionStatus: "requires_payment_method",
     });
-    const shop = await openShop(page, backend, openApp, "Wallet top-ups");
+    const shop = await openShop(page, signedInRider, "Wallet top-ups");
     await buy(shop, page, "Ricarica 10 €");
     await expect(alert(page)).toContainText("A card is needed");
     await alert(page).getByRole("button", { name: "Not now" }).click();
@@ -178,9 +169,9 @@ test.describe("a purchase", () => {
   test("an intent answer that cannot be read is told as failed and confirms nothing", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    const shop = await openShop(page, backend, openApp, "Wallet top-ups");
+    const shop = await openShop(page, signedInRider, "Wallet top-ups");
     await backend.fault({
       path: INTENT,
       method: "GET",
@@ -196,9 +187,9 @@ test.describe("a purchase", () => {
   test("a confirmation whose reply is lost reads the intent again: the payment went through and is told done, once", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    const shop = await openShop(page, backend, openApp, "Wallet top-ups");
+    const shop = await openShop(page, signedInRider, "Wallet top-ups");
     // The confirmation reaches the provider, which pays; its reply never comes back.
     await page.route(`**${CONFIRM}`, async (route) => {
       await route.fetch();
@@ -216,9 +207,9 @@ test.describe("a purchase", () => {
   test("a lost confirmation reply with no second reading is told unknown, never as failed", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    const shop = await openShop(page, backend, openApp, "Wallet top-ups");
+    const shop = await openShop(page, signedInRider, "Wallet top-ups");
     await page.route(`**${CONFIRM}`, async (route) => {
       await route.fetch();
       await route.abort("connectionreset");
@@ -238,12 +229,8 @@ test.describe("a purchase", () => {
 test.describe("a purchase in Italian", () => {
   test.use({ locale: "it-IT" });
 
-  test("the progress and the end speak Italian", async ({ page, backend, openApp }) => {
-    await openApp();
-    const sheet = await openLoginSheet(page, "Portafoglio");
-    await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
-    await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
-    await expectNoSheet(page);
+  test("the progress and the end speak Italian", async ({ page, signedInRider }) => {
+    await signedInRider();
     await walletPage(page).locator(".category-tile").first().click();
     const shop = await shopPage(page, "Ricariche del portafoglio");
     const release = await holdRequests(page, `**${BUY_TOPUP}`);

@@ -9,7 +9,7 @@ import { test, expect, type DemoBackend, type Fault } from "./fixtures";
 import { enableMapHooks, jumpMap, sourceIds, VEHICLES, waitForVehicles } from "./mapHelpers";
 import { expectActions, openScanner, openVehicleByCode, typeCode, vehicleSheet } from "./rentalSteps";
 import { expectShown } from "./shown";
-import { dismissLostSessionNotice, openSettingsTab, signInEntry, signInKnownRider, topSheet } from "./signIn";
+import { dismissLostSessionNotice, openSettingsTab, signInEntry, topSheet } from "./signIn";
 
 /** The notice on screen (Ionic's toast). */
 function notice(page: Page): Locator {
@@ -30,10 +30,9 @@ async function expectNoAxeViolations(page: Page, include?: string): Promise<void
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
-/** Signs the known rider in and opens the demo vehicle VH-1001 by its typed code. */
-async function signedInAtVehicle(page: Page, backend: DemoBackend): Promise<Locator> {
-  await signInKnownRider(page, backend);
-  return openVehicleByCode(page, "VH-1001", "Volta S2");
+/** Opens the app, signs the known rider in and opens the demo vehicle VH-1001 by its typed code. */
+async function signedInAtVehicle(signedInRider: () => Promise<Page>): Promise<Locator> {
+  return openVehicleByCode(await signedInRider(), "VH-1001", "Volta S2");
 }
 
 /** Starts a ride from the vehicle sheet. */
@@ -156,11 +155,7 @@ test.describe("stored state at start-up", () => {
   ];
 
   for (const [name, damage] of damages) {
-    test(`when ${name}, the app starts signed out instead of failing`, async ({
-      signedInRider,
-      page,
-      backend,
-    }) => {
+    test(`when ${name}, the app starts signed out instead of failing`, async ({ signedInRider, page }) => {
       await signedInRider();
       await damage(page);
       await page.reload();
@@ -168,7 +163,7 @@ test.describe("stored state at start-up", () => {
       await expect(signInEntry(page)).toBeVisible();
       await expect(failureScreen(page)).toHaveCount(0);
       // A new key was made: the next sign-in is kept over a reload.
-      await signInKnownRider(page, backend);
+      await signedInRider({ open: false });
       await page.reload();
       await openSettingsTab(page);
       await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
@@ -402,10 +397,9 @@ test.describe("vehicle sheet", () => {
       test(`${name}: not sent again, told, the sheet shows the server's state`, async ({
         page,
         backend,
-        openApp,
+        signedInRider,
       }) => {
-        await openApp();
-        const sheet = await signedInAtVehicle(page, backend);
+        const sheet = await signedInAtVehicle(signedInRider);
         await backend.fault(fault);
         await backend.clearRequests();
         await sheet.getByRole("button", { name: button, exact: true }).click();
@@ -454,11 +448,10 @@ test.describe("vehicle sheet", () => {
   test("'End ride' while offline for longer than the retries: the ride has not ended, and shows running", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await page.clock.install();
-    await openApp();
-    const sheet = await signedInAtVehicle(page, backend);
+    const sheet = await signedInAtVehicle(signedInRider);
     await startRide(sheet);
 
     await page.context().setOffline(true);
@@ -553,10 +546,9 @@ test.describe("ride-end photo", () => {
     test(`${name}: told, and the ride-end sheet stays for another picture`, async ({
       page,
       backend,
-      openApp,
+      signedInRider,
     }) => {
-      await openApp();
-      const sheet = await signedInAtVehicle(page, backend);
+      const sheet = await signedInAtVehicle(signedInRider);
       await startRide(sheet);
       await backend.config({ photoRequired: true });
       await sheet.getByRole("button", { name: "End ride", exact: true }).click();

@@ -4,7 +4,7 @@
 // which requests went out.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, type DemoBackend, type Fault } from "./fixtures";
+import { test, expect, dialogFault, type DemoBackend, type Fault } from "./fixtures";
 import { actionLabels, expectActions, openVehicleByCode } from "./rentalSteps";
 import { KNOWN_RIDER, signInKnownRider, topSheet } from "./signIn";
 import { expectShown } from "./shown";
@@ -143,18 +143,7 @@ test.describe("notifications", () => {
    * payment history's list answered with a dialog that names the route). Answers the page.
    */
   async function openNotifications(page: Page, backend: DemoBackend): Promise<Locator> {
-    await backend.fault({
-      path: "/payments/invoices",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: {
-        code: 12,
-        type: "low_battery",
-        desc: "Battery too low",
-        dialog: { name: "low_battery", button_list: [{ name: "ok", action: "/notifications" }] },
-      },
-    });
+    await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "/notifications" }]));
     await openMenuEntry(page, "Payment history");
     await page.getByRole("alertdialog").getByRole("button").first().click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -385,18 +374,7 @@ test.describe("dialogs with long texts", () => {
     });
     await openApp();
     await signInKnownRider(page, backend);
-    await backend.fault({
-      path: "/payments/invoices",
-      kind: "status",
-      status: 400,
-      times: 1,
-      body: {
-        code: 12,
-        type: "low_battery",
-        desc: "Battery too low",
-        dialog: { name: "low_battery", button_list: [{ name: "ok", action: "" }] },
-      },
-    });
+    await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "" }]));
     await openMenuEntry(page, "Payment history");
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText("W".repeat(50));

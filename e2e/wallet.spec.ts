@@ -4,18 +4,9 @@
 // English and Italian, each screen checked with axe-core.
 import type { Locator, Page } from "@playwright/test";
 import { expectNoAxeViolations } from "./axe";
-import { test, expect, type DemoBackend } from "./fixtures";
+import { test, expect } from "./fixtures";
 import { expectShown } from "./shown";
-import {
-  askForCode,
-  expectNoSheet,
-  KNOWN_RIDER,
-  openLoginSheet,
-  openSettingsTab,
-  signInKnownRider,
-  topSheet,
-  typeCode,
-} from "./signIn";
+import { expectNoSheet, KNOWN_RIDER, openSettingsTab, topSheet } from "./signIn";
 
 /** Axe-core finds nothing on the screen part, once its opening animations have ended. */
 const walletPage = (page: Page) => page.locator(".wallet-page");
@@ -26,13 +17,8 @@ const cardTiles = (page: Page) => paymentsPage(page).locator(".payment-card-tile
 const alert = (page: Page) => page.locator("ion-alert:not(.overlay-hidden)").last();
 
 /** Opens the app, signs the known rider in and opens the payment-methods page from the settings tab. */
-async function signInToPaymentMethods(
-  page: Page,
-  backend: DemoBackend,
-  openApp: () => Promise<Page>,
-): Promise<void> {
-  await openApp();
-  await signInKnownRider(page, backend);
+async function signInToPaymentMethods(page: Page, signedInRider: () => Promise<Page>): Promise<void> {
+  await signedInRider();
   await openSettingsTab(page);
   await page.getByRole("button", { name: "Payment methods" }).click();
   await expectShown(paymentsPage(page).getByRole("heading", { name: "Payment methods" }));
@@ -74,11 +60,9 @@ async function nextStatusPoll(page: Page): Promise<void> {
 test.describe("wallet tab", () => {
   test("shows the balance, the promotions entry and the categories in id order; a missing picture shows the placeholder", async ({
     page,
-    backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await expectWalletTab(page, WALLET_TEXTS.en);
     const otherPicture = walletPage(page).locator(".category-tile").last().locator("img");
     await expect(otherPicture).toHaveAttribute("src", /\/demo-assets\/placeholder\/category\.png$/);
@@ -88,7 +72,7 @@ test.describe("wallet tab", () => {
   test("a failed product load is told with a retry, never as no packs; the retry shows the shop", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await backend.fault({
       path: "/products2",
@@ -98,8 +82,7 @@ test.describe("wallet tab", () => {
       body: "<html>Bad gateway</html>",
       times: 1,
     });
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const failed = walletPage(page).getByRole("alert");
     await expect(failed).toContainText("The shop could not be loaded.");
     await expect(walletPage(page).getByText("No packs available right now")).toHaveCount(0);
@@ -111,12 +94,10 @@ test.describe("wallet tab", () => {
   });
 
   test("after a sign-in the invoices are refreshed first, then the saved cards", async ({
-    page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await expect.poll(async () => (await backend.requests({ path: "/payments/methods" })).length).toBe(1);
     const wire = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
     const profile = wire.indexOf("GET /user/profile");
@@ -131,10 +112,9 @@ test.describe("wallet tab", () => {
 test.describe("saved cards", () => {
   test("a verified rider sees the cards with brand and expiry, and no add button", async ({
     page,
-    backend,
-    openApp,
+    signedInRider,
   }) => {
-    await signInToPaymentMethods(page, backend, openApp);
+    await signInToPaymentMethods(page, signedInRider);
     await expect(cardTiles(page)).toHaveCount(2);
     const visa = cardTiles(page).filter({ hasText: "•••• 4242" });
     await expect(visa).toContainText("Expires 9/2029");
@@ -143,9 +123,12 @@ test.describe("saved cards", () => {
     await expectNoAxeViolations(page, ".payment-methods-page");
   });
 
-  test("a failed refresh keeps the stored cards and says so once", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("a failed refresh keeps the stored cards and says so once", async ({
+    page,
+    backend,
+    signedInRider,
+  }) => {
+    await signedInRider();
     await expect.poll(async () => (await backend.requests({ path: "/payments/methods" })).length).toBe(1);
     await backend.fault({ path: "/payments/methods", method: "GET", kind: "status", status: 500 });
     await openSettingsTab(page);
@@ -160,10 +143,10 @@ test.describe("saved cards", () => {
   test("adds a card through the demo sheet: a closed first sheet brings a second one without the wallet option", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await backend.setRiderValidation(KNOWN_RIDER, null);
-    await signInToPaymentMethods(page, backend, openApp);
+    await signInToPaymentMethods(page, signedInRider);
     await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
 
     const first = topSheet(page);
@@ -189,10 +172,10 @@ test.describe("saved cards", () => {
   test("a declined card is told in the sheet each time; the sheet stays for another card", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    await signInToPaymentMethods(page, backend, openApp);
+    await signInToPaymentMethods(page, signedInRider);
     await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
     const sheet = topSheet(page);
     const declined = sheet.getByRole("button", { name: "Use a card that is declined" });
@@ -211,10 +194,10 @@ test.describe("saved cards", () => {
   test("a tap that lands on the closing first sheet saves nothing: one card per set-up", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await backend.setRiderValidation(KNOWN_RIDER, null);
-    await signInToPaymentMethods(page, backend, openApp);
+    await signInToPaymentMethods(page, signedInRider);
     await paymentsPage(page).getByRole("button", { name: "Add card" }).click();
     const first = topSheet(page);
     const firstSave = await first
@@ -233,9 +216,9 @@ test.describe("saved cards", () => {
   test("removes a card with one confirmation however often it is tapped; a refused removal keeps the card and the page", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await signInToPaymentMethods(page, backend, openApp);
+    await signInToPaymentMethods(page, signedInRider);
 
     // The removal is held until its progress on the dialog's button has been seen.
     let release: () => void = () => undefined;
@@ -281,9 +264,8 @@ async function openCategory(page: Page, title: string): Promise<Locator> {
 }
 
 test.describe("shop", () => {
-  test("a category's products narrow by subcategory", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("a category's products narrow by subcategory", async ({ page, signedInRider }) => {
+    await signedInRider();
     const shop = await openCategory(page, "Minute packs");
     const chips = shop.locator(".subcategory-chip");
     // Ids "21", "22", "4" compared as texts.
@@ -304,11 +286,10 @@ test.describe("shop", () => {
   test("buys a top-up with the saved card once however often buy is tapped, and the wallet grows", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await page.clock.install();
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const shop = await openCategory(page, "Wallet top-ups");
     await shop.locator(".product-card").filter({ hasText: "Ricarica 10 €" }).click();
     const sheet = topSheet(page);
@@ -330,9 +311,8 @@ test.describe("shop", () => {
     await expect(balance(page)).toHaveText("22,50€");
   });
 
-  test("a purchase refused without a dialog tells the rider", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("a purchase refused without a dialog tells the rider", async ({ page, backend, signedInRider }) => {
+    await signedInRider();
     await backend.fault({
       path: "/products/*",
       method: "POST",
@@ -355,11 +335,10 @@ test.describe("promotions and coupons", () => {
   test("lists the renewing promotion first and stops its renewal after a confirmation", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await page.clock.install();
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await walletPage(page).getByRole("button", { name: "My promotions" }).click();
     const promos = page.locator(".my-promotions-page");
     await expectShown(promos.getByRole("heading", { name: "My promotions" }));
@@ -392,10 +371,9 @@ test.describe("promotions and coupons", () => {
   test("a cancellation whose reply is lost reads the profile again and tells the renewal stopped", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await page.route("**/products/prod-monthly/cancel_recurrence", async (route) => {
       await route.fetch();
       await route.abort("connectionreset");
@@ -413,10 +391,9 @@ test.describe("promotions and coupons", () => {
   test("a good coupon shows the bonus dialog; a refused one shows the backend's dialog only", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openSettingsTab(page);
 
     await page.getByRole("button", { name: "Add a coupon" }).click();
@@ -442,9 +419,12 @@ test.describe("promotions and coupons", () => {
 });
 
 test.describe("payment history", () => {
-  test("a failed refresh keeps the stored invoices and says so once", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("a failed refresh keeps the stored invoices and says so once", async ({
+    page,
+    backend,
+    signedInRider,
+  }) => {
+    await signedInRider();
     await expect.poll(async () => (await backend.requests({ path: "/payments/methods" })).length).toBe(1);
     await backend.fault({ path: "/payments/invoices", method: "GET", kind: "status", status: 500 });
     await openSettingsTab(page);
@@ -470,10 +450,9 @@ test.describe("coupon replies", () => {
   test("a code with a slash, a question mark or a backslash goes out as one encoded segment", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const sent = page.waitForRequest((r) => r.url().includes("/coupons/"));
     await redeem(page, "A/B?x\\1");
     expect(new URL((await sent).url()).pathname).toBe("/coupons/A%2FB%3Fx%5C1/apply");
@@ -484,10 +463,9 @@ test.describe("coupon replies", () => {
   test("a captive portal's page answering the coupon is a failure, told", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await backend.fault({
       path: "/coupons/*",
       method: "POST",
@@ -503,10 +481,9 @@ test.describe("coupon replies", () => {
   test("a coupon whose reply is lost reads the wallet again: the backend redeemed it, and that is told", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await page.route("**/coupons/*/apply", async (route) => {
       await route.fetch();
       await route.abort("connectionreset");
@@ -523,13 +500,8 @@ test.describe("coupon replies", () => {
 test.describe("in Italian", () => {
   test.use({ locale: "it-IT" });
 
-  test("the wallet, the cards and the promotions speak Italian", async ({ page, backend, openApp }) => {
-    await openApp();
-    const sheet = await openLoginSheet(page, "Portafoglio");
-    await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
-    await expect(page.getByText("Controlla la tua casella")).toBeVisible();
-    await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
-    await expectNoSheet(page);
+  test("the wallet, the cards and the promotions speak Italian", async ({ page, signedInRider }) => {
+    await signedInRider();
 
     await expectWalletTab(page, WALLET_TEXTS.it);
     await expectNoAxeViolations(page, ".wallet-page");

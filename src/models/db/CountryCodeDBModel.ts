@@ -1,6 +1,6 @@
 // A stored country dialling code (collection "CountryCodeDBModel", keyed by `code`).
 
-import { asJsonMap, JsonMap, textField } from "./jsonFields";
+import { asJsonMap, JsonMap, textField, withNulls } from "./jsonFields";
 
 export interface CountryCodeDBModel {
   /** Signed 64-bit id, the hash of `code`; set by the database when the record is stored. */
@@ -41,10 +41,10 @@ export function countryDbFromJson(json: unknown): CountryCodeDBModel {
 
 /** The country's JSON map rebuilt from the stored form, absent values as null. */
 export function countryDbToJson(country: CountryCodeDBModel): JsonMap {
-  return {
-    name: country.name ?? null,
-    dial_code: country.dialCode ?? null,
-    code: country.code ?? null,
-    emoji: country.emoji ?? null,
-  };
+  return withNulls({
+    name: country.name,
+    dial_code: country.dialCode,
+    code: country.code,
+    emoji: country.emoji,
+  });
 }

@@ -1,7 +1,7 @@
 // A stored invoice (collection "InvoiceDBModel", keyed by `id`), flattened from the invoice's JSON map.
 
 import { parseISO } from "date-fns";
-import { asJsonMap, JsonMap, realField, RecordConversionError, textField } from "./jsonFields";
+import { asJsonMap, JsonMap, realField, RecordConversionError, textField, withNulls } from "./jsonFields";
 
 export interface InvoiceDBModel {
   /** Signed 64-bit id, the hash of `id`; set by the database when the record is stored. */
@@ -104,23 +104,23 @@ export function invoiceDbFromJson(json: unknown): InvoiceDBModel {
  * model, type, start and end only (dates as UTC ISO-8601 texts with milliseconds).
  */
 export function invoiceDbToJson(invoice: InvoiceDBModel): JsonMap {
-  return {
-    id: invoice.id ?? null,
-    type: invoice.type ?? null,
-    amount: invoice.amount ?? null,
-    currency: invoice.currency ?? null,
-    description: invoice.description ?? null,
-    receipt: invoice.receipt ?? null,
+  return withNulls({
+    id: invoice.id,
+    type: invoice.type,
+    amount: invoice.amount,
+    currency: invoice.currency,
+    description: invoice.description,
+    receipt: invoice.receipt,
     trip: invoice.hasATrip
-      ? {
-          vehicle: invoice.tripVehicle ?? null,
-          model: invoice.tripModel ?? null,
-          type: invoice.tripType ?? null,
-          start: invoice.tripStart ? invoice.tripStart.toISOString() : null,
-          end: invoice.tripEnd ? invoice.tripEnd.toISOString() : null,
-        }
-      : null,
-    city: invoice.hasACity ? [invoice.cityLat ?? null, invoice.cityLng ?? null] : null,
-    length: invoice.length ?? null,
-  };
+      ? withNulls({
+          vehicle: invoice.tripVehicle,
+          model: invoice.tripModel,
+          type: invoice.tripType,
+          start: invoice.tripStart?.toISOString(),
+          end: invoice.tripEnd?.toISOString(),
+        })
+      : undefined,
+    city: invoice.hasACity ? [invoice.cityLat ?? null, invoice.cityLng ?? null] : undefined,
+    length: invoice.length,
+  });
 }

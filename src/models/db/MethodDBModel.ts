@@ -8,6 +8,7 @@ import {
   JsonMap,
   jsonTextField,
   textField,
+  withNulls,
 } from "./jsonFields";
 
 export interface MethodDBModel {
@@ -61,14 +62,14 @@ export function methodDbFromJson(json: unknown): MethodDBModel {
  * absent is left out.
  */
 export function methodDbToJson(method: MethodDBModel): JsonMap {
-  const map: JsonMap = {
-    id: method.id ?? null,
-    object: method.object ?? null,
-    created: method.created ?? null,
-    customer: method.customer ?? null,
-    livemode: method.liveMode ?? null,
-    type: method.type ?? null,
-  };
+  const map = withNulls({
+    id: method.id,
+    object: method.object,
+    created: method.created,
+    customer: method.customer,
+    livemode: method.liveMode,
+    type: method.type,
+  });
   if (method.billingDetails !== undefined) map.billing_details = decodeJsonText(method.billingDetails);
   if (method.card !== undefined) map.card = decodeJsonText(method.card);
   if (method.metadata !== undefined) map.metadata = decodeJsonText(method.metadata);

@@ -77,6 +77,11 @@ export function decodeJsonText(text: string | null | undefined): unknown {
   }
 }
 
+/** A JSON map of the values in their order, the absent ones as null (as records write them). */
+export function withNulls(values: Record<string, unknown>): JsonMap {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, value ?? null]));
+}
+
 /** A stored record with the fields that hold null left out: a row of an earlier release reads as one of today. */
 export function storedRecord<T extends object>(row: T): T {
   if (!Object.values(row).includes(null)) return row;
