@@ -2,9 +2,10 @@
 // (`initApp`), the device region, and the crash reporter, which runs the root view. Every step is
 // awaited before the next, but for two that only the screens need: the UI binding (the screens' code
 // loads beside the set-up, see appEnvironment) and the reading of a saved language, which run while
-// the services and data are set up and are waited for before any screen. Until the root view shows, the page's own splash (logo and progress, drawn
-// by index.html before any script runs) is on screen; when the identity or the settings cannot be
-// loaded the start-up failure screen replaces it (its retry goes on from the step that failed).
+// the services and data are set up and are waited for before any screen. Until the root view shows,
+// the page's own splash (logo and progress, drawn by index.html before any script runs) is on screen;
+// when the identity or the settings cannot be loaded the start-up failure screen replaces it (its
+// retry goes on from the step that failed).
 //
 // Start-up's requests have time limits of their own, seconds rather than the request core's minutes:
 // the app record and the settings fail start-up when they take longer (the failure screen shows), the
