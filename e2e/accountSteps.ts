@@ -2,7 +2,7 @@
 // entries, the document upload page reached through the documents page and its type picker, and an
 // accessibility check of the screen.
 import AxeBuilder from "@axe-core/playwright";
-import { animationsSettled } from "./axe";
+import { animationsSettled, violationLines } from "./axe";
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { expectPageShown, expectShown, routedPages } from "./shown";
@@ -61,7 +61,5 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
     .exclude(".maplibregl-canvas")
     .exclude(".home-tab-bar")
     .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([]);
+  expect(violationLines(result)).toEqual([]);
 }

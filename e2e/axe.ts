@@ -12,13 +12,29 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+type AxeResults = Awaited<ReturnType<AxeBuilder["analyze"]>>;
+
+/** One line per violation: the rule, the elements, and for colours what axe measured. */
+export function violationLines(result: AxeResults): string[] {
+  return result.violations.map((v) => {
+    const nodes = v.nodes.map((n) => {
+      const measured = n.any.map(
+        (c) => c.data as { fgColor?: string; bgColor?: string; contrastRatio?: number },
+      );
+      const colours = measured
+        .filter((d) => d?.contrastRatio !== undefined)
+        .map((d) => ` (${d.fgColor} on ${d.bgColor}: ${d.contrastRatio})`);
+      return n.target.join(" ") + colours.join("");
+    });
+    return `${v.id}: ${nodes.join(", ")}`;
+  });
+}
+
 export async function expectNoAxeViolations(page: Page, scope: string): Promise<void> {
   await animationsSettled(page);
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
     .include(scope)
     .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([]);
+  expect(violationLines(result)).toEqual([]);
 }

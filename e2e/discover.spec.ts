@@ -8,6 +8,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { appRequests, enableMapHooks, layerVisibility, renderedIds, screenPoint } from "./mapHelpers";
 import { expectNoSheet, topSheet } from "./signIn";
+import { violationLines } from "./axe";
 
 /** The rider stands a little south of the cathedral, clear of its icon. */
 const RIDER = { latitude: 45.4636, longitude: 9.1919 };
@@ -81,9 +82,7 @@ function played(page: Page): Promise<string[]> {
 
 async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
   const result = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([]);
+  expect(violationLines(result)).toEqual([]);
 }
 
 /** Opens the discover tab and taps the cathedral's icon. */

@@ -1,9 +1,10 @@
 // The screens' side of start-up: the UI toolkit, the translations component, the dialog builders, the
 // features' pages and sheets, the start-up failure screen and the root view. It is a chunk of its own,
-// asked for as the program starts: it downloads beside the start-up chunk and is evaluated in a task of
-// its own while start-up's first requests are on their way, rather than inside the start chunk's
-// evaluation. Nothing can show a screen before it has loaded (no dialog shows before the root view).
+// asked for as start-up begins: it is evaluated in a task of its own while start-up's first requests
+// are on their way, rather than inside the start chunk's evaluation. Nothing can show a screen before
+// it has loaded (no dialog shows before the root view).
 import i18next, { type i18n } from "i18next";
+import { startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { installAccountPages } from "../features/account/installAccountPages";
 import { installDiscoverSheets } from "../features/map/installDiscoverSheets";
@@ -73,16 +74,23 @@ export function showStartupFailure(): Promise<void> {
   });
 }
 
-/** Shows the root view with the theme and the started translations. */
+/**
+ * Shows the root view with the theme and the started translations. Its first render is a transition,
+ * which React renders in slices that let the browser run between them, rather than in one long task;
+ * the page's splash stays until it is done.
+ */
 export function showAppRoot(theme: AppTheme, translations: i18n): void {
-  mountRoot().render(
-    <ErrorBoundary fallback={<StartupFailureView onRetry={async () => window.location.reload()} />}>
-      <AppRoot
-        theme={theme}
-        navigator={serviceLocator.get(AppNavigator)}
-        sheets={serviceLocator.get(ModalSheetService)}
-        translations={translations}
-      />
-    </ErrorBoundary>,
+  const root = mountRoot();
+  startTransition(() =>
+    root.render(
+      <ErrorBoundary fallback={<StartupFailureView onRetry={async () => window.location.reload()} />}>
+        <AppRoot
+          theme={theme}
+          navigator={serviceLocator.get(AppNavigator)}
+          sheets={serviceLocator.get(ModalSheetService)}
+          translations={translations}
+        />
+      </ErrorBoundary>,
+    ),
   );
 }

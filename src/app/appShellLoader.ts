@@ -1,5 +1,6 @@
-// Loads the screens' chunk (appShell.tsx) once. The program asks for it as it starts, so that it
-// downloads beside the start-up chunk; start-up's steps that need the screens wait for the same load.
+// Loads the screens' chunk (appShell.tsx) once. Start-up asks for it as it begins, once its own code
+// has run, so that the two are evaluated in tasks of their own; its steps that need the screens wait
+// for the same load.
 type AppShell = typeof import("./appShell");
 
 let loading: Promise<AppShell> | undefined;

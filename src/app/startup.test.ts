@@ -250,6 +250,37 @@ describe("start-up", () => {
     },
   );
 
+  it("reads the saved language while the set-up runs, and hands it to the screens once it is known", async () => {
+    const { env, log } = fakeEnv();
+    let answer!: (language: "it") => void;
+    env.chooseLanguage = () => new Promise((resolve) => (answer = resolve));
+    const shown: string[] = [];
+    env.failures.settings = 1;
+    env.showStartupFailure = vi.fn(async (language) => void shown.push(`failure ${language}`));
+    env.runAppRoot = async (language) => void shown.push(`root ${language}`);
+    const started = startApp(env);
+    // Every request of the set-up goes out while the language is still being read.
+    await vi.waitFor(() => expect(log).toContain("loadSettings"));
+    expect(shown).toEqual([]);
+    answer("it");
+    await started;
+    expect(log.filter((l) => l === "restoreSession")).toHaveLength(1);
+    expect(shown).toEqual(["failure it", "root it"]);
+  });
+
+  it("starts in English when the language cannot be read", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { env } = fakeEnv();
+    env.chooseLanguage = async () => {
+      throw new Error("preferences unavailable");
+    };
+    let language: string | undefined;
+    env.runAppRoot = async (l) => void (language = l);
+    await startApp(env);
+    expect(language).toBe("en");
+    vi.restoreAllMocks();
+  });
+
   it("a session restore that never ends does not hold start-up", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const { env, log } = fakeEnv();

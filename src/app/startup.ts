@@ -1,8 +1,11 @@
 // The program's start-up: the UI binding, the translation component, the service and data set-up
 // (`initApp`), the device region, and the crash reporter, which runs the root view. Every step is
-// awaited before the next. Until the root view shows, the page's own splash (logo and progress, drawn
-// by index.html before any script runs) is on screen; when the identity or the settings cannot be
-// loaded the start-up failure screen replaces it (its retry goes on from the step that failed).
+// awaited before the next, but for two that only the screens need: the UI binding (the screens' code
+// loads beside the set-up, see appEnvironment) and the reading of a saved language, which run while
+// the services and data are set up and are waited for before any screen. Until the root view shows,
+// the page's own splash (logo and progress, drawn by index.html before any script runs) is on screen;
+// when the identity or the settings cannot be loaded the start-up failure screen replaces it (its
+// retry goes on from the step that failed).
 //
 // Start-up's requests have time limits of their own, seconds rather than the request core's minutes:
 // the app record and the settings fail start-up when they take longer (the failure screen shows), the
@@ -12,6 +15,7 @@ import { settleWithin } from "../lib/settleWithin";
 import type { AppSettings } from "../models/AppSettings";
 import { isPlausibleDeviceId } from "../services/api/RequestContext";
 import { STATIC_DEVICE_ID_KEY, STATIC_FLEET_ID_KEY, type SessionStore } from "../services/store/SessionStore";
+import { fallbackLanguage, type SupportedLanguage } from "./i18n/translations";
 import type { StartupEnvironment, IdentityContext } from "./startupEnvironment";
 
 /** How long each of start-up's requests may take. */
@@ -175,13 +179,17 @@ export async function initApp(
 }
 
 /**
- * The start-up sequence. The language is chosen before `initApp` (device locale, or a saved one), but
- * its translations are loaded by the translation wrapper just before the root view is built, so the
+ * The start-up sequence. The language (device locale, or a saved one) is chosen while `initApp` runs,
+ * and its translations are loaded by the translation wrapper just before the root view is built, so the
  * app record is the first request of the process.
  */
 export async function startApp(env: StartupEnvironment): Promise<void> {
   env.ensureUiBinding();
-  const language = await env.chooseLanguage();
+  // Only the screens need the language: the saved one is read while the services and data are set up.
+  const chosen = env.chooseLanguage().catch((error: unknown): SupportedLanguage => {
+    console.warn("The language could not be chosen", error);
+    return fallbackLanguage;
+  });
   const progress = newInitProgress();
 
   const runInit = async (): Promise<boolean> => {
@@ -196,7 +204,7 @@ export async function startApp(env: StartupEnvironment): Promise<void> {
 
   let ready = await runInit();
   while (!ready) {
-    await env.showStartupFailure(language);
+    await env.showStartupFailure(await chosen);
     ready = await runInit();
   }
 
@@ -205,5 +213,6 @@ export async function startApp(env: StartupEnvironment): Promise<void> {
   } catch (error) {
     console.warn("Device region lookup failed", error);
   }
+  const language = await chosen;
   await env.runWithCrashReporter(() => env.runAppRoot(language));
 }

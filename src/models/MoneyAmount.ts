@@ -19,18 +19,28 @@ export type MoneyAmount = z.infer<typeof moneyAmountSchema>;
 export const KNOWN_CURRENCIES: readonly string[] =
   "AUD BRL BTC CAD CHF CNY CZK EUR GBP GHS INR JPY KRW MXN NGN NOK NZD PLN RUB TRY TWD USD ZAR".split(" ");
 
-const twoDecimals = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
+// The number formats are made on first use: making one loads the locale's data, which the app's start
+// would wait for.
+let twoDecimalsFormat: Intl.NumberFormat | undefined;
+function twoDecimals(): Intl.NumberFormat {
+  twoDecimalsFormat ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  });
+  return twoDecimalsFormat;
+}
 
 // Euro amounts: decimal comma, two decimals, no grouping; the symbol follows directly (3,50€).
-const euroNumber = new Intl.NumberFormat("it-IT", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
+let euroFormat: Intl.NumberFormat | undefined;
+function euroNumber(): Intl.NumberFormat {
+  euroFormat ??= new Intl.NumberFormat("it-IT", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  });
+  return euroFormat;
+}
 
 const moneyFormats = new Map<string, Intl.NumberFormat>();
 
@@ -50,9 +60,9 @@ function moneyFormat(code: string): Intl.NumberFormat | undefined {
 
 /** An amount as money in the given currency code (upper case); never throws. */
 export function formatMoney(amount: number, code: string): string {
-  if (code === "EUR") return `${euroNumber.format(amount)}€`;
+  if (code === "EUR") return `${euroNumber().format(amount)}€`;
   const format = moneyFormat(code);
-  return format ? format.format(amount) : `${twoDecimals.format(amount)} ${code}`;
+  return format ? format.format(amount) : `${twoDecimals().format(amount)} ${code}`;
 }
 
 /**
@@ -61,7 +71,7 @@ export function formatMoney(amount: number, code: string): string {
  */
 export function moneyDisplayText(money: MoneyAmount | undefined): string {
   const amount = money?.amount ?? 0;
-  if (money?.currency === "PCT") return `${twoDecimals.format(amount)}%`;
+  if (money?.currency === "PCT") return `${twoDecimals().format(amount)}%`;
   return formatMoney(amount, (money?.currency ?? "EUR").toUpperCase());
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PaymentSheetCanceledError } from "./CardProvider";
 import { setCardSheetPresenter } from "./cardSheetPresenter";
 import { DemoCardProvider } from "./DemoCardProvider";
@@ -54,6 +54,8 @@ describe("the provider's settings and sheet", () => {
 });
 
 describe("the demo provider's sheet", () => {
+  // The sheet's screen code loads with its first opening: loaded here, outside the tests' time limit.
+  beforeAll(async () => void (await import("./DemoPaymentSheet")));
   afterEach(() => setCardSheetPresenter(undefined));
 
   it("confirms a set-up once: a sheet that has ended saves nothing, a second tap while saving neither", async () => {

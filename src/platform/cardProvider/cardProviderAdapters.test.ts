@@ -1,7 +1,7 @@
 // The adapters that touch real money, against recorded shapes of the SDKs' answers: the web SDK's
 // `{paymentIntent}` and `{error}` results, the Capacitor plugin's sheet results, and the intent
 // records both hand over.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Stripe } from "@stripe/stripe-js";
 import { PaymentSheetCanceledError, readPaymentIntent, type PaymentSheetParams } from "./CardProvider";
 import { setCardSheetPresenter } from "./cardSheetPresenter";
@@ -176,6 +176,8 @@ const sheet = (overrides: Partial<PaymentSheetParams> = {}): PaymentSheetParams 
 });
 
 describe("the web provider's sheet", () => {
+  // The sheet's screen code loads with its first opening: loaded here, outside the tests' time limit.
+  beforeAll(async () => void (await import("./WebPaymentSheet")));
   afterEach(() => setCardSheetPresenter(undefined));
 
   it.each<[string, unknown, string | undefined]>([
