@@ -7,7 +7,7 @@ import type { Locator, Page, TestInfo } from "@playwright/test";
 import { test, expect, dialogFault, type DemoBackend } from "./fixtures";
 import { expectNoAxeViolations, openMenuEntry, photographTile } from "./accountSteps";
 import { expectPageShown, expectShown } from "./shown";
-import { askForCode, KNOWN_RIDER, openLoginSheet, topSheet, typeCode } from "./signIn";
+import { KNOWN_RIDER, topSheet } from "./signIn";
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name.replace(/\W+/g, "-")}.png`);
@@ -258,14 +258,10 @@ test.describe("in Italian", () => {
   test("each routed page at its first opening speaks Italian and has its back button", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }, testInfo) => {
-    await openApp();
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    const sheet = await openLoginSheet(page, "Portafoglio");
-    await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
-    await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
-    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await signedInRider();
 
     const opened = async (title: string) => {
       const shown = await expectPageShown(page, title);
