@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { chromiumArgs } from "../playwright.config";
 import type { Fault } from "../demo-backend/hooks";
 import type { RecordedRequest } from "../demo-backend/server";
-import { KNOWN_RIDER, signInLabels, signInThroughSheets } from "./signIn";
+import { signInLabels, signInThroughSheets } from "./signIn";
 
 export type { Fault, RecordedRequest };
 
@@ -36,8 +36,6 @@ interface WorkerFixtures {
 export interface SignInOptions {
   /** Opens the app first; true unless told. */
   open?: boolean;
-  /** The rider's address: the known demo rider unless told. */
-  email?: string;
   /** The page to sign in on, the test's own unless told (one of another browser, say). */
   page?: Page;
 }
@@ -47,10 +45,10 @@ interface TestFixtures {
   /** Opens the app as a rider would and waits until the first screen has been drawn. */
   openApp: (page?: Page, path?: string) => Promise<Page>;
   /**
-   * Opens the app and signs the known demo rider (or the one at `email`) in through the sheets, in the test's language; answers
+   * Opens the app and signs the known demo rider in through the sheets, in the test's language; answers
    * once the sheets are gone and the session is up, with the rider on the home page (its wallet tab).
    * With `open` false the rider signs in on the app as it stands (started signed out, or after the
-   * session ended), without opening it anew.
+   * session ended), without opening it anew; with `page` on that page instead of the test's own.
    */
   signedInRider: (options?: SignInOptions) => Promise<Page>;
   /** A separate browser whose fake camera shows the given Y4M file (see fakeCamera.ts). */
@@ -186,9 +184,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   signedInRider: async ({ page, backend, openApp, locale }, use) => {
-    await use(async ({ open = true, email = KNOWN_RIDER, page: target = page } = {}) => {
+    await use(async ({ open = true, page: target = page } = {}) => {
       if (open) await openApp(target);
-      await signInThroughSheets(target, backend, signInLabels(locale), email);
+      await signInThroughSheets(target, backend, signInLabels(locale));
       return target;
     });
   },
