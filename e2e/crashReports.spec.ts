@@ -6,7 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, type DemoBackend, type RecordedRequest } from "./fixtures";
 import { expectActions, openVehicleByCode } from "./rentalSteps";
-import { expectNoSheet, signInKnownRider, topSheet } from "./signIn";
+import { expectNoSheet, topSheet } from "./signIn";
 
 /** A position near the demo vehicle, in digits that appear nowhere else. */
 const RIDER = { latitude: 45.46457, longitude: 9.18983 };
@@ -83,13 +83,14 @@ test("crash reports after a purchase, a ride and its photo upload hold no secret
   page,
   backend,
   openApp,
+  signedInRider,
 }) => {
   await openApp();
   // A first report starts the reporter, which from then on keeps the app's log lines as breadcrumbs.
   await page.evaluate(() => reportError(new Error("first report of the session")));
   await expect.poll(() => reportsText(backend), { timeout: 15_000 }).toContain("first report of the session");
 
-  await signInKnownRider(page, backend);
+  await signedInRider({ open: false });
   await buyTopUp(page, backend);
   await rideWithPhoto(page, backend);
 

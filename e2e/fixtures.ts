@@ -36,6 +36,8 @@ interface WorkerFixtures {
 export interface SignInOptions {
   /** Opens the app first; true unless told. */
   open?: boolean;
+  /** The page to sign in on, the test's own unless told (one of another browser, say). */
+  page?: Page;
 }
 
 interface TestFixtures {
@@ -46,7 +48,7 @@ interface TestFixtures {
    * Opens the app and signs the known demo rider in through the sheets, in the test's language; answers
    * once the sheets are gone and the session is up, with the rider on the home page (its wallet tab).
    * With `open` false the rider signs in on the app as it stands (started signed out, or after the
-   * session ended), without opening it anew.
+   * session ended), without opening it anew; with `page` on that page instead of the test's own.
    */
   signedInRider: (options?: SignInOptions) => Promise<Page>;
   /** A separate browser whose fake camera shows the given Y4M file (see fakeCamera.ts). */
@@ -182,10 +184,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   signedInRider: async ({ page, backend, openApp, locale }, use) => {
-    await use(async ({ open = true } = {}) => {
-      if (open) await openApp(page);
-      await signInThroughSheets(page, backend, signInLabels(locale));
-      return page;
+    await use(async ({ open = true, page: target = page } = {}) => {
+      if (open) await openApp(target);
+      await signInThroughSheets(target, backend, signInLabels(locale));
+      return target;
     });
   },
 

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "@playwright/test";
 import { test, expect, dialogFault, type DemoBackend, type RecordedRequest } from "./fixtures";
 import { expectShown } from "./shown";
-import { askForCode, openLoginSheet, signInKnownRider, topSheet, type LoginLabels } from "./signIn";
+import { askForCode, openLoginSheet, topSheet, type LoginLabels } from "./signIn";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -190,11 +190,12 @@ test.describe("session", () => {
     page,
     backend,
     openApp,
+    signedInRider,
   }) => {
     await backend.config({ tokenLifetimeSeconds: 1 });
     await openApp();
     await waitForHome(page);
-    await signInKnownRider(page, backend);
+    await signedInRider({ open: false });
     const signedIn = (await backend.requests({ path: "/user/profile" }))[0];
     const firstBearer = header(signedIn, "authorization");
     expect(firstBearer).toMatch(/^Bearer \S+/);

@@ -2,7 +2,7 @@
 // location permission say, the wallet tab's way through the login sheet, and the update gate.
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { signInKnownRider, topSheet } from "./signIn";
+import { topSheet } from "./signIn";
 
 const UPDATE_TEXT = "There is a new version of the app available. Please update it.";
 
@@ -89,6 +89,7 @@ test.describe("phone validation card", () => {
     page,
     backend,
     openApp,
+    signedInRider,
   }) => {
     await page.route("**/user/profile", async (route) => {
       if (route.request().method() !== "GET") return route.continue();
@@ -98,7 +99,7 @@ test.describe("phone validation card", () => {
     });
     await openApp();
     await expect(page.getByText("Confirm your phone number to start riding")).toHaveCount(0);
-    await signInKnownRider(page, backend);
+    await signedInRider({ open: false });
     await page.getByRole("tab", { name: "Ride" }).click();
     await expect(page.getByText("Confirm your phone number to start riding")).toBeVisible();
     await backend.clearRequests();

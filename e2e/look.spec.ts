@@ -10,19 +10,17 @@ import {
   barLabels,
   barSettled,
   expectReadable,
-  openLogin,
   openVehicle,
   tapAction,
   texts,
   waitForHome,
-  askCode,
-  typeOtp,
 } from "./readable";
 import { expectPageShown } from "./shown";
-import { openSheets, topSheet } from "./signIn";
+import { askForCode, openLoginSheet, openSheets, signInLabels, topSheet, typeCode } from "./signIn";
 
 for (const language of ["en", "it"] as const) {
   const t = texts(language);
+  const labels = signInLabels(language);
 
   test.describe(`in ${language === "en" ? "English" : "Italian"}`, () => {
     test.use({ locale: language === "en" ? "en-GB" : "it-IT", viewport: { width: 390, height: 844 } });
@@ -43,7 +41,7 @@ for (const language of ["en", "it"] as const) {
       }));
       expect(fab.radius).toBeGreaterThanOrEqual(fab.height / 2);
 
-      const login = await openLogin(page, t);
+      const login = await openLoginSheet(page, labels.wallet);
       await expectReadable(page, language, "login sheet");
       // Filled fields: padding 20 on every side, radius 10 on every corner, no visible side.
       const field = await login
@@ -69,11 +67,11 @@ for (const language of ["en", "it"] as const) {
       });
 
       const email = `look.${language}.${Date.now()}@example.org`;
-      await askCode(login, t, email);
+      await askForCode(login, email, labels);
       await expect(topSheet(page).getByText(t("views.otp.otpform.text1"))).toBeVisible();
       await expectReadable(page, language, "code sheet");
 
-      await typeOtp(page, backend, t, email);
+      await typeCode(page, backend, email, labels.firstBox);
       await expect(topSheet(page).getByText(t("views.signup.welcometext.text1"))).toBeVisible();
       await expectReadable(page, language, "signup sheet");
     });
@@ -241,12 +239,13 @@ for (const language of ["en", "it"] as const) {
 
 test.describe("error dialog over the login sheet", () => {
   const t = texts("en");
+  const labels = signInLabels("en");
 
   async function dialogOverLogin(page: Page, backend: DemoBackend, action: string): Promise<Locator> {
     await waitForHome(page, t);
-    const sheet = await openLogin(page, t);
+    const sheet = await openLoginSheet(page, labels.wallet);
     await backend.fault(dialogFault("/auth/otp", [{ name: "ok", action }], { method: "GET" }));
-    await askCode(sheet, t, "rider@example.com");
+    await askForCode(sheet, "rider@example.com", labels);
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText(t("remote_error.low_battery.title"));
     // The dialog's button reads on the dialog's surface.

@@ -8,20 +8,16 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { enableMapHooks, mapCenter } from "./mapHelpers";
 import {
-  askCode,
   barLabels,
   barSettled,
   expectReadable,
-  openLogin,
   openVehicle,
-  signIn,
   tapAction,
   texts,
-  typeOtp,
   waitForHome,
 } from "./readable";
 import { expectPageShown, expectShown } from "./shown";
-import { KNOWN_RIDER, topSheet } from "./signIn";
+import { askForCode, KNOWN_RIDER, openLoginSheet, signInLabels, topSheet, typeCode } from "./signIn";
 
 type T = ReturnType<typeof texts>;
 
@@ -101,6 +97,7 @@ function contrastOn(element: Element, box: Element): number {
 
 for (const language of ["en", "it"] as const) {
   const t = texts(language);
+  const labels = signInLabels(language);
 
   test.describe(`in ${language === "en" ? "English" : "Italian"}`, () => {
     test.use({ locale: language === "en" ? "en-GB" : "it-IT", viewport: { width: 390, height: 844 } });
@@ -160,12 +157,13 @@ for (const language of ["en", "it"] as const) {
       page,
       backend,
       openApp,
+      signedInRider,
     }) => {
       test.setTimeout(120_000);
       await page.clock.install();
       await openApp();
       await waitForHome(page, t);
-      await signIn(page, backend, t);
+      await signedInRider({ open: false });
       const sheet = await openVehicle(page, t, "VH-1001");
       await expect
         .poll(() => barLabels(sheet))
@@ -230,13 +228,14 @@ for (const language of ["en", "it"] as const) {
       page,
       backend,
       openApp,
+      signedInRider,
     }) => {
       for (const status of ["rejected", "pending", null] as const) {
         await backend.setRiderValidation(KNOWN_RIDER, status);
         await page.goto("about:blank");
         await openApp();
         await waitForHome(page, t);
-        if (status === "rejected") await signIn(page, backend, t);
+        if (status === "rejected") await signedInRider({ open: false });
         const documents = await openDocuments(page, t);
         await expectShown(documents.locator(".document-status-card"));
         if (status === "rejected") await expect(documents.locator(".document-tile")).toHaveCount(3);
@@ -288,11 +287,11 @@ for (const language of ["en", "it"] as const) {
     }) => {
       await openApp();
       await waitForHome(page, t);
-      const login = await openLogin(page, t);
+      const login = await openLoginSheet(page, labels.wallet);
       const email = `look2.${language}.${Date.now()}@example.org`;
-      await askCode(login, t, email);
+      await askForCode(login, email, labels);
       await expect(topSheet(page).getByText(t("views.otp.otpform.text1"))).toBeVisible();
-      await typeOtp(page, backend, t, email);
+      await typeCode(page, backend, email, labels.firstBox);
       const signup = topSheet(page);
       await expect(signup.getByText(t("views.signup.welcometext.text1"))).toBeVisible();
 
@@ -320,12 +319,12 @@ for (const language of ["en", "it"] as const) {
 
     test("notifications: the teaser keeps its descenders, the detail's delete button is named", async ({
       page,
-      backend,
       openApp,
+      signedInRider,
     }) => {
       await openApp();
       await waitForHome(page, t);
-      await signIn(page, backend, t);
+      await signedInRider({ open: false });
       await openApp(page, "/notifications");
       const list = await expectPageShown(page, t("views.notifications.title"));
       const teaser = list.locator(".notification-short").first();
@@ -347,13 +346,14 @@ for (const language of ["en", "it"] as const) {
       page,
       backend,
       openApp,
+      signedInRider,
     }) => {
       // Access tokens that run out within one status poll's interval.
       await backend.config({ tokenLifetimeSeconds: 5 });
       await page.clock.install();
       await openApp();
       await waitForHome(page, t);
-      await signIn(page, backend, t);
+      await signedInRider({ open: false });
       // The backend forgets the session: its refresh token is no longer taken.
       await backend.clearRequests();
       await backend.fault({

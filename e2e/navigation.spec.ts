@@ -7,7 +7,7 @@ import type { Locator, Page, TestInfo } from "@playwright/test";
 import { test, expect, dialogFault, type DemoBackend } from "./fixtures";
 import { expectNoAxeViolations, openMenuEntry, photographTile } from "./accountSteps";
 import { expectPageShown, expectShown } from "./shown";
-import { askForCode, KNOWN_RIDER, openLoginSheet, signInKnownRider, topSheet, typeCode } from "./signIn";
+import { KNOWN_RIDER, topSheet } from "./signIn";
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name.replace(/\W+/g, "-")}.png`);
@@ -50,10 +50,9 @@ test.describe("every routed page shows at each opening", () => {
   test("the settings menu's pages: opened, left by their own back and the browser's back, opened again", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }, testInfo) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     for (const [entry, title, url, request] of MENU_PAGES) {
       await backend.clearRequests();
       for (const leave of ["own back button", "browser back"]) {
@@ -74,11 +73,9 @@ test.describe("every routed page shows at each opening", () => {
 
   test("the shop category page: two categories, each with its own products and a way back", async ({
     page,
-    backend,
-    openApp,
+    signedInRider,
   }, testInfo) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const categories: Array<[string, string[]]> = [
       ["Minute packs", ["Scooters", "E-bikes", "Cars"]],
       ["Wallet top-ups", []],
@@ -102,11 +99,10 @@ test.describe("every routed page shows at each opening", () => {
   test("the upload page: a second document type asks for its own pictures and sends only them", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }, testInfo) => {
-    await openApp();
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openMenuEntry(page, "Documents");
     const documents = await expectPageShown(page, "Documents");
 
@@ -153,9 +149,12 @@ test.describe("every routed page shows at each opening", () => {
     expect(files.photo).not.toBe("");
   });
 
-  test("notifications load their list at every opening", async ({ page, backend, openApp }, testInfo) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("notifications load their list at every opening", async ({
+    page,
+    backend,
+    signedInRider,
+  }, testInfo) => {
+    await signedInRider();
     for (const round of [1, 2]) {
       await backend.clearRequests();
       await offerNotificationsAtNextInvoices(backend);
@@ -175,9 +174,8 @@ test.describe("every routed page shows at each opening", () => {
     }
   });
 
-  test("my promotions: opened twice from the wallet", async ({ page, backend, openApp }, testInfo) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("my promotions: opened twice from the wallet", async ({ page, signedInRider }, testInfo) => {
+    await signedInRider();
     await page.getByRole("tab", { name: "Wallet" }).click();
     for (const round of [1, 2]) {
       await page.locator(".wallet-page").getByRole("button", { name: "My promotions" }).click();
@@ -197,11 +195,10 @@ test.describe("a reload on a page", () => {
   test("that needs arguments ends on the page that opens it, with nothing sent; back goes home", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    await signInKnownRider(page, backend);
+    await signedInRider();
 
     await page.getByRole("tab", { name: "Wallet" }).click();
     await page.locator(".wallet-page .category-tile-title").filter({ hasText: "Minute packs" }).click();
@@ -225,11 +222,10 @@ test.describe("a reload on a page", () => {
 
   test("without arguments opens that page again over home; a typed address of an argument page opens its opener", async ({
     page,
-    backend,
     openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await openMenuEntry(page, "My rides");
     await expectPageShown(page, "My rides");
     await page.reload();
@@ -243,9 +239,8 @@ test.describe("a reload on a page", () => {
     await expectPageShown(page, "Documents");
   });
 
-  test("forward to a page closed by back opens it afresh", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("forward to a page closed by back opens it afresh", async ({ page, backend, signedInRider }) => {
+    await signedInRider();
     await openMenuEntry(page, "Payment history");
     await expectPageShown(page, "Payment history");
     await page.goBack();
@@ -263,14 +258,10 @@ test.describe("in Italian", () => {
   test("each routed page at its first opening speaks Italian and has its back button", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }, testInfo) => {
-    await openApp();
     await backend.setRiderValidation(KNOWN_RIDER, "rejected");
-    const sheet = await openLoginSheet(page, "Portafoglio");
-    await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
-    await typeCode(page, backend, KNOWN_RIDER, "Cifra 1 di 6");
-    await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
+    await signedInRider();
 
     const opened = async (title: string) => {
       const shown = await expectPageShown(page, title);
@@ -315,11 +306,9 @@ test.describe("in Italian", () => {
 
 test("a tab switch and a routed page above home keep the map, wallet and settings pages as they were", async ({
   page,
-  backend,
-  openApp,
+  signedInRider,
 }) => {
-  await openApp();
-  await signInKnownRider(page, backend);
+  await signedInRider();
   await page.getByRole("tab", { name: "Settings" }).click();
   const slots = page.locator(".home-page-slot");
   await expect(slots).toHaveCount(3);

@@ -4,11 +4,11 @@
 import { test, expect } from "./fixtures";
 import { qrVideo } from "./fakeCamera";
 import { expectActions, openScanner, pageWithCamera, typeCode, vehicleSheet } from "./rentalSteps";
-import { signInKnownRider } from "./signIn";
 
 test("the camera reads a vehicle's QR code, the scanner closes and that vehicle's sheet opens", async ({
   backend,
   browserWithCamera,
+  signedInRider,
 }) => {
   const page = await pageWithCamera(await browserWithCamera(qrVideo("VH-1002")), backend);
   const wasm: string[] = [];
@@ -16,7 +16,7 @@ test("the camera reads a vehicle's QR code, the scanner closes and that vehicle'
     if (request.url().includes(".wasm") || /jsdelivr|unpkg|fastly/.test(request.url()))
       wasm.push(request.url());
   });
-  await signInKnownRider(page, backend);
+  await signedInRider({ page, open: false });
   await openScanner(page);
   const sheet = await vehicleSheet(page, "Ciclo E-Bike");
   await expect(page.getByRole("heading", { name: "Scan the QR code" })).toHaveCount(0);

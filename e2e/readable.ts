@@ -3,34 +3,15 @@
 // line wraps instead, and none is drawn below 12 px), every visible text and icon reads on what is
 // behind it (contrast computed in the page from the computed colours, gradients included: 4.5:1, 3:1
 // for large text and icons), no visible text or accessible name is in the other language, and axe-core
-// finds no violation. Also the steps the look tests share: home, login, the QR scanner, a vehicle.
+// finds no violation. Also the steps the look tests share: home, the QR scanner, a vehicle (signing in
+// is signIn.ts's).
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { readFileSync } from "node:fs";
-import { expect, type DemoBackend } from "./fixtures";
+import { TABLES, type Language, type texts } from "./appTexts";
+import { expect } from "./fixtures";
 import { openSheets, topSheet } from "./signIn";
 
-type Table = Record<string, string>;
-export type Language = "en" | "it";
-
-function table(path: string): Table {
-  return JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as Table;
-}
-
-/** What the app shows in each language: the backend's texts over the app's own. */
-const TABLES: Record<Language, Table> = {
-  en: { ...table("../src/assets/translations/en.json"), ...table("../demo-backend/strings/en.json") },
-  it: { ...table("../src/assets/translations/it.json"), ...table("../demo-backend/strings/it.json") },
-};
-
-/** The texts of one language, by key. */
-export function texts(language: Language) {
-  return (key: string, args: Record<string, string | number> = {}): string => {
-    const value = TABLES[language][key] ?? TABLES.en[key];
-    if (value === undefined) throw new Error(`no text ${key}`);
-    return value.replace(/\{(\w+)\}/g, (m, name: string) => (name in args ? String(args[name]) : m));
-  };
-}
+export { texts, type Language } from "./appTexts";
 
 /** Names the toolkits give in English unless told otherwise; none may reach an Italian rider. */
 const TOOLKIT_ENGLISH = [
@@ -330,34 +311,6 @@ export async function expectReadable(page: Page, language: Language, screen: str
 export async function waitForHome(page: Page, t: ReturnType<typeof texts>): Promise<void> {
   await expect(page.getByRole("tab", { name: t("views.home.bottombar.ride"), exact: true })).toBeVisible();
   await expect(page.locator('[data-key="home_float_button_2"]')).toBeVisible();
-}
-
-export async function openLogin(page: Page, t: ReturnType<typeof texts>): Promise<Locator> {
-  await page.getByRole("tab", { name: t("views.home.bottombar.wallet"), exact: true }).click();
-  const sheet = topSheet(page);
-  await expect(sheet.locator(".login-sheet")).toBeVisible();
-  return sheet;
-}
-
-export async function askCode(sheet: Locator, t: ReturnType<typeof texts>, email: string): Promise<void> {
-  await sheet.getByRole("textbox", { name: t("views.signup.signupform.emailhint") }).fill(email);
-  await sheet.getByRole("button", { name: t("views.login.loginform.loginbutton") }).click();
-}
-
-export async function typeOtp(page: Page, backend: DemoBackend, t: ReturnType<typeof texts>, email: string) {
-  const code = await backend.otp(email);
-  await topSheet(page)
-    .getByRole("textbox", { name: t("views.otp.otpform.box", { index: 1, count: 6 }) })
-    .click();
-  await page.keyboard.type(code);
-}
-
-export async function signIn(page: Page, backend: DemoBackend, t: ReturnType<typeof texts>): Promise<void> {
-  const sheet = await openLogin(page, t);
-  await askCode(sheet, t, "rider@example.com");
-  await expect(topSheet(page).getByText(t("views.otp.otpform.text1"))).toBeVisible();
-  await typeOtp(page, backend, t, "rider@example.com");
-  await expect(page.locator("ion-modal.app-sheet")).toHaveCount(0);
 }
 
 export async function openScanner(page: Page, t: ReturnType<typeof texts>): Promise<Locator> {

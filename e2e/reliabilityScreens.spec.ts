@@ -6,7 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, dialogFault, type DemoBackend, type Fault } from "./fixtures";
 import { actionLabels, expectActions, openVehicleByCode } from "./rentalSteps";
-import { KNOWN_RIDER, signInKnownRider, topSheet } from "./signIn";
+import { KNOWN_RIDER, topSheet } from "./signIn";
 import { expectShown } from "./shown";
 import { openMenuEntry, routePage } from "./accountSteps";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
@@ -44,11 +44,10 @@ test.describe("vehicle sheet after a lost action reply", () => {
     test(`${name}: the state is told unknown, then the server's once a reload answers`, async ({
       page,
       backend,
-      openApp,
+      signedInRider,
     }) => {
       await page.clock.install();
-      await openApp();
-      await signInKnownRider(page, backend);
+      await signedInRider();
       const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
       await expectActions(sheet, ["Book", "Start ride"]);
       await backend.fault(actionFault);
@@ -84,10 +83,13 @@ test.describe("vehicle sheet after a lost action reply", () => {
     });
   }
 
-  test("'Try again' reloads at once and shows the server's state", async ({ page, backend, openApp }) => {
+  test("'Try again' reloads at once and shows the server's state", async ({
+    page,
+    backend,
+    signedInRider,
+  }) => {
     await page.clock.install();
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
     await backend.fault({
       path: "/sharing/rental/start",
@@ -154,13 +156,12 @@ test.describe("notifications", () => {
     test(`the list failing with ${name}: told, with a retry that shows the list`, async ({
       page,
       backend,
-      openApp,
+      signedInRider,
     }) => {
       // The page's clock runs by itself, and jumps over the request core's waits between attempts.
       await page.clock.install();
       await page.clock.resume();
-      await openApp();
-      await signInKnownRider(page, backend);
+      await signedInRider();
       await backend.fault(fault);
       const list = await openNotifications(page, backend);
       const failure = list.getByRole("alert").filter({ hasText: "The notifications could not be loaded." });
@@ -178,10 +179,9 @@ test.describe("notifications", () => {
   test("a double tap on delete sends one DELETE; a failed reload after it keeps the list, told", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     const list = await openNotifications(page, backend);
     const tiles = list.locator(".notification-tile");
     await expect(tiles).toHaveCount(4);
@@ -199,9 +199,12 @@ test.describe("notifications", () => {
     expect(await count(backend, "DELETE", "/notifications/ntf-2")).toBe(1);
   });
 
-  test("a deletion that fails is told and the notification stays", async ({ page, backend, openApp }) => {
-    await openApp();
-    await signInKnownRider(page, backend);
+  test("a deletion that fails is told and the notification stays", async ({
+    page,
+    backend,
+    signedInRider,
+  }) => {
+    await signedInRider();
     const list = await openNotifications(page, backend);
     const tiles = list.locator(".notification-tile");
     await expect(tiles).toHaveCount(4);
@@ -273,11 +276,10 @@ test.describe("document type picker", () => {
     test(`the types failing with ${name}: told, with a retry that shows the wheel`, async ({
       page,
       backend,
-      openApp,
+      signedInRider,
     }) => {
       await page.clock.install();
-      await openApp();
-      await signInKnownRider(page, backend);
+      await signedInRider();
       await backend.fault(fault);
       const picker = await openPicker(page);
       const failure = picker.getByRole("alert");
@@ -299,15 +301,14 @@ test.describe("document type picker", () => {
   test("30,000 types (5 MB): the wheel draws only the rows near the visible ones, and reaches the last", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     const many = Array.from({ length: 30_000 }, (_, i) => ({
       name: `type_${String(i + 1).padStart(5, "0")}_${"x".repeat(140)}`,
       files: ["front", "back"],
     }));
     expect(JSON.stringify(many).length).toBeGreaterThan(5_000_000);
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await backend.fault({ path: types, method: "GET", kind: "status", status: 200, body: many });
     const picker = await openPicker(page);
     const wheel = picker.getByRole("listbox", { name: "Document type" });
@@ -345,11 +346,10 @@ test.describe("dialogs with long texts", () => {
   test("the coupon dialog with a long title keeps its field and both buttons on screen", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await longTexts(page, backend, { "views.bonus.dialog.title": LONG });
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await page.getByRole("tab", { name: "Settings" }).click();
     await page.getByRole("button", { name: "Add a coupon" }).click();
     const dialog = page.locator(".bonus-dialog");
@@ -366,14 +366,13 @@ test.describe("dialogs with long texts", () => {
   test("the backend's error dialog with a long title and text keeps its buttons on screen", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
     await longTexts(page, backend, {
       "remote_error.low_battery.title": LONG,
       "remote_error.low_battery.content": LONG,
     });
-    await openApp();
-    await signInKnownRider(page, backend);
+    await signedInRider();
     await backend.fault(dialogFault("/payments/invoices", [{ name: "ok", action: "" }]));
     await openMenuEntry(page, "Payment history");
     const dialog = page.getByRole("alertdialog");

@@ -7,7 +7,7 @@ import { test, expect, type DemoBackend } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { enableMapHooks, renderedIds, screenPoint, waitForVehicles } from "./mapHelpers";
 import { expectActions, openVehicleByCode, vehicleSheet } from "./rentalSteps";
-import { signInKnownRider, topSheet } from "./signIn";
+import { topSheet } from "./signIn";
 
 async function lastRequest(backend: DemoBackend, method: string, path: string) {
   const found = await backend.requests({ method, path });
@@ -87,8 +87,8 @@ test.describe("vehicle sheet", () => {
 });
 
 test.describe("ride end", () => {
-  async function rideStarted(page: Page, backend: DemoBackend) {
-    await signInKnownRider(page, backend);
+  async function rideStarted(signedInRider: () => Promise<Page>) {
+    const page = await signedInRider();
     const sheet = await openVehicleByCode(page, "VH-1001", "Volta S2");
     await sheet.getByRole("button", { name: "Start ride", exact: true }).click();
     await expectActions(sheet, ["Pause", "End ride"]);
@@ -98,10 +98,9 @@ test.describe("ride end", () => {
   test("the ride end shows from the stop's answer although the status reload after it fails", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    const sheet = await rideStarted(page, backend);
+    const sheet = await rideStarted(signedInRider);
     await backend.config({ rideDurationSeconds: 754, ridePrice: 4.25 });
     await backend.fault({ path: "/sharing/vehicle/v1001", method: "GET", kind: "error500", times: 1 });
     await sheet.getByRole("button", { name: "End ride", exact: true }).click();
@@ -114,10 +113,9 @@ test.describe("ride end", () => {
   test("with a photo required, the own camera page takes the picture; it is uploaded and announced", async ({
     page,
     backend,
-    openApp,
+    signedInRider,
   }) => {
-    await openApp();
-    const sheet = await rideStarted(page, backend);
+    const sheet = await rideStarted(signedInRider);
     await backend.config({ photoRequired: true });
     await sheet.getByRole("button", { name: "End ride", exact: true }).click();
     const rideEnd = topSheet(page);

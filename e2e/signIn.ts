@@ -2,6 +2,7 @@
 // signed-out rider, then the e-mail address, the code the demo backend sent (read through its test hook),
 // and for a new address the signup sheet.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { languageOf, texts, type Language } from "./appTexts";
 import type { DemoBackend } from "./fixtures";
 
 export const KNOWN_RIDER = "rider@example.com";
@@ -44,7 +45,7 @@ export function signInEntry(page: Page, label = "Sign in"): Locator {
  * tap on it brings up the login sheet. The tab is found by its label (another language's, where given).
  * Answers the sheet.
  */
-export async function openLoginSheet(page: Page, walletLabel = "Wallet"): Promise<Locator> {
+export async function openLoginSheet(page: Page, walletLabel = ENGLISH.wallet): Promise<Locator> {
   await page.getByRole("tab", { name: walletLabel, exact: true }).click();
   const sheet = topSheet(page);
   await expect(sheet.locator(".login-sheet")).toBeVisible();
@@ -57,8 +58,6 @@ export interface LoginLabels {
   send: string;
 }
 
-const ENGLISH_LOGIN: LoginLabels = { email: "E-mail address", send: "Send code" };
-
 /** What a rider taps and types to sign in, by the labels of the app's language. */
 export interface SignInLabels extends LoginLabels {
   wallet: string;
@@ -68,28 +67,30 @@ export interface SignInLabels extends LoginLabels {
   checkInbox: string;
 }
 
-/** The sign-in labels of a locale ("it-IT" and the like in Italian, any other in English). */
-export function signInLabels(locale: string | undefined): SignInLabels {
-  return locale?.toLowerCase().startsWith("it")
-    ? {
-        wallet: "Portafoglio",
-        email: "Indirizzo e-mail",
-        send: "Invia codice",
-        firstBox: "Cifra 1 di 6",
-        welcome: "Benvenuto!",
-        checkInbox: "Controlla la tua casella",
-      }
-    : {
-        wallet: "Wallet",
-        ...ENGLISH_LOGIN,
-        firstBox: "Digit 1 of 6",
-        welcome: "Welcome!",
-        checkInbox: "Check your inbox",
-      };
+/**
+ * The sign-in labels of a language, or of a browser locale ("it-IT" and the like in Italian, any other in
+ * English), from the tables the app shows.
+ */
+export function signInLabels(locale: Language | string | undefined): SignInLabels {
+  const t = texts(languageOf(locale));
+  return {
+    wallet: t("views.home.bottombar.wallet"),
+    email: t("views.signup.signupform.emailhint"),
+    send: t("views.login.loginform.loginbutton"),
+    firstBox: t("views.otp.otpform.box", { index: 1, count: 6 }),
+    welcome: t("views.login.welcometext.text1"),
+    checkInbox: t("views.otp.otpform.text1"),
+  };
 }
 
+const ENGLISH = signInLabels("en");
+
 /** Types the address into the login sheet and taps its button to ask for a code. */
-export async function askForCode(sheet: Locator, email: string, labels = ENGLISH_LOGIN): Promise<void> {
+export async function askForCode(
+  sheet: Locator,
+  email: string,
+  labels: LoginLabels = ENGLISH,
+): Promise<void> {
   await sheet.getByRole("textbox", { name: labels.email }).fill(email);
   await sheet.getByRole("button", { name: labels.send }).click();
 }
@@ -97,9 +98,9 @@ export async function askForCode(sheet: Locator, email: string, labels = ENGLISH
 /** Opens the login sheet from the home page and asks for a code for the address. */
 export async function requestCode(page: Page, email: string): Promise<void> {
   const sheet = await openLoginSheet(page);
-  await expect(sheet.getByText("Welcome!")).toBeVisible();
+  await expect(sheet.getByText(ENGLISH.welcome)).toBeVisible();
   await askForCode(sheet, email);
-  await expect(page.getByText("Check your inbox")).toBeVisible();
+  await expect(page.getByText(ENGLISH.checkInbox)).toBeVisible();
 }
 
 /** Types the code the demo backend sent to the address into the six boxes (the first named `firstBox`). */
@@ -107,7 +108,7 @@ export async function typeCode(
   page: Page,
   backend: DemoBackend,
   email: string,
-  firstBox = "Digit 1 of 6",
+  firstBox = ENGLISH.firstBox,
 ): Promise<string> {
   const code = await backend.otp(email);
   expect(code).toMatch(/^\d{6}$/);
@@ -124,7 +125,7 @@ export async function typeCode(
 export async function signInThroughSheets(
   page: Page,
   backend: DemoBackend,
-  labels: SignInLabels = signInLabels(undefined),
+  labels: SignInLabels = ENGLISH,
   email = KNOWN_RIDER,
 ): Promise<void> {
   const sheet = await openLoginSheet(page, labels.wallet);
@@ -136,9 +137,4 @@ export async function signInThroughSheets(
   await expect
     .poll(async () => (await backend.requests({ path: "/user/profile", method: "GET" })).length)
     .toBeGreaterThan(0);
-}
-
-/** Signs a rider in through the English sheets; the rider is then on the wallet tab. */
-export function signInKnownRider(page: Page, backend: DemoBackend, email = KNOWN_RIDER): Promise<void> {
-  return signInThroughSheets(page, backend, signInLabels(undefined), email);
 }

@@ -6,13 +6,19 @@
 // English table.
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import { texts, type Language, type Table } from "./appTexts";
 import { test, expect, type DemoBackend } from "./fixtures";
 import { enableMapHooks, renderedIds, screenPoint } from "./mapHelpers";
 import { expectPageShown, expectShown } from "./shown";
-import { askForCode, expectNoSheet, openLoginSheet, topSheet, typeCode, KNOWN_RIDER } from "./signIn";
-
-type Table = Record<string, string>;
-type Language = "en" | "it";
+import {
+  askForCode,
+  expectNoSheet,
+  openLoginSheet,
+  signInLabels,
+  topSheet,
+  typeCode,
+  KNOWN_RIDER,
+} from "./signIn";
 
 function readTable(path: string): Table {
   return JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as Table;
@@ -29,9 +35,7 @@ const BACKEND: Record<Language, Table> = {
 
 /** A language's text of a key as the app finds it: the backend's table over the app's, then English. */
 function textOf(language: Language, key: string, args: Record<string, string | number> = {}): string {
-  const value = BACKEND[language][key] ?? APP[language][key] ?? BACKEND.en[key] ?? APP.en[key];
-  if (value === undefined) throw new Error(`no text ${key}`);
-  return value.replace(/\{(\w+)\}/g, (m, name: string) => (name in args ? String(args[name]) : m));
+  return texts(language)(key, args);
 }
 
 /** A translation key shown as it is: a known prefix and dotted parts. */
@@ -120,21 +124,12 @@ const RIDER = { latitude: 45.4636, longitude: 9.1919 };
 const DUOMO: [number, number] = [9.1919, 45.4641];
 const NEW_RIDER = "new.walker@example.com";
 
+/** Signs the known rider in through the sheets of the language, the code sheet shown on the way. */
 async function signIn(page: Page, backend: DemoBackend, language: Language): Promise<void> {
-  const t = (key: string) => textOf(language, key);
-  const sheet = await openLoginSheet(page, t("views.home.bottombar.wallet"));
-  await askForCode(sheet, KNOWN_RIDER, {
-    email: t("views.signup.signupform.emailhint"),
-    send: t("views.login.loginform.loginbutton"),
-  });
-  // The code sheet is up once the code was sent.
-  await expectShown(page.getByText(t("views.otp.otpform.text1")));
-  await typeCode(
-    page,
-    backend,
-    KNOWN_RIDER,
-    textOf(language, "views.otp.otpform.box", { index: 1, count: 6 }),
-  );
+  const labels = signInLabels(language);
+  await askForCode(await openLoginSheet(page, labels.wallet), KNOWN_RIDER, labels);
+  await expectShown(page.getByText(labels.checkInbox));
+  await typeCode(page, backend, KNOWN_RIDER, labels.firstBox);
   await expectNoSheet(page);
 }
 
@@ -209,15 +204,13 @@ for (const language of ["en", "it"] as const) {
       await expect(dialog).toHaveCount(0);
 
       // Login, code and signup sheets, and the signup's date picker.
-      const login = await openLoginSheet(page, t("views.home.bottombar.wallet"));
+      const labels = signInLabels(language);
+      const login = await openLoginSheet(page, labels.wallet);
       await expectTextsRead(page, language, "login sheet");
-      await askForCode(login, NEW_RIDER, {
-        email: t("views.signup.signupform.emailhint"),
-        send: t("views.login.loginform.loginbutton"),
-      });
-      await expectShown(page.getByText(t("views.otp.otpform.text1")));
+      await askForCode(login, NEW_RIDER, labels);
+      await expectShown(page.getByText(labels.checkInbox));
       await expectTextsRead(page, language, "code sheet");
-      await typeCode(page, backend, NEW_RIDER, t("views.otp.otpform.box", { index: 1, count: 6 }));
+      await typeCode(page, backend, NEW_RIDER, labels.firstBox);
       const signup = topSheet(page);
       await expectShown(signup.getByText(t("views.signup.welcometext.text1")));
       await expectTextsRead(page, language, "signup sheet");

@@ -108,13 +108,21 @@ export function readFeatureAnswer(
   return { features, leftOut };
 }
 
-/** `readFeatureAnswer` over the answer's JSON text. */
-export function readFeatureAnswerText(text: string, objectType: FeatureObjectType): FeatureAnswer {
+/**
+ * `readFeatureAnswer` over the answer's JSON text. `keepParsed`: the parsed objects become the features'
+ * decoded forms; a reader whose features are copied to another thread writes their texts instead, since
+ * a copy keeps plain fields only.
+ */
+export function readFeatureAnswerText(
+  text: string,
+  objectType: FeatureObjectType,
+  keepParsed = true,
+): FeatureAnswer {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     throw new FeatureAnswerError("A FeatureCollection must be JSON");
   }
-  return readFeatureAnswer(parsed, objectType, true);
+  return readFeatureAnswer(parsed, objectType, keepParsed);
 }

@@ -1,7 +1,18 @@
 import { expose } from "comlink";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { featureJsonOf, holdsFormOnly } from "../../../models/db/FeatureDBModel";
 import { conversions } from "./conversions";
 import { ConversionPool, LIST_SLICE } from "./ConversionPool";
+
+const collectionText = (n: number) =>
+  JSON.stringify({
+    type: "FeatureCollection",
+    features: Array.from({ length: n }, (_, i) => ({
+      type: "Feature",
+      properties: { id: i, battery: 50 },
+      geometry: { type: "Point", coordinates: [9 + i / 1000, 45] },
+    })),
+  });
 
 const countriesText = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ code: `C${i}`, name: `Country ${i}` })));
@@ -39,6 +50,23 @@ afterEach(() => {
 
 describe("ConversionPool without workers", () => {
   const pool = new ConversionPool(2, 0);
+
+  it("parses and reads a FeatureCollection text, its parsed objects kept as the features' forms", async () => {
+    const { features } = await pool.featuresFromText(collectionText(3), "interest_point");
+    expect(features.map((f) => [f.id, f.objectType, f.lat])).toEqual([
+      ["0", "interest_point", 45],
+      ["1", "interest_point", 45],
+      ["2", "interest_point", 45],
+    ]);
+    expect(features.every(holdsFormOnly)).toBe(true);
+  });
+
+  it.each(["not json", "[]", '{"features": {}}', '{"features": [{"geometry": null}]}'])(
+    "fails the whole feature answer %j",
+    async (text) => {
+      await expect(pool.featuresFromText(text, "vehicle")).rejects.toThrow();
+    },
+  );
 
   it("reads a long parsed list in slices, in order", async () => {
     const list = Array.from({ length: LIST_SLICE * 2 + 5 }, (_, i) => ({ id: `n${i}`, seen: i % 2 === 0 }));
@@ -100,6 +128,26 @@ describe("ConversionPool with workers", () => {
     expect(ChannelWorker.started).toBe(2);
     expect(results[0][49]).toEqual({ code: "C49", name: "Country 49" });
     pool.terminate();
+  });
+
+  it("reads a large feature answer in a worker into whole records, equal to those read here", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const big = collectionText(50);
+    const inWorker = await new ConversionPool(1, 1000).featuresFromText(big, "vehicle");
+    const here = await new ConversionPool(1, Infinity).featuresFromText(big, "vehicle");
+    expect(ChannelWorker.started).toBe(1);
+    // A copy from another thread keeps plain fields only: the records carry their texts.
+    expect(inWorker.features.some(holdsFormOnly)).toBe(false);
+    expect(inWorker.features[49]).toMatchObject({
+      id: "49",
+      objectType: "vehicle",
+      lon: 9.049,
+      properties: '{"id":49,"battery":50}',
+    });
+    expect(inWorker.features.map(featureJsonOf)).toEqual(here.features.map(featureJsonOf));
+    await expect(
+      new ConversionPool(1, 10).featuresFromText(`{"features": [null], "x": "${"x".repeat(20)}"}`, "vehicle"),
+    ).rejects.toThrow();
   });
 
   it("passes a conversion failure on from the worker", async () => {

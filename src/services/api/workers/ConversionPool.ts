@@ -3,7 +3,9 @@
 // than the conversion itself. Where no Worker exists (unit tests under Node), everything runs inline.
 
 import { wrap, type Remote } from "comlink";
+import type { FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
+import { readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
 import {
   conversions,
   recordCodec,
@@ -50,6 +52,20 @@ export class ConversionPool {
     private readonly size = defaultPoolSize(),
     private readonly inlineTextLimit = INLINE_TEXT_LIMIT,
   ) {}
+
+  /**
+   * The stored features of a GeoJSON FeatureCollection given as its JSON text, parsed and read in one
+   * step, so that a large answer crosses between threads once. Read here, a small answer's parsed
+   * objects become its features' decoded forms. Features that cannot be read are left out; fails when
+   * the text is not a FeatureCollection or none of its features can be read.
+   */
+  featuresFromText(text: string, objectType: FeatureObjectType): Promise<FeatureAnswer> {
+    return this.run(
+      text,
+      (remote) => remote.featuresFromText(text, objectType),
+      () => readFeatureAnswerText(text, objectType),
+    );
+  }
 
   /**
    * The records of a JSON list answer, read with the named record's reader. An answer still in its text

@@ -8,11 +8,10 @@ import { DocumentType } from "../../../models/DocumentType";
 import { Invoice } from "../../../models/Invoice";
 import { PaymentMethod } from "../../../models/PaymentMethod";
 import { Product } from "../../../models/Product";
+import type { FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import type { RecordCodec } from "../../../models/schema";
 import { readObjects } from "../answers";
-
-// Map feature answers are not among them: they are read on the UI thread, whose parsed objects become
-// the features' decoded form (see `decodeListInBackground`).
+import { readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
 
 /** The record lists that may be long enough to read in the background. */
 export const recordLists = {
@@ -35,6 +34,11 @@ export function recordCodec(name: RecordListName): RecordCodec<z.ZodType> {
 export type RecordOf<N extends RecordListName> = ReturnType<(typeof recordLists)[N]["fromJson"]>;
 
 export interface Conversions {
+  /**
+   * Parses a GeoJSON FeatureCollection and reads its features in one step (unreadable ones left out),
+   * as plain records with their texts: what crosses back to the UI thread is a copy.
+   */
+  featuresFromText(text: string, objectType: FeatureObjectType): FeatureAnswer;
   /** Parses a JSON list and reads every element with the named record's reader. */
   recordsFromText<N extends RecordListName>(text: string, name: N): RecordOf<N>[];
 }
@@ -48,6 +52,7 @@ function parse(text: string): unknown {
 }
 
 export const conversions: Conversions = {
+  featuresFromText: (text, objectType) => readFeatureAnswerText(text, objectType, false),
   recordsFromText: <N extends RecordListName>(text: string, name: N) =>
     readObjects(recordCodec(name), parse(text)) as RecordOf<N>[],
 };
