@@ -1,48 +1,48 @@
 // The remote configuration, loaded once at start-up.
 
 import { z } from "zod";
-import { bool, defineRecord, lazyObject, opt, optList, real, text } from "./schema";
+import { bool, defineRecord, opt, optList, real, text } from "./schema";
 
-export const cardProviderKeysSchema = lazyObject(() => ({
+export const cardProviderKeysSchema = z.object({
   /** The live publishable key. */
   public_key: opt(text()),
   /** The test publishable key. */
   public_key_test: opt(text()),
-}));
+});
 export type CardProviderKeys = z.infer<typeof cardProviderKeysSchema>;
 export const CardProviderKeys = defineRecord("CardProviderKeys", cardProviderKeysSchema);
 
-export const legalDocumentSchema = lazyObject(() => ({
+export const legalDocumentSchema = z.object({
   name: opt(text()),
   id: opt(text()),
   url: opt(text()),
   desc: opt(text()),
-}));
+});
 export type LegalDocument = z.infer<typeof legalDocumentSchema>;
 export const LegalDocument = defineRecord("LegalDocument", legalDocumentSchema);
 
-export const supportContactsSchema = lazyObject(() => ({
+export const supportContactsSchema = z.object({
   tech_support_phone: opt(text()),
   tech_support_email: opt(text()),
-}));
+});
 export type SupportContacts = z.infer<typeof supportContactsSchema>;
 export const SupportContacts = defineRecord("SupportContacts", supportContactsSchema);
 
-export const helpLinksSchema = lazyObject(() => ({
+export const helpLinksSchema = z.object({
   assistant: opt(text()),
   how_it_works: opt(text()),
-}));
+});
 export type HelpLinks = z.infer<typeof helpLinksSchema>;
 export const HelpLinks = defineRecord("HelpLinks", helpLinksSchema);
 
-export const applePaySettingsSchema = lazyObject(() => ({
+export const applePaySettingsSchema = z.object({
   /** The merchant identifier. */
   merchant: opt(text()),
-}));
+});
 export type ApplePaySettings = z.infer<typeof applePaySettingsSchema>;
 export const ApplePaySettings = defineRecord("ApplePaySettings", applePaySettingsSchema);
 
-export const appSettingsSchema = lazyObject(() => ({
+export const appSettingsSchema = z.object({
   /** A key of the map tile service, as the backend sends it. */
   mapbox_key: opt(text()),
   /** Map style address for the dark theme. */
@@ -64,7 +64,7 @@ export const appSettingsSchema = lazyObject(() => ({
   tour_enabled: opt(bool()),
   /** The map's start position until the rider's position arrives: [longitude, latitude]. */
   position_fallback: optList(real()),
-}));
+});
 
 export type AppSettings = z.infer<typeof appSettingsSchema>;
 

@@ -2,31 +2,31 @@
 // which buttons.
 
 import { z } from "zod";
-import { defineRecord, int, lazyObject, opt, optList, text } from "./schema";
+import { defineRecord, int, opt, optList, text } from "./schema";
 
-export const errorActionButtonSchema = lazyObject(() => ({
+export const errorActionButtonSchema = z.object({
   /** Selects the button's label. */
   name: opt(text()),
   /** What the button does: "#goback", "/login", "/register" or a route. */
   action: opt(text()),
-}));
+});
 
 export type ErrorActionButton = z.infer<typeof errorActionButtonSchema>;
 
-export const errorActionDialogSchema = lazyObject(() => ({
+export const errorActionDialogSchema = z.object({
   /** Selects the dialog's texts. */
   name: opt(text()),
   button_list: optList(errorActionButtonSchema),
-}));
+});
 
 export type ErrorActionDialog = z.infer<typeof errorActionDialogSchema>;
 
-export const errorActionModelSchema = lazyObject(() => ({
+export const errorActionModelSchema = z.object({
   code: opt(int()),
   type: opt(text()),
   desc: opt(text()),
   dialog: opt(errorActionDialogSchema),
-}));
+});
 
 export type ErrorActionModel = z.infer<typeof errorActionModelSchema>;
 

@@ -1,12 +1,12 @@
 // The answer of the QR code lookup: the vehicle the code belongs to.
 
 import { z } from "zod";
-import { defineRecord, lazyObject, opt, text } from "./schema";
+import { defineRecord, opt, text } from "./schema";
 
-export const qrCodeResultSchema = lazyObject(() => ({
+export const qrCodeResultSchema = z.object({
   /** Id of the vehicle. */
   vehicle: opt(text()),
-}));
+});
 
 export type QrCodeResult = z.infer<typeof qrCodeResultSchema>;
 
