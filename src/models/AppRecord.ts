@@ -1,9 +1,9 @@
 // The backend's record of this app; its "ident" is the client id of every request.
 
 import { z } from "zod";
-import { bool, defineRecord, opt, text } from "./schema";
+import { bool, defineRecord, lazyObject, opt, text } from "./schema";
 
-export const appRecordSchema = z.object({
+export const appRecordSchema = lazyObject(() => ({
   /** The app's identifier at the backend. */
   ident: opt(text()),
   name: opt(text()),
@@ -11,7 +11,7 @@ export const appRecordSchema = z.object({
   enabled: opt(bool()),
   app_code: opt(text()),
   custom_app: opt(bool()),
-});
+}));
 
 export type AppRecord = z.infer<typeof appRecordSchema>;
 

@@ -1,48 +1,48 @@
 // The remote configuration, loaded once at start-up.
 
 import { z } from "zod";
-import { bool, defineRecord, opt, optList, real, text } from "./schema";
+import { bool, defineRecord, lazyObject, opt, optList, real, text } from "./schema";
 
-export const cardProviderKeysSchema = z.object({
+export const cardProviderKeysSchema = lazyObject(() => ({
   /** The live publishable key. */
   public_key: opt(text()),
   /** The test publishable key. */
   public_key_test: opt(text()),
-});
+}));
 export type CardProviderKeys = z.infer<typeof cardProviderKeysSchema>;
 export const CardProviderKeys = defineRecord("CardProviderKeys", cardProviderKeysSchema);
 
-export const legalDocumentSchema = z.object({
+export const legalDocumentSchema = lazyObject(() => ({
   name: opt(text()),
   id: opt(text()),
   url: opt(text()),
   desc: opt(text()),
-});
+}));
 export type LegalDocument = z.infer<typeof legalDocumentSchema>;
 export const LegalDocument = defineRecord("LegalDocument", legalDocumentSchema);
 
-export const supportContactsSchema = z.object({
+export const supportContactsSchema = lazyObject(() => ({
   tech_support_phone: opt(text()),
   tech_support_email: opt(text()),
-});
+}));
 export type SupportContacts = z.infer<typeof supportContactsSchema>;
 export const SupportContacts = defineRecord("SupportContacts", supportContactsSchema);
 
-export const helpLinksSchema = z.object({
+export const helpLinksSchema = lazyObject(() => ({
   assistant: opt(text()),
   how_it_works: opt(text()),
-});
+}));
 export type HelpLinks = z.infer<typeof helpLinksSchema>;
 export const HelpLinks = defineRecord("HelpLinks", helpLinksSchema);
 
-export const applePaySettingsSchema = z.object({
+export const applePaySettingsSchema = lazyObject(() => ({
   /** The merchant identifier. */
   merchant: opt(text()),
-});
+}));
 export type ApplePaySettings = z.infer<typeof applePaySettingsSchema>;
 export const ApplePaySettings = defineRecord("ApplePaySettings", applePaySettingsSchema);
 
-export const appSettingsSchema = z.object({
+export const appSettingsSchema = lazyObject(() => ({
   /** A key of the map tile service, as the backend sends it. */
   mapbox_key: opt(text()),
   /** Map style address for the dark theme. */
@@ -64,7 +64,7 @@ export const appSettingsSchema = z.object({
   tour_enabled: opt(bool()),
   /** The map's start position until the rider's position arrives: [longitude, latitude]. */
   position_fallback: optList(real()),
-});
+}));
 
 export type AppSettings = z.infer<typeof appSettingsSchema>;
 

@@ -2,9 +2,9 @@
 // runs, and the claims of its access token (a JSON Web Token), read on demand and never stored.
 
 import { z } from "zod";
-import { bool, defineRecord, int, isJsonObject, opt, text } from "./schema";
+import { bool, defineRecord, int, isJsonObject, lazyObject, opt, text } from "./schema";
 
-export const authTokenSchema = z.object({
+export const authTokenSchema = lazyObject(() => ({
   /** The bearer token sent with requests; a JWT. */
   access_token: opt(text()),
   /** Lifetime of the access token in seconds; a stored token without it is never sent. */
@@ -17,7 +17,7 @@ export const authTokenSchema = z.object({
   session_state: opt(text()),
   scope: opt(text()),
   "2h": opt(text()),
-});
+}));
 
 export type AuthToken = z.infer<typeof authTokenSchema>;
 
@@ -25,7 +25,7 @@ export type AuthToken = z.infer<typeof authTokenSchema>;
 const audience = () =>
   opt(z.preprocess((value) => (typeof value === "string" ? [value] : value), z.array(text())));
 
-export const jwtClaimsSchema = z.object({
+export const jwtClaimsSchema = lazyObject(() => ({
   /** Expiry, seconds since the epoch. */
   exp: opt(int()),
   /** Issued at, seconds since the epoch. */
@@ -46,7 +46,7 @@ export const jwtClaimsSchema = z.object({
   given_name: opt(text()),
   family_name: opt(text()),
   email: opt(text()),
-});
+}));
 
 export type JwtClaims = z.infer<typeof jwtClaimsSchema>;
 

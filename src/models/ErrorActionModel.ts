@@ -2,31 +2,31 @@
 // which buttons.
 
 import { z } from "zod";
-import { defineRecord, int, opt, optList, text } from "./schema";
+import { defineRecord, int, lazyObject, opt, optList, text } from "./schema";
 
-export const errorActionButtonSchema = z.object({
+export const errorActionButtonSchema = lazyObject(() => ({
   /** Selects the button's label. */
   name: opt(text()),
   /** What the button does: "#goback", "/login", "/register" or a route. */
   action: opt(text()),
-});
+}));
 
 export type ErrorActionButton = z.infer<typeof errorActionButtonSchema>;
 
-export const errorActionDialogSchema = z.object({
+export const errorActionDialogSchema = lazyObject(() => ({
   /** Selects the dialog's texts. */
   name: opt(text()),
   button_list: optList(errorActionButtonSchema),
-});
+}));
 
 export type ErrorActionDialog = z.infer<typeof errorActionDialogSchema>;
 
-export const errorActionModelSchema = z.object({
+export const errorActionModelSchema = lazyObject(() => ({
   code: opt(int()),
   type: opt(text()),
   desc: opt(text()),
   dialog: opt(errorActionDialogSchema),
-});
+}));
 
 export type ErrorActionModel = z.infer<typeof errorActionModelSchema>;
 

@@ -1,14 +1,14 @@
 // An amount of money, or a percentage, and its display text.
 
 import { z } from "zod";
-import { defineRecord, opt, real, text } from "./schema";
+import { defineRecord, lazyObject, opt, real, text } from "./schema";
 
-export const moneyAmountSchema = z.object({
+export const moneyAmountSchema = lazyObject(() => ({
   /** The amount in the currency's main unit. */
   amount: opt(real()),
   /** An ISO 4217 currency code, or "PCT" for a percentage. */
   currency: opt(text()),
-});
+}));
 
 export type MoneyAmount = z.infer<typeof moneyAmountSchema>;
 

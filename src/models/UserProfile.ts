@@ -2,45 +2,45 @@
 
 import { z } from "zod";
 import { latLngField } from "./LatLng";
-import { bool, dateTime, defineRecord, int, opt, optList, real, text } from "./schema";
+import { bool, dateTime, defineRecord, int, lazyObject, opt, optList, real, text } from "./schema";
 import { walletSchema } from "./Wallet";
 
-export const userStatsSchema = z.object({
+export const userStatsSchema = lazyObject(() => ({
   trips: opt(real()),
   length: opt(real()),
   co2: opt(real()),
   referral: opt(text()),
   propic: opt(text()),
-});
+}));
 export type UserStats = z.infer<typeof userStatsSchema>;
 export const UserStats = defineRecord("UserStats", userStatsSchema);
 
-export const activeProductSchema = z.object({
+export const activeProductSchema = lazyObject(() => ({
   id: opt(text()),
   name: opt(text()),
   auto_renew: opt(bool()),
   // The backend spells this key so.
   remaining_rieframe: opt(int()),
   remaining_time: opt(int()),
-});
+}));
 export type ActiveProduct = z.infer<typeof activeProductSchema>;
 export const ActiveProduct = defineRecord("ActiveProduct", activeProductSchema);
 
-export const userDocumentSchema = z.object({
+export const userDocumentSchema = lazyObject(() => ({
   id: opt(text()),
   user: opt(text()),
   doc_type: opt(text()),
   url: opt(text()),
   valid: opt(bool()),
   validated_by: opt(text()),
-});
+}));
 export type UserDocument = z.infer<typeof userDocumentSchema>;
 export const UserDocument = defineRecord("UserDocument", userDocumentSchema);
 
 /** The account's validation state as the backend names it. */
 export type ValidationStatus = "verified" | "pending" | "rejected";
 
-export const userProfileSchema = z.object({
+export const userProfileSchema = lazyObject(() => ({
   birthdate: opt(dateTime()),
   clients: optList(text()),
   familyname: opt(text()),
@@ -64,7 +64,7 @@ export const userProfileSchema = z.object({
   wallet_autorenew: opt(bool()),
   /** Statistics. */
   atts: opt(userStatsSchema),
-});
+}));
 
 export type UserProfile = z.infer<typeof userProfileSchema>;
 

@@ -1,25 +1,25 @@
 // The signed-in rider's status: account enabled, the ride in progress, the active pack.
 
 import { z } from "zod";
-import { bool, dateTime, defineRecord, opt, text } from "./schema";
+import { bool, dateTime, defineRecord, lazyObject, opt, text } from "./schema";
 
-export const currentTripSchema = z.object({
+export const currentTripSchema = lazyObject(() => ({
   id: opt(text()),
   /** The vehicle id. */
   vehicle: opt(text()),
   start: opt(dateTime()),
-});
+}));
 
 export type CurrentTrip = z.infer<typeof currentTripSchema>;
 
 export const CurrentTrip = defineRecord("CurrentTrip", currentTripSchema);
 
-export const userStatusSchema = z.object({
+export const userStatusSchema = lazyObject(() => ({
   enabled: opt(bool()),
   /** The ride in progress, absent when none. */
   current_trip: opt(currentTripSchema),
   active_pack: opt(text()),
-});
+}));
 
 export type UserStatus = z.infer<typeof userStatusSchema>;
 
