@@ -3,13 +3,21 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
-/** Waits until no finite animation runs (page transitions, a tapped button's ripple). */
+/**
+ * Waits until no finite animation runs (page transitions) and no tapped button still shows its press: a
+ * ripple stays in the button's shadow tree for a moment after its animation ends.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction(() => {
+    const running = document
       .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+      .some((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+    if (running || document.querySelector(".ion-activated")) return false;
+    const pressed = (root: Document | ShadowRoot): boolean =>
+      root.querySelector(".ripple-effect") !== null ||
+      [...root.querySelectorAll("*")].some((el) => el.shadowRoot !== null && pressed(el.shadowRoot));
+    return !pressed(document);
+  });
 }
 
 type AxeResults = Awaited<ReturnType<AxeBuilder["analyze"]>>;

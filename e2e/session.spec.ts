@@ -11,6 +11,7 @@ import {
   openSettingsTab,
   requestCode,
   signInEntry,
+  signInLabels,
   topSheet,
   typeCode,
 } from "./signIn";
@@ -253,11 +254,12 @@ test("the login sheet speaks Italian on an Italian device", async ({ browser, ba
   const context = await browser.newContext({ locale: "it-IT" });
   const page = await context.newPage();
   await page.goto(backend.url + "/");
-  const sheet = await openLoginSheet(page, "Portafoglio");
+  const italian = signInLabels("it");
+  const sheet = await openLoginSheet(page, italian.wallet);
   await expect(sheet.getByText("Benvenuto!")).toBeVisible();
-  await sheet.getByRole("textbox", { name: "Indirizzo e-mail" }).fill("rider@example");
+  await sheet.getByRole("textbox", { name: italian.email }).fill("rider@example");
   await expect(sheet.getByRole("alert")).toHaveText("Questo indirizzo e-mail non è valido");
-  await askForCode(sheet, KNOWN_RIDER, { email: "Indirizzo e-mail", send: "Invia codice" });
+  await askForCode(sheet, KNOWN_RIDER, italian);
   await expect(page.getByText("Controlla la tua casella")).toBeVisible();
   await context.close();
 });
