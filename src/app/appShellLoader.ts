@@ -1,21 +1,10 @@
 // Loads the screens' chunk (appShell.tsx) once. Start-up asks for it as it begins, once its own code
 // has run, so that the two are evaluated in tasks of their own; its steps that need the screens wait
 // for the same load.
-type AppShell = typeof import("./appShell");
-
-let loading: Promise<AppShell> | undefined;
+import { loadOnce } from "../lib/loadOnce";
 
 /** The screens' chunk; a load that failed is tried again by the next call. */
-export function loadAppShell(): Promise<AppShell> {
-  if (!loading) {
-    const load = import("./appShell");
-    loading = load;
-    load.catch(() => {
-      if (loading === load) loading = undefined;
-    });
-  }
-  return loading;
-}
+export const loadAppShell = loadOnce(() => import("./appShell"));
 
 /** A start-up step that needs the loaded chunk. */
 export type ShellStep<S> = (shell: S) => void;

@@ -2,21 +2,10 @@
 // scripts. It is loaded as a chunk of its own, asked for as the program starts, so that it downloads
 // while start-up waits for the backend and is evaluated in a task of its own rather than inside the
 // start chunk's; the map view takes it from here when it makes its map.
-type MapEngine = typeof import("./MapController");
-
-let loading: Promise<MapEngine> | undefined;
+import { loadOnce } from "../../lib/loadOnce";
 
 /** The map engine, loaded once; a load that failed is tried again by the next call. */
-export function loadMapEngine(): Promise<MapEngine> {
-  if (!loading) {
-    const load = import("./MapController");
-    loading = load;
-    load.catch(() => {
-      if (loading === load) loading = undefined;
-    });
-  }
-  return loading;
-}
+export const loadMapEngine = loadOnce(() => import("./MapController"));
 
 /** Starts loading the engine and its map workers now, while start-up runs. */
 export function preloadMapEngine(): void {
