@@ -21,26 +21,19 @@ export const KNOWN_CURRENCIES: readonly string[] =
 
 // The number formats are made on first use: making one loads the locale's data, which the app's start
 // would wait for.
-let twoDecimalsFormat: Intl.NumberFormat | undefined;
-function twoDecimals(): Intl.NumberFormat {
-  twoDecimalsFormat ??= new Intl.NumberFormat("en-US", {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-  });
-  return twoDecimalsFormat;
+function twoDecimalsIn(locale: string): () => Intl.NumberFormat {
+  let format: Intl.NumberFormat | undefined;
+  return () =>
+    (format ??= new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: false,
+    }));
 }
 
+const twoDecimals = twoDecimalsIn("en-US");
 // Euro amounts: decimal comma, two decimals, no grouping; the symbol follows directly (3,50€).
-let euroFormat: Intl.NumberFormat | undefined;
-function euroNumber(): Intl.NumberFormat {
-  euroFormat ??= new Intl.NumberFormat("it-IT", {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-  });
-  return euroFormat;
-}
+const euroNumber = twoDecimalsIn("it-IT");
 
 const moneyFormats = new Map<string, Intl.NumberFormat>();
 
