@@ -112,7 +112,10 @@ export async function typeCode(
 ): Promise<string> {
   const code = await backend.otp(email);
   expect(code).toMatch(/^\d{6}$/);
-  await topSheet(page).getByRole("textbox", { name: firstBox }).click();
+  const box = topSheet(page).getByRole("textbox", { name: firstBox });
+  await box.click();
+  // As a rider waits for the cursor in the box before typing.
+  await expect(box).toBeFocused();
   await page.keyboard.type(code);
   return code;
 }
