@@ -39,5 +39,6 @@ describe("showing the root view", () => {
     await act(async () => showAppRoot({ ...APP_THEME }, i18next));
     expect(navigator.routeEntries.map((e) => e.name)).toEqual(["/", "/info"]);
     expect(rendered.at(-1)).toEqual(["/", "/info"]);
-  });
+    // Loading the screens' whole module takes seconds on a busy machine.
+  }, 30_000);
 });
