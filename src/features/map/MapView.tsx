@@ -6,7 +6,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { locationOutline, volumeHighOutline, volumeMuteOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { afterFrames } from "../../lib/nextTask";
+import { afterFrames, nextTask } from "../../lib/nextTask";
 import { deviceLocation } from "../../platform/location/platformDeviceLocation";
 import { requestPhoneValidation } from "../../session/openLoginSheet";
 import { AppLogo } from "../../ui/AppLogo";
@@ -61,7 +61,12 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
           zoom: START_ZOOM,
           location: deviceLocation(),
           callbacks: {
-            onStyleLoaded: () => viewModel.onStyleLoaded().catch(logFailure("Loading the map data")),
+            // The map has just read its style in this task: the app's sources and layers, and the
+            // requests for their data, follow in a task of their own.
+            onStyleLoaded: () =>
+              void nextTask()
+                .then(() => viewModel.onStyleLoaded())
+                .catch(logFailure("Loading the map data")),
             onCameraIdle: () => viewModel.onCameraIdle().catch(logFailure("Publishing the visible region")),
             onUserLocationUpdated: (location) => viewModel.onUserLocationUpdated(location),
           },
