@@ -589,6 +589,9 @@ try {
         cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
       }
       if (!wantsBoxes && !wants("moved")) continue;
+      // The heap rows alone need only their own box.
+      const heapOnly = !wants("road") && !wants("drawn") && !wants("moved");
+      if (heapOnly && n !== HEAP_COUNT) continue;
 
       await configure(backend, { stress: n });
       const answer = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
