@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type HtmlTagDescriptor } from "vite";
 import react from "@vitejs/plugin-react";
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -51,8 +51,53 @@ function sourceMapsOutsideDist(): Plugin {
   };
 }
 
+/**
+ * The chunks start-up asks for one after the other, each evaluated in a task of its own: its own two,
+ * then the UI toolkit and the screens.
+ */
+const START_CHUNKS = /[\\/]src[\\/]app[\\/](startup|appEnvironment|uiToolkit|appShell)\.tsx?$/;
+
+/**
+ * The page asks for start-up's chunks (and what they import) with itself, as module preloads: they
+ * download while the entry runs, rather than each only once the one before it has been evaluated, and
+ * are evaluated only when they are imported.
+ */
+function preloadStartChunks(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-start-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          // The entry is on the page already.
+          if (files.has(fileName) || chunk?.type !== "chunk" || chunk.isEntry) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === "chunk" && chunk.facadeModuleId && START_CHUNKS.test(chunk.facadeModuleId))
+            add(chunk.fileName);
+        return [...files].map((file): HtmlTagDescriptor => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), sourceMapsOutsideDist()],
+  plugins: [react(), sourceMapsOutsideDist(), preloadStartChunks()],
   envPrefix: "VITE_",
   build: {
     target: "es2022",

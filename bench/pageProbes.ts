@@ -1,6 +1,6 @@
 // Scripts the benchmark puts into its pages (as init scripts or evaluated functions): the moment of
-// the first frame with vehicles drawn, the wait for the layer update that carries a whole answer, and
-// the wait for an idle map that has drawn every vehicle of it.
+// the first frame with vehicles drawn, the wait for the layer update that carries a whole answer, the
+// first frame that shows every vehicle of it, and the wait for an idle map that has drawn them all.
 
 /**
  * Turns the app's map test hooks on, and records, on the app's map or the floor page's map as soon as
@@ -66,6 +66,12 @@ export interface LoadFigures {
   arrivalToUpdateMs: number;
   /** The answer's last byte arrived → the first idle map with every vehicle of the answer drawn. */
   arrivalToDrawnMs: number;
+  /**
+   * The answer's last byte arrived → the first frame on screen with every vehicle of the answer where
+   * it puts them, at full opacity. The map's idle can come later: it also waits out the fading of
+   * symbols that are no longer drawn (vehicles of the data before, whose tiles were laid out anew).
+   */
+  arrivalToShownMs: number;
   /** The longest stretch between the answer's request and the drawing in which no timer could run. */
   longestTimerGapMs: number;
   /** The longest UI-thread task (over 50 ms, as the browser reports them) in that time; 0 when none. */
@@ -87,11 +93,19 @@ export async function measureBoxLoad(args: {
   placed?: { id: string; lng: number; lat: number }[];
 }): Promise<LoadFigures> {
   type Source = { setData(data: unknown): void };
+  type OpacityState = { opacity: number; placed: boolean };
+  type Placement = {
+    opacities: Record<string, { icon: OpacityState; text: OpacityState }>;
+    symbolFadeChange(now: number): number;
+  };
   type MapLike = {
     jumpTo(o: object): void;
     once(e: string, f: () => void): void;
+    on(e: string, f: () => void): void;
+    off(e: string, f: () => void): void;
     queryRenderedFeatures(o: object): unknown[];
     getSource(id: string): Source;
+    style?: { placement?: Placement };
   };
   const w = window as unknown as {
     __mapTest?: {
@@ -130,6 +144,46 @@ export async function measureBoxLoad(args: {
           f.geometry?.coordinates?.[1] === lat,
       ),
     );
+  // A vehicle shows where the answer puts it, at the tolerance of a rendered coordinate.
+  type Rendered = { properties: { id?: unknown }; geometry: { coordinates: number[] } };
+  const whereAnswered = (rendered: Rendered[]) =>
+    (args.placed ?? []).every(({ id, lng, lat }) =>
+      rendered.some(
+        (f) =>
+          String(f.properties.id) === id &&
+          Math.abs(f.geometry.coordinates[0] - lng) < 2e-4 &&
+          Math.abs(f.geometry.coordinates[1] - lat) < 2e-4,
+      ),
+    );
+  const showsAnswer = () => {
+    const rendered = map.queryRenderedFeatures({ layers: [layer] }) as Rendered[];
+    return rendered.length >= args.expected && whereAnswered(rendered);
+  };
+  // The first frame that shows the answer: checked after each frame whose symbol placement is new, and
+  // while placed symbols still fade in (a symbol of a tile laid out anew shows at once, one of a fresh
+  // tile fades in over the map's fade duration).
+  // Frames are checked from the answer's arrival on.
+  let watching = false;
+  let shown = 0;
+  let checkedPlacement: Placement | undefined;
+  const onRender = () => {
+    const placement = map.style?.placement;
+    if (!watching || !placement) return;
+    const now = performance.now();
+    const increment = placement.symbolFadeChange(now);
+    const fadingIn = Object.values(placement.opacities).some(
+      ({ icon, text }) =>
+        (icon.placed && icon.opacity + increment < 1) || (text.placed && text.opacity + increment < 1),
+    );
+    if (placement === checkedPlacement && !fadingIn) return;
+    checkedPlacement = placement;
+    if (!fadingIn && showsAnswer()) {
+      shown = now;
+      map.off("render", onRender);
+    }
+  };
+  map.on("render", onRender);
+
   let updated: number;
   if (app) {
     w.__mapTest!.markUpdate = (source, data) => source === "veichles-source" && carries(data);
@@ -153,6 +207,7 @@ export async function measureBoxLoad(args: {
       ),
   );
   const arrived = (reply as PerformanceResourceTiming).responseEnd;
+  watching = true;
   if (app) {
     // Handed over once the answer is in the cache (an update before, of the same vehicles from
     // the cache, does not count).
@@ -172,32 +227,29 @@ export async function measureBoxLoad(args: {
     updated = await poll(() => (window as unknown as { __floorUpdated?: number }).__floorUpdated);
   }
   // An idle counts only once the map shows every vehicle of the answer, where the answer puts them.
-  type Rendered = { properties: { id?: unknown }; geometry: { coordinates: number[] } };
-  const whereAnswered = (rendered: Rendered[]) =>
-    (args.placed ?? []).every(({ id, lng, lat }) =>
-      rendered.some(
-        (f) =>
-          String(f.properties.id) === id &&
-          Math.abs(f.geometry.coordinates[0] - lng) < 2e-4 &&
-          Math.abs(f.geometry.coordinates[1] - lat) < 2e-4,
-      ),
-    );
   let drawn = 0;
+  // A map that is idle already (the update changed nothing it draws) reports its idle after a frame.
+  (map as unknown as { triggerRepaint(): void }).triggerRepaint();
   for (;;) {
     await new Promise<void>((resolve) => map.once("idle", resolve));
-    const rendered = map.queryRenderedFeatures({ layers: [layer] }) as Rendered[];
-    if (rendered.length >= args.expected && whereAnswered(rendered)) {
+    if (showsAnswer()) {
       drawn = performance.now();
       break;
     }
     // Nothing more to wait for: ask for another frame.
     (map as unknown as { triggerRepaint(): void }).triggerRepaint();
   }
+  // An idle map has drawn its last frame: the answer is on screen by then.
+  map.off("render", onRender);
+  if (shown === 0) shown = drawn;
   const gaps = w.__gaps.filter((g) => g.start >= start && g.start <= drawn);
   const tasks = w.__longTasks.filter((t) => t.start >= start && t.start <= drawn);
   return {
     arrivalToUpdateMs: updated - arrived,
     arrivalToDrawnMs: drawn - arrived,
+    // Vehicles on screen before the answer arrived (the cache held them where it puts them) count as
+    // shown at its arrival.
+    arrivalToShownMs: Math.max(0, shown - arrived),
     longestTimerGapMs: Math.max(0, ...gaps.map((g) => g.duration)),
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
   };

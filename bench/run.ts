@@ -21,7 +21,11 @@
 // - the vehicles' answer arrived in the browser (the Performance API's `responseEnd` of the vehicle
 //   request) → the map's vehicle source updated with the whole answer: the request core, the conversion,
 //   the cache write and the layer's rebuild from the cache; floor: fetch → parse → bare setData.
-// - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre.
+// - the vehicles' answer arrived → an idle map with every vehicle drawn; floor: bare MapLibre. Beside
+//   it, the answer arrived → the first frame on screen with every vehicle where the answer puts it, at
+//   full opacity: what a rider sees. The idle comes later when symbols of the data before vanished
+//   (the map runs their fade-out although their tiles no longer draw them), which the floor, starting
+//   from an empty source, never has.
 // - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection; and
 //   after 20 pans over that box that follow (zoom 14, a grid of centres), each done once its vehicles
 //   are drawn: the app loads each box into its cache, the floor hands each answer to its source. For
@@ -526,6 +530,9 @@ try {
   const drawnRows = new Map(
     counts.map((n) => [n, new Row(`answer → vehicles drawn, ${n} vehicles`, "ms", 1.3)]),
   );
+  const shownRows = new Map(
+    counts.map((n) => [n, new Row(`answer → vehicles on screen, ${n} vehicles`, "ms", 1.3)]),
+  );
   // The same boxes when every vehicle has moved since the app was over the box: what the cache holds is
   // all out of date, and the answer replaces it whole. The floor (no cache) is the same as above.
   const heapRows = new Map(
@@ -539,6 +546,9 @@ try {
   );
   const movedDrawnRows = new Map(
     counts.map((n) => [n, new Row(`moved since: answer → vehicles drawn, ${n}`, "ms", 1.3)]),
+  );
+  const movedShownRows = new Map(
+    counts.map((n) => [n, new Row(`moved since: answer → vehicles on screen, ${n}`, "ms", 1.3)]),
   );
   const gaps: Record<string, number[]> = {};
   const tasks: Record<string, number[]> = {};
@@ -613,6 +623,7 @@ try {
       if (ours) {
         updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
         drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
+        shownRows.get(n)!.add(ours.arrivalToShownMs, floor.arrivalToShownMs);
         heapRows.get(n)?.add(ours.heapMiB, floorSide.heapMiB);
         if (ours.heapAfterPansMiB !== undefined && floorSide.heapAfterPansMiB !== undefined)
           pansHeapRow.add(ours.heapAfterPansMiB, floorSide.heapAfterPansMiB);
@@ -650,6 +661,7 @@ try {
       await configure(backend, { stress: n, stressSeed: null });
       movedUpdateRows.get(n)!.add(movedOurs.arrivalToUpdateMs, floor.arrivalToUpdateMs);
       movedDrawnRows.get(n)!.add(movedOurs.arrivalToDrawnMs, floor.arrivalToDrawnMs);
+      movedShownRows.get(n)!.add(movedOurs.arrivalToShownMs, floor.arrivalToShownMs);
     }
   }
 
@@ -669,12 +681,15 @@ try {
       : []),
     ...(wants("cache") ? counts.map((n) => cacheRows.get(n)!) : []),
     ...(wants("road") ? counts.map((n) => updateRows.get(n)!) : []),
-    ...(wants("drawn") ? counts.map((n) => drawnRows.get(n)!) : []),
+    ...(wants("drawn") ? counts.flatMap((n) => [drawnRows.get(n)!, shownRows.get(n)!]) : []),
     ...(wants("heap") ? [...heapRows.values(), ...(pansHeapRow.ours.length > 0 ? [pansHeapRow] : [])] : []),
   ]);
   if (wants("moved")) {
     console.log("\nThe same boxes when every vehicle has moved since the app was over them:");
-    printTable([...counts.map((n) => movedUpdateRows.get(n)!), ...counts.map((n) => movedDrawnRows.get(n)!)]);
+    printTable([
+      ...counts.map((n) => movedUpdateRows.get(n)!),
+      ...counts.flatMap((n) => [movedDrawnRows.get(n)!, movedShownRows.get(n)!]),
+    ]);
   }
   if (Object.keys(gaps).length > 0) {
     console.log("\nLongest stretch without a timer turn while a box loads (UI thread busy), median:");

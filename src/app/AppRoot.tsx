@@ -1,8 +1,8 @@
-// The root view: portrait only, the theme and title, the navigator connected to the browser's history,
-// its routes shown as pages, and the overlays (dialogs, sheets and directly pushed pages) on the same
-// stack.
-import { IonApp, setupIonicReact } from "@ionic/react";
-import { useEffect, useLayoutEffect, useRef } from "react";
+// The root view: portrait only, the theme and title, the navigator's routes shown as pages, and the
+// overlays (dialogs, sheets and directly pushed pages) on the same stack. The navigator is connected to
+// the browser's history before the root view is first rendered (see `showAppRoot`).
+import { IonApp } from "@ionic/react";
+import { useEffect, useRef } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { i18n } from "i18next";
 import { LostSessionNotice } from "../session/LostSessionNotice";
@@ -11,20 +11,11 @@ import { ModalSheetService } from "../ui/ModalSheetService";
 import { AppNavigator } from "../ui/navigation/AppNavigator";
 import { AppRouter } from "./AppRouter";
 import { OverlayHost } from "./navigation/OverlayHost";
-import { BrowserHistory } from "./navigation/BrowserHistory";
 import { lockPortrait } from "./orientation";
 import { applyTheme } from "./theme/applyTheme";
 import { buildRootTheme, type AppTheme } from "./theme/appTheme";
 
 export const APP_TITLE = "Tolvek";
-
-let ionicReady = false;
-
-export function setupIonic(): void {
-  if (ionicReady) return;
-  setupIonicReact({ mode: "md", animated: true });
-  ionicReady = true;
-}
 
 export interface AppRootProps {
   theme: AppTheme;
@@ -48,10 +39,6 @@ export function AppRoot({ theme, navigator, sheets, translations }: AppRootProps
   }, [theme]);
 
   useEffect(() => navigator.followSheets(sheets), [navigator, sheets]);
-
-  // The navigator takes the address the app was opened at (home, with the address's page over it)
-  // before the first frame is drawn.
-  useLayoutEffect(() => new BrowserHistory(navigator).connect(), [navigator]);
 
   useEffect(() => {
     // The platform's back action (Android's back button) closes whatever is on top.

@@ -17,11 +17,13 @@ import { ModalSheetService } from "../ui/ModalSheetService";
 import { setToastPresenter } from "../ui/notice/SnackbarPresenter";
 import { presentToast } from "../ui/notice/toastNotice";
 import { AppNavigator } from "../ui/navigation/AppNavigator";
-import { AppRoot, setupIonic } from "./AppRoot";
+import { AppRoot } from "./AppRoot";
+import { BrowserHistory } from "./navigation/BrowserHistory";
 import type { RemoteTranslationLoader } from "./i18n/RemoteTranslationLoader";
 import { initTranslations, type SupportedLanguage } from "./i18n/translations";
 import { installPaymentFeatures } from "./installPaymentFeatures";
 import { StartupFailureView } from "./StartupFailureView";
+import { setupIonic } from "./uiToolkit";
 import type { AppTheme } from "./theme/appTheme";
 
 export { setupIonic };
@@ -61,6 +63,8 @@ export async function loadTranslations(
 }
 
 let root: Root | undefined;
+/** The navigator's connection to the browser's history: made once, for the life of the page. */
+let historyConnected = false;
 
 function mountRoot(): Root {
   root ??= createRoot(document.getElementById("root")!);
@@ -77,10 +81,17 @@ export function showStartupFailure(): Promise<void> {
 /**
  * Shows the root view with the theme and the started translations. Its first render is a transition,
  * which React renders in slices that let the browser run between them, rather than in one long task;
- * the page's splash stays until it is done.
+ * the page's splash stays until it is done. The navigator takes the address the app was opened at
+ * (home, with the address's page over it) before that render: home's page is then part of it, rather
+ * than of a second render that a route change right after the first commit would make at once, in
+ * one piece.
  */
 export function showAppRoot(theme: AppTheme, translations: i18n): void {
   const root = mountRoot();
+  if (!historyConnected) {
+    new BrowserHistory(serviceLocator.get(AppNavigator)).connect();
+    historyConnected = true;
+  }
   startTransition(() =>
     root.render(
       <ErrorBoundary fallback={<StartupFailureView onRetry={async () => window.location.reload()} />}>

@@ -1,10 +1,17 @@
 // Loads the screens' chunk (appShell.tsx) once. Start-up asks for it as it begins, once its own code
-// has run, so that the two are evaluated in tasks of their own; its steps that need the screens wait
-// for the same load.
+// has run; its steps that need the screens wait for the same load. The UI toolkit is evaluated first,
+// the screens' own code after it, and what needs them after that, each in a task of its own rather than
+// all in one long one.
 import { loadOnce } from "../lib/loadOnce";
+import { nextTask } from "../lib/nextTask";
 
 /** The screens' chunk; a load that failed is tried again by the next call. */
-export const loadAppShell = loadOnce(() => import("./appShell"));
+export const loadAppShell = loadOnce(async () => {
+  await import("./uiToolkit");
+  const shell = await import("./appShell");
+  await nextTask();
+  return shell;
+});
 
 /** A start-up step that needs the loaded chunk. */
 export type ShellStep<S> = (shell: S) => void;

@@ -218,6 +218,50 @@ class ParsedFeature {
 
 const formOf = (feature: ParsedFeature): FeatureJson => ParsedFeature.formOf(feature);
 
+/**
+ * A record that keeps its texts, made on this thread for a feature read elsewhere (a background
+ * worker's answer): it is frozen as made and, like `ParsedFeature`, becomes its own stored copy, so a
+ * box of thousands is not copied again when stored. Its form is decoded from the texts the first time
+ * it is asked for and kept with the record.
+ */
+class TextFeature implements FeatureDBModel {
+  #dbID: bigint | undefined = undefined;
+  #form: FeatureJson | undefined = undefined;
+  constructor(
+    readonly geometry: string | null,
+    readonly id: string | null,
+    readonly lat: number | null,
+    readonly lon: number | null,
+    readonly objectType: FeatureObjectType | null,
+    readonly properties: string | null,
+    readonly type: string | null,
+  ) {}
+
+  /** Set when the record is stored (the hash of its `id`, the same in every database). */
+  get dbID(): bigint | undefined {
+    return this.#dbID;
+  }
+
+  static formOf(feature: TextFeature): FeatureJson | undefined {
+    return feature.#form;
+  }
+
+  static keep(feature: TextFeature, form: FeatureJson): void {
+    feature.#form = form;
+  }
+
+  static storeAs(feature: TextFeature, dbID: bigint): TextFeature {
+    feature.#dbID = dbID;
+    return feature;
+  }
+}
+
+/** A record of the given fields that becomes its own stored copy (see `TextFeature`). */
+export function textFeature(fields: Omit<FeatureDBModel, "dbID">): FeatureDBModel {
+  const { geometry, id, lat, lon, objectType, properties, type } = fields;
+  return Object.freeze(new TextFeature(geometry, id, lat, lon, objectType, properties, type));
+}
+
 /** The stored fields of a record (the texts of one that holds its form only written now), without id. */
 export function featureFields(feature: FeatureDBModel): Omit<FeatureDBModel, "dbID"> {
   const { geometry, id, lat, lon, objectType, properties, type } = feature;
@@ -226,7 +270,9 @@ export function featureFields(feature: FeatureDBModel): Omit<FeatureDBModel, "db
 
 /** The form known for the record, if any; nothing is decoded. */
 export function knownFeatureJson(feature: FeatureDBModel): FeatureJson | undefined {
-  return feature instanceof ParsedFeature ? formOf(feature) : decodedForms.get(feature);
+  if (feature instanceof ParsedFeature) return formOf(feature);
+  if (feature instanceof TextFeature) return TextFeature.formOf(feature);
+  return decodedForms.get(feature);
 }
 
 /** Whether the record holds its form only and writes its texts when they are read. */
@@ -237,6 +283,7 @@ export function holdsFormOnly(feature: FeatureDBModel): boolean {
 /** Keeps the form of a record (it must be equal to what `featureToJson` gives for it). */
 export function rememberFeatureJson(feature: FeatureDBModel, json: FeatureJson): void {
   if (feature instanceof ParsedFeature) ParsedFeature.adopt(feature, json);
+  else if (feature instanceof TextFeature) TextFeature.keep(feature, json);
   else decodedForms.set(feature, json);
 }
 
@@ -245,18 +292,19 @@ export function featureJsonOf(feature: FeatureDBModel): FeatureJson {
   let json = knownFeatureJson(feature);
   if (!json) {
     json = featureToJson(feature);
-    decodedForms.set(feature, json);
+    rememberFeatureJson(feature, json);
   }
   return json;
 }
 
 /**
- * The stored copy of a record, with its id: one that holds its form only is frozen already and is its
- * own stored copy (one object per feature); any other is a frozen copy of its fields that shares the
- * form known for it.
+ * The stored copy of a record, with its id: one that holds its form only, or a `textFeature`, is frozen
+ * already and is its own stored copy (one object per feature); any other is a frozen copy of its fields
+ * that shares the form known for it.
  */
 export function storedFeature(feature: FeatureDBModel, dbID: bigint): FeatureDBModel {
   if (feature instanceof ParsedFeature) return ParsedFeature.storeAs(feature, dbID);
+  if (feature instanceof TextFeature) return TextFeature.storeAs(feature, dbID);
   const { dbID: _ignored, ...fields } = feature;
   const stored = Object.freeze({ ...fields, dbID });
   const json = decodedForms.get(feature);

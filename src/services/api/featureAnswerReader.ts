@@ -88,24 +88,67 @@ export function readFeatureAnswer(
   objectType: FeatureObjectType,
   parsedHere = false,
 ): FeatureAnswer {
+  // One part: the whole list.
+  let features: FeatureDBModel[] = [];
+  const leftOut = readFeatureAnswerInParts(
+    answer,
+    objectType,
+    Infinity,
+    (part) => (features = part),
+    parsedHere,
+  );
+  return { features, leftOut };
+}
+
+/**
+ * `readFeatureAnswer` handing the storable features on in parts of at most `partSize` read features,
+ * in the answer's order, as each part is read; answers the features left out. A failed answer throws
+ * once its last feature is read (none could be read): the parts handed on before are to be dropped.
+ */
+export function readFeatureAnswerInParts(
+  answer: unknown,
+  objectType: FeatureObjectType,
+  partSize: number,
+  onPart: (features: FeatureDBModel[]) => void,
+  parsedHere = false,
+): LeftOutFeature[] {
   if (!isJsonObject(answer)) {
     throw new FeatureAnswerError(`A FeatureCollection must be a JSON object, not ${describeJson(answer)}`);
   }
   const list = answer.features;
   if (!Array.isArray(list)) throw new FeatureAnswerError(`A FeatureCollection's "features" must be a list`);
-  const features: FeatureDBModel[] = [];
   const leftOut: LeftOutFeature[] = [];
+  let part: FeatureDBModel[] = [];
+  let read = 0;
   list.forEach((json: unknown, index) => {
-    const read = readFeature(json, objectType, parsedHere);
-    if (typeof read === "string") leftOut.push({ index, reason: read });
-    else features.push(read);
+    const feature = readFeature(json, objectType, parsedHere);
+    if (typeof feature === "string") {
+      leftOut.push({ index, reason: feature });
+      return;
+    }
+    part.push(feature);
+    read++;
+    if (part.length >= partSize) {
+      onPart(part);
+      part = [];
+    }
   });
-  if (list.length > 0 && features.length === 0) {
+  if (part.length > 0) onPart(part);
+  if (list.length > 0 && read === 0) {
     throw new FeatureAnswerError(
       `None of the ${list.length} features can be read (first: ${leftOut[0].reason})`,
     );
   }
-  return { features, leftOut };
+  return leftOut;
+}
+
+/** The answer's JSON text parsed; a text that is not JSON is a failed answer. */
+export function parseFeatureAnswerText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FeatureAnswerError("A FeatureCollection must be JSON");
+  }
 }
 
 /**
@@ -118,11 +161,5 @@ export function readFeatureAnswerText(
   objectType: FeatureObjectType,
   keepParsed = true,
 ): FeatureAnswer {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new FeatureAnswerError("A FeatureCollection must be JSON");
-  }
-  return readFeatureAnswer(parsed, objectType, keepParsed);
+  return readFeatureAnswer(parseFeatureAnswerText(text), objectType, keepParsed);
 }

@@ -1,7 +1,7 @@
 import { expose } from "comlink";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { featureJsonOf, holdsFormOnly } from "../../../models/db/FeatureDBModel";
-import { conversions } from "./conversions";
+import { conversions, FEATURE_PART } from "./conversions";
 import { ConversionPool, LIST_SLICE } from "./ConversionPool";
 
 const collectionText = (n: number) =>
@@ -132,7 +132,8 @@ describe("ConversionPool with workers", () => {
 
   it("reads a large feature answer in a worker into whole records, equal to those read here", async () => {
     vi.stubGlobal("Worker", ChannelWorker);
-    const big = collectionText(50);
+    // More than one part: the worker hands the answer back in two.
+    const big = collectionText(FEATURE_PART + 3);
     const inWorker = await new ConversionPool(1, 1000).featuresFromText(big, "vehicle");
     const here = await new ConversionPool(1, Infinity).featuresFromText(big, "vehicle");
     expect(ChannelWorker.started).toBe(1);
@@ -144,6 +145,7 @@ describe("ConversionPool with workers", () => {
       lon: 9.049,
       properties: '{"id":49,"battery":50}',
     });
+    expect(inWorker.features).toHaveLength(FEATURE_PART + 3);
     expect(inWorker.features.map(featureJsonOf)).toEqual(here.features.map(featureJsonOf));
     await expect(
       new ConversionPool(1, 10).featuresFromText(`{"features": [null], "x": "${"x".repeat(20)}"}`, "vehicle"),

@@ -2,12 +2,14 @@
 // free of long tasks. Small inputs convert on the calling thread: posting them to a worker costs more
 // than the conversion itself. Where no Worker exists (unit tests under Node), everything runs inline.
 
-import { wrap, type Remote } from "comlink";
-import type { FeatureObjectType } from "../../../models/db/FeatureDBModel";
+import { transfer, wrap, type Remote } from "comlink";
+import type { FeatureDBModel, FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
-import { readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
+import { FeatureAnswerError, readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
+import { featuresOfColumns } from "./featureColumns";
 import {
   conversions,
+  type FeaturePartMessage,
   recordCodec,
   type Conversions,
   type RecordListName,
@@ -62,7 +64,7 @@ export class ConversionPool {
   featuresFromText(text: string, objectType: FeatureObjectType): Promise<FeatureAnswer> {
     return this.run(
       text,
-      (remote) => remote.featuresFromText(text, objectType),
+      (remote) => featuresInParts(remote, text, objectType),
       () => readFeatureAnswerText(text, objectType),
     );
   }
@@ -149,6 +151,34 @@ export class ConversionPool {
     pooled.busy++;
     return pooled;
   }
+}
+
+/**
+ * A feature answer read in a worker, taken in part by part on a port of its own while the worker reads
+ * on; settles with the worker's end or failure message.
+ */
+function featuresInParts(
+  remote: Remote<Conversions>,
+  text: string,
+  objectType: FeatureObjectType,
+): Promise<FeatureAnswer> {
+  const channel = new MessageChannel();
+  return new Promise<FeatureAnswer>((resolve, reject) => {
+    const features: FeatureDBModel[] = [];
+    channel.port1.onmessage = ({ data }: MessageEvent<FeaturePartMessage>) => {
+      if (data.kind === "part") {
+        for (const feature of featuresOfColumns(data.columns)) features.push(feature);
+        return;
+      }
+      channel.port1.close();
+      if (data.kind === "end") resolve({ features, leftOut: data.leftOut });
+      else reject(new FeatureAnswerError(data.message));
+    };
+    remote.featuresFromText(text, objectType, transfer(channel.port2, [channel.port2])).catch((error) => {
+      channel.port1.close();
+      reject(error as Error);
+    });
+  });
 }
 
 function defaultPoolSize(): number {
