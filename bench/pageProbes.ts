@@ -224,6 +224,8 @@ export async function measureBoxLoad(args: {
   }
   // An idle counts only once the map shows every vehicle of the answer, where the answer puts them.
   let drawn = 0;
+  // A map that is idle already (the update changed nothing it draws) reports its idle after a frame.
+  (map as unknown as { triggerRepaint(): void }).triggerRepaint();
   for (;;) {
     await new Promise<void>((resolve) => map.once("idle", resolve));
     if (showsAnswer()) {

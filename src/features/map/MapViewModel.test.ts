@@ -4,7 +4,10 @@ import { featureOfTypeFromJson, type FeatureDBModel } from "../../models/db/Feat
 import { FakeScreenWakeLock } from "../../platform/keepAwake/FakeScreenWakeLock";
 import { FakeAudioPlayer } from "../../platform/audioPlayer/FakeAudioPlayer";
 import { FakeMapController } from "./FakeMapController";
-import type { MapDataService } from "./MapDataService";
+import { ObjectDatabase } from "../../services/store/ObjectDatabase";
+import { FeatureRepository } from "../../services/store/repositories/FeatureRepository";
+import { MapDataService, type FeatureCollectionJson } from "./MapDataService";
+import { VEHICLE_LAYER } from "./mapLayers";
 import type { MapRegion } from "./MapRegion";
 import { MapType } from "./MapType";
 import { DEFAULT_POSITION } from "./mapCamera";
@@ -151,6 +154,77 @@ describe("rebuilding the vehicle layer while the region's vehicles load", () => 
     expect(mapData.vehicleRebuilds).toBe(3);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(mapData.vehicleRebuilds).toBe(3);
+  });
+});
+
+describe("the vehicle answer's own change of the cache", () => {
+  function point(id: string, objectType: "vehicle" | "interest_point"): FeatureDBModel {
+    return featureOfTypeFromJson(
+      { type: "Feature", properties: { id }, geometry: { type: "Point", coordinates: [9.15, 45.465] } },
+      objectType,
+    );
+  }
+  const shownIds = () =>
+    (controller.data.get(VEHICLE_LAYER.sourceId) as FeatureCollectionJson | undefined)?.features.map(
+      (f) => (f.properties as { id: string }).id,
+    );
+
+  it("rebuilds the vehicle layer once, whether the layer waited for the answer or not", async () => {
+    vi.useRealTimers();
+    const db = await ObjectDatabase.open({ name: "map-view-model-answer" });
+    try {
+      const answers: ((features: FeatureDBModel[]) => void)[] = [];
+      const pois: ((features: FeatureDBModel[]) => void)[] = [];
+      const service = new MapDataService({
+        backend: {
+          fetchVehicles: () => new Promise((resolve) => answers.push(resolve)),
+          fetchPointsOfInterest: () => new Promise((resolve) => pois.push(resolve)),
+          fetchAreas: async () => [],
+        },
+        features: () => new FeatureRepository(db),
+      });
+      const rebuilds = vi.spyOn(service, "vehicleCollection");
+      makeViewModel({ mapData: service });
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+      const box = region(45.46);
+      service.setBounds(box);
+
+      // The points of interest answer first: the vehicle layer waits for the vehicles.
+      const vehicles = service.loadVehicles(box);
+      const points = service.loadPointsOfInterest(box, "");
+      pois[0]([point("p1", "interest_point")]);
+      await points;
+      await settle();
+      expect(rebuilds).not.toHaveBeenCalled();
+      answers[0]([point("v1", "vehicle")]);
+      await vehicles;
+      await settle();
+      expect(rebuilds).toHaveBeenCalledTimes(1);
+      expect(shownIds()).toEqual(["v1"]);
+
+      // An answer that nothing waited for.
+      const again = service.loadVehicles(box);
+      answers[1]([point("v2", "vehicle")]);
+      await again;
+      await settle();
+      expect(rebuilds).toHaveBeenCalledTimes(2);
+      expect(shownIds()).toEqual(["v2"]);
+
+      // A failed answer changes nothing in the cache: the waiting layer is rebuilt when it fails.
+      const failing = service.loadVehicles(box);
+      const morePoints = service.loadPointsOfInterest(box, "");
+      pois[1]([point("p2", "interest_point")]);
+      await morePoints;
+      await settle();
+      expect(rebuilds).toHaveBeenCalledTimes(2);
+      answers[2](Promise.reject(new Error("SocketException")) as never);
+      await expect(failing).rejects.toThrow("SocketException");
+      await settle();
+      expect(rebuilds).toHaveBeenCalledTimes(3);
+      expect(shownIds()).toEqual(["v2"]);
+    } finally {
+      await db.close();
+    }
   });
 });
 

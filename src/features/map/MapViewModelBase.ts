@@ -60,7 +60,9 @@ export abstract class MapViewModelBase extends ScreenViewModel {
   /** The region whose data the last load asked for. */
   protected loadedRegion: MapRegion = EMPTY_REGION;
   private listening = false;
-  private vehicleRefreshHeld = false;
+  /** The rebuild of the vehicle layer that waits for a vehicle answer (0: none), and the last one's. */
+  private heldVehicleRefresh = 0;
+  private vehicleRefreshHolds = 0;
   private readonly stopFollowing: (() => void)[] = [];
 
   protected constructor(deps: MapFeedDependencies = {}) {
@@ -88,17 +90,25 @@ export abstract class MapViewModelBase extends ScreenViewModel {
     );
   }
 
-  /** A change of the cache: the vehicle layer is rebuilt, once the region's vehicle answer is in. */
+  /**
+   * A change of the cache: the vehicle layer is rebuilt, once the region's vehicle answer is in. The
+   * answer's own change comes as the wait ends: that one rebuild serves both, so the layer is not
+   * rebuilt and diffed a second time for the same cache.
+   */
   readonly onVehicleCacheChanged = (): void => {
     if (this.isDisposed) return;
     if (!this.mapDataService.loadingVehicles) {
+      this.heldVehicleRefresh = 0;
       this.refreshVehicleLayer();
       return;
     }
-    if (this.vehicleRefreshHeld) return;
-    this.vehicleRefreshHeld = true;
+    if (this.heldVehicleRefresh !== 0) return;
+    const hold = ++this.vehicleRefreshHolds;
+    this.heldVehicleRefresh = hold;
     void waitAtMost(this.mapDataService.whenVehiclesStored(), VEHICLE_ANSWER_WAIT_MS).then(() => {
-      this.vehicleRefreshHeld = false;
+      // A rebuild since (the answer's own change) has read the cache already.
+      if (this.heldVehicleRefresh !== hold) return;
+      this.heldVehicleRefresh = 0;
       this.refreshVehicleLayer();
     });
   };
