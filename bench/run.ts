@@ -28,7 +28,10 @@
 //   from an empty source, never has.
 // - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection; and
 //   after 20 pans over that box that follow (zoom 14, a grid of centres), each done once its vehicles
-//   are drawn: the app loads each box into its cache, the floor hands each answer to its source.
+//   are drawn: the app loads each box into its cache, the floor hands each answer to its source. For
+//   these rows the floor makes the app's camera moves first (opened at the rider's place at zoom 18,
+//   over the box once with its answer, back to zoom 18), so that both maps keep the tiles of the same
+//   moves in their tile caches.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
 // box is timed, the app has been over it once, so that both sides have their map icons. The app's
@@ -49,6 +52,7 @@ import { launchChromium, median } from "./benchSupport";
 import {
   FIRST_DRAWN_PROBE,
   LONG_TASK_RECORDER,
+  floorPass,
   TIMER_GAP_RECORDER,
   measureBoxLoad,
   panAround,
@@ -237,6 +241,17 @@ function recordScripts(page: Page, url: string, files: Set<string>): void {
   });
 }
 
+/** The box the app asks for around the rider at zoom 18 on this viewport, as "bbox" text. */
+function riderBoxText(): string {
+  const around = regionAround(RIDER, 18, VIEWPORT.width, VIEWPORT.height);
+  return [
+    around.southwest.longitude,
+    around.southwest.latitude,
+    around.northeast.longitude,
+    around.northeast.latitude,
+  ].join(",");
+}
+
 interface ColdStart {
   firstDrawnMs: number;
   scriptKb: number;
@@ -266,14 +281,7 @@ async function coldStart(
   const centre: [number, number] = [RIDER.longitude, RIDER.latitude];
   if (side === "bare") await routeBare(page, url, centre, 18);
   if (side === "floor") await routeFloor(page, url);
-  // The box the app asks for around the rider at zoom 18 on this viewport.
-  const around = regionAround(RIDER, 18, VIEWPORT.width, VIEWPORT.height);
-  const riderBox = [
-    around.southwest.longitude,
-    around.southwest.latitude,
-    around.northeast.longitude,
-    around.northeast.latitude,
-  ].join(",");
+  const riderBox = riderBoxText();
   const address =
     side === "app"
       ? `${url}/`
@@ -322,6 +330,11 @@ async function boxLoad(
   },
   /** Pans 20 times over the box once it is drawn, for the heap after them. */
   pans = false,
+  /**
+   * The floor goes the app's way before the box: opened at the rider's place at zoom 18, over the box
+   * once with its answer and back, so that both maps hold the tiles of the same camera moves.
+   */
+  history = false,
 ): Promise<BoxFigures> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -378,7 +391,8 @@ async function boxLoad(
     if (moved) await moved.after();
   } else {
     await routeFloor(page, url);
-    await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${BOX_ZOOM}&bbox=0,0,0,0`);
+    const [zoom, bbox] = history ? [18, riderBoxText()] : [BOX_ZOOM, "0,0,0,0"];
+    await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${zoom}&bbox=${bbox}`);
     await page.waitForFunction(
       () => (window as unknown as { __floorReady?: boolean }).__floorReady,
       undefined,
@@ -386,6 +400,19 @@ async function boxLoad(
         timeout: 60_000,
       },
     );
+    if (history) {
+      await page.waitForTimeout(2_500);
+      await page.evaluate(floorPass, { centre: CENTRE, zoom: BOX_ZOOM, bbox: CITY_BOX });
+      await page.waitForTimeout(2_500);
+      await page.evaluate(
+        ([centre, zoom]) =>
+          (window as unknown as { __floorMap: { jumpTo(o: object): void } }).__floorMap.jumpTo({
+            center: centre,
+            zoom,
+          }),
+        [CENTRE, BOX_ZOOM] as const,
+      );
+    }
   }
   const figures = await page.evaluate(measureBoxLoad, {
     side,
@@ -572,6 +599,9 @@ try {
         cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
       }
       if (!wantsBoxes && !wants("moved")) continue;
+      // The heap rows alone need only their own box.
+      const heapOnly = !wants("road") && !wants("drawn") && !wants("moved");
+      if (heapOnly && n !== HEAP_COUNT) continue;
 
       await configure(backend, { stress: n });
       const answer = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
@@ -580,19 +610,23 @@ try {
       const expected = answer.features.length;
       // The moved boxes are set beside the same floor, so it is loaded for them too.
       const pans = wants("heap") && n === HEAP_COUNT;
-      const [ours, floor] = wantsBoxes
+      // The heap's floor has the app's camera history (see `boxLoad`); the timed rows keep the floor
+      // that opens over the box, loaded once more when both are wanted.
+      const [ours, floorSide] = wantsBoxes
         ? await pair(
             () => boxLoad(browser, backend.url, "app", expected, undefined, pans),
-            () => boxLoad(browser, backend.url, "floor", expected, undefined, pans),
+            () => boxLoad(browser, backend.url, "floor", expected, undefined, pans, pans),
           )
         : [undefined, await boxLoad(browser, backend.url, "floor", expected)];
+      const timed = wants("road") || wants("drawn") || wants("moved");
+      const floor = pans && timed ? await boxLoad(browser, backend.url, "floor", expected) : floorSide;
       if (ours) {
         updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
         drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
         shownRows.get(n)!.add(ours.arrivalToShownMs, floor.arrivalToShownMs);
-        heapRows.get(n)?.add(ours.heapMiB, floor.heapMiB);
-        if (ours.heapAfterPansMiB !== undefined && floor.heapAfterPansMiB !== undefined)
-          pansHeapRow.add(ours.heapAfterPansMiB, floor.heapAfterPansMiB);
+        heapRows.get(n)?.add(ours.heapMiB, floorSide.heapMiB);
+        if (ours.heapAfterPansMiB !== undefined && floorSide.heapAfterPansMiB !== undefined)
+          pansHeapRow.add(ours.heapAfterPansMiB, floorSide.heapAfterPansMiB);
         (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
         (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
       }
