@@ -6,6 +6,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { locationOutline, volumeHighOutline, volumeMuteOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { afterFrames } from "../../lib/nextTask";
 import { deviceLocation } from "../../platform/location/platformDeviceLocation";
 import { requestPhoneValidation } from "../../session/openLoginSheet";
 import { AppLogo } from "../../ui/AppLogo";
@@ -31,6 +32,9 @@ export interface MapViewProps {
   onNavigationChanged?: (navigating: boolean) => void;
 }
 
+/** The frames the page is given to get on screen before the map is made. */
+const MAP_AFTER_FRAMES = 3;
+
 /** The app's colour scheme is light; the dark style is for a dark scheme. */
 const DARK_SCHEME = false;
 
@@ -42,10 +46,12 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
     if (!element) return;
     let controller: MapController | undefined;
     let gone = false;
-    // The map is made in a task of its own, after the page around it has been committed: setting up
-    // its canvas and style is a long piece of work that need not hold up the page's first frame.
+    // The map is made in a task of its own once the page around it is on screen: setting up its canvas
+    // and style is a long piece of work that need not hold up the page's first frame, and the canvas's
+    // graphics context, made while the browser still draws that frame, waits for the drawing on the UI
+    // thread. The third frame after the page's commit begins only once the page's frame is drawn.
     const create = (engine: typeof import("./MapController")) =>
-      setTimeout(() => {
+      void afterFrames(MAP_AFTER_FRAMES).then(() => {
         if (gone) return;
         const settings = viewModel.settings;
         controller = new engine.MapController({
@@ -61,7 +67,7 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
           },
         });
         viewModel.onMapCreated(controller);
-      }, 0);
+      });
     loadMapEngine()
       .then(create)
       .catch((error: unknown) => {

@@ -5,7 +5,14 @@
 import { transfer, wrap, type Remote } from "comlink";
 import type { FeatureDBModel, FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
-import { FeatureAnswerError, readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
+import {
+  checkAnswerRead,
+  FeatureAnswerError,
+  readFeatureAnswerText,
+  type AnswerShare,
+  type FeatureAnswer,
+  type ShareRead,
+} from "../featureAnswerReader";
 import { featuresOfColumns } from "./featureColumns";
 import {
   conversions,
@@ -22,6 +29,9 @@ import {
  * waits behind the map's frames; larger answers go to a worker.
  */
 export const INLINE_TEXT_LIMIT = 1024 * 1024;
+
+/** How many workers read one large feature answer side by side, each a share of its features. */
+export const FEATURE_SHARES = 2;
 
 /** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
 export const LIST_SLICE = 200;
@@ -64,7 +74,19 @@ export class ConversionPool {
   featuresFromText(text: string, objectType: FeatureObjectType): Promise<FeatureAnswer> {
     return this.run(
       text,
-      (remote) => featuresInParts(remote, text, objectType),
+      FEATURE_SHARES,
+      async (remotes) => {
+        const shares = await Promise.all(
+          remotes.map((remote, index) =>
+            shareInParts(remote, text, objectType, { index, of: remotes.length }),
+          ),
+        );
+        const features = shares.flatMap((share) => share.features);
+        const leftOut = shares.flatMap((share) => share.read.leftOut);
+        const read = shares.reduce((sum, share) => sum + share.read.read, 0);
+        checkAnswerRead({ leftOut, read, listed: shares[0].read.listed });
+        return { features, leftOut };
+      },
       () => readFeatureAnswerText(text, objectType),
     );
   }
@@ -78,7 +100,8 @@ export class ConversionPool {
     if (typeof answer === "string") {
       return this.run(
         answer,
-        (remote) => remote.recordsFromText(answer, name) as Promise<RecordOf<N>[]>,
+        1,
+        ([remote]) => remote.recordsFromText(answer, name) as Promise<RecordOf<N>[]>,
         () => conversions.recordsFromText(answer, name),
       );
     }
@@ -98,21 +121,30 @@ export class ConversionPool {
     for (const pooled of this.workers.splice(0)) pooled.worker.terminate();
   }
 
-  // A large text goes to a worker, a small one converts here; so does everything once workers broke.
+  // A large text goes to up to `count` workers, a small one converts here; so does everything once
+  // workers broke.
   private async run<T>(
     text: string,
-    remote: (conversions: Remote<Conversions>) => Promise<T>,
+    count: number,
+    remote: (conversions: Remote<Conversions>[]) => Promise<T>,
     inline: () => T,
   ): Promise<T> {
-    const pooled = text.length >= this.inlineTextLimit ? this.acquire() : undefined;
-    if (!pooled) return inline();
+    const pooled: PooledWorker[] = [];
+    if (text.length >= this.inlineTextLimit) {
+      while (pooled.length < count) {
+        const next = this.acquire(pooled);
+        if (!next) break;
+        pooled.push(next);
+      }
+    }
+    if (pooled.length === 0) return inline();
     try {
-      return await Promise.race([remote(pooled.remote), pooled.broken]);
+      return await Promise.race([remote(pooled.map((p) => p.remote)), ...pooled.map((p) => p.broken)]);
     } catch (error) {
       if (error instanceof WorkerBrokenError) return inline();
       throw error;
     } finally {
-      pooled.busy--;
+      for (const p of pooled) p.busy--;
     }
   }
 
@@ -123,9 +155,11 @@ export class ConversionPool {
     pooled.worker.terminate();
   }
 
-  private acquire(): PooledWorker | undefined {
+  /** A worker for one more conversion, none of `taken`; undefined when there is none to have. */
+  private acquire(taken: readonly PooledWorker[] = []): PooledWorker | undefined {
     if (this.broken || typeof Worker === "undefined") return undefined;
-    let pooled = this.workers.find((w) => w.busy === 0);
+    const free = this.workers.filter((w) => !taken.includes(w));
+    let pooled = free.find((w) => w.busy === 0);
     if (!pooled && this.workers.length < this.size) {
       try {
         const worker = new Worker(new URL("./conversionWorker.ts", import.meta.url), { type: "module" });
@@ -147,23 +181,28 @@ export class ConversionPool {
         return undefined;
       }
     }
-    pooled ??= this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    if (!pooled) {
+      // Every worker is busy: a further share waits behind the least busy one only for the first.
+      if (taken.length > 0 || free.length === 0) return undefined;
+      pooled = free.reduce((a, b) => (b.busy < a.busy ? b : a));
+    }
     pooled.busy++;
     return pooled;
   }
 }
 
 /**
- * A feature answer read in a worker, taken in part by part on a port of its own while the worker reads
- * on; settles with the worker's end or failure message.
+ * One share of a feature answer read in a worker, taken in part by part on a port of its own while the
+ * worker reads on; settles with the worker's end or failure message.
  */
-function featuresInParts(
+function shareInParts(
   remote: Remote<Conversions>,
   text: string,
   objectType: FeatureObjectType,
-): Promise<FeatureAnswer> {
+  share: AnswerShare,
+): Promise<{ features: FeatureDBModel[]; read: ShareRead }> {
   const channel = new MessageChannel();
-  return new Promise<FeatureAnswer>((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     const features: FeatureDBModel[] = [];
     channel.port1.onmessage = ({ data }: MessageEvent<FeaturePartMessage>) => {
       if (data.kind === "part") {
@@ -171,13 +210,15 @@ function featuresInParts(
         return;
       }
       channel.port1.close();
-      if (data.kind === "end") resolve({ features, leftOut: data.leftOut });
+      if (data.kind === "end") resolve({ features, read: data.read });
       else reject(new FeatureAnswerError(data.message));
     };
-    remote.featuresFromText(text, objectType, transfer(channel.port2, [channel.port2])).catch((error) => {
-      channel.port1.close();
-      reject(error as Error);
-    });
+    remote
+      .featuresFromText(text, objectType, transfer(channel.port2, [channel.port2]), share)
+      .catch((error) => {
+        channel.port1.close();
+        reject(error as Error);
+      });
   });
 }
 
