@@ -115,8 +115,9 @@ export async function measureBoxLoad(args: {
   const w = window as unknown as {
     __mapTest?: {
       map: MapLike;
-      setDataTimes: { source: string; time: number; features: number; data: unknown }[];
+      setDataTimes: { source: string; time: number; features: number; mark?: unknown }[];
       vehiclesStored: number[];
+      markUpdate?: (source: string, data: unknown) => unknown;
     };
     __floorMap?: MapLike;
     __gaps: { start: number; duration: number }[];
@@ -136,6 +137,18 @@ export async function measureBoxLoad(args: {
       run();
     });
 
+  // The update that carries the answer: its size, and the placed vehicles where it puts them. Each
+  // vehicle update is looked at as it is handed over; the hook keeps no data.
+  type Placed = { properties?: { id?: unknown }; geometry?: { coordinates?: number[] } };
+  const carries = (data: unknown) =>
+    (args.placed ?? []).every(({ id, lng, lat }) =>
+      ((data as { features?: Placed[] }).features ?? []).some(
+        (f) =>
+          String(f.properties?.id) === id &&
+          f.geometry?.coordinates?.[0] === lng &&
+          f.geometry?.coordinates?.[1] === lat,
+      ),
+    );
   // A vehicle shows where the answer puts it, at the tolerance of a rendered coordinate.
   type Rendered = { properties: { id?: unknown }; geometry: { coordinates: number[] } };
   const whereAnswered = (rendered: Rendered[]) =>
@@ -178,6 +191,7 @@ export async function measureBoxLoad(args: {
 
   let updated: number;
   if (app) {
+    w.__mapTest!.markUpdate = (source, data) => source === "veichles-source" && carries(data);
     map.jumpTo({ center: args.centre, zoom: args.zoom });
   } else {
     const stopped = new Promise<void>((resolve) => {
@@ -206,18 +220,7 @@ export async function measureBoxLoad(args: {
   const arrived = (reply as PerformanceResourceTiming).responseEnd;
   watching = true;
   if (app) {
-    // The update that carries the answer: its size, and the placed vehicles where it puts them.
-    type Placed = { properties?: { id?: unknown }; geometry?: { coordinates?: number[] } };
-    const carries = (data: unknown) =>
-      (args.placed ?? []).every(({ id, lng, lat }) =>
-        ((data as { features?: Placed[] }).features ?? []).some(
-          (f) =>
-            String(f.properties?.id) === id &&
-            f.geometry?.coordinates?.[0] === lng &&
-            f.geometry?.coordinates?.[1] === lat,
-        ),
-      );
-    // ... handed over once the answer is in the cache (an update before, of the same vehicles from
+    // Handed over once the answer is in the cache (an update before, of the same vehicles from
     // the cache, does not count).
     const stored = await poll(() => w.__mapTest!.vehiclesStored.find((t) => t >= arrived));
     updated = await poll(
@@ -227,9 +230,10 @@ export async function measureBoxLoad(args: {
             e.source === "veichles-source" &&
             e.time >= stored &&
             e.features === args.expected &&
-            carries(e.data),
+            e.mark === true,
         )?.time,
     );
+    w.__mapTest!.markUpdate = undefined;
   } else {
     updated = await poll(() => (window as unknown as { __floorUpdated?: number }).__floorUpdated);
   }
@@ -299,4 +303,26 @@ export async function panAround(args: {
     }
     await idle();
   }
+}
+
+/**
+ * In the floor page: the app's pass over the box before it is timed (see the benchmark's `boxLoad`):
+ * over the box, its answer handed to the source, an idle map, then back to zoom 18.
+ */
+export async function floorPass(args: {
+  centre: [number, number];
+  zoom: number;
+  bbox: string;
+}): Promise<void> {
+  type MapLike = {
+    jumpTo(o: object): void;
+    once(e: string, f: () => void): void;
+    getSource(id: string): { setData(data: unknown): void };
+  };
+  const map = (window as unknown as { __floorMap: MapLike }).__floorMap;
+  map.jumpTo({ center: args.centre, zoom: args.zoom });
+  const answer: unknown = await (await fetch(`/vehicles/?bbox=${encodeURIComponent(args.bbox)}`)).json();
+  map.getSource("vehicles").setData(answer);
+  await new Promise<void>((resolve) => map.once("idle", resolve));
+  map.jumpTo({ center: args.centre, zoom: 18 });
 }

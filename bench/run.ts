@@ -31,7 +31,10 @@
 //   app's publishing delay) it fetches the box and hands the answer to its source.
 // - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection; and
 //   after 20 pans over that box that follow (zoom 14, a grid of centres), each done once its vehicles
-//   are drawn: the app loads each box into its cache, the floor hands each answer to its source.
+//   are drawn: the app loads each box into its cache, the floor hands each answer to its source. For
+//   these rows the floor makes the app's camera moves first (opened at the rider's place at zoom 18,
+//   over the box once with its answer, back to zoom 18), so that both maps keep the tiles of the same
+//   moves in their tile caches.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
 // box is timed, the app has been over it once, so that both sides have their map icons. The app's
@@ -52,6 +55,7 @@ import { launchChromium, median } from "./benchSupport";
 import {
   FIRST_DRAWN_PROBE,
   LONG_TASK_RECORDER,
+  floorPass,
   TIMER_GAP_RECORDER,
   measureBoxLoad,
   panAround,
@@ -185,17 +189,6 @@ function gzipSize(file: string): number {
   return size;
 }
 
-/** The box the app asks for around the rider at zoom 18 on this viewport. */
-function riderBox(): string {
-  const around = regionAround(RIDER, 18, VIEWPORT.width, VIEWPORT.height);
-  return [
-    around.southwest.longitude,
-    around.southwest.latitude,
-    around.northeast.longitude,
-    around.northeast.latitude,
-  ].join(",");
-}
-
 async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: VIEWPORT,
@@ -253,6 +246,17 @@ function recordScripts(page: Page, url: string, files: Set<string>): void {
   });
 }
 
+/** The box the app asks for around the rider at zoom 18 on this viewport, as "bbox" text. */
+function riderBoxText(): string {
+  const around = regionAround(RIDER, 18, VIEWPORT.width, VIEWPORT.height);
+  return [
+    around.southwest.longitude,
+    around.southwest.latitude,
+    around.northeast.longitude,
+    around.northeast.latitude,
+  ].join(",");
+}
+
 interface ColdStart {
   firstDrawnMs: number;
   scriptKb: number;
@@ -282,12 +286,13 @@ async function coldStart(
   const centre: [number, number] = [RIDER.longitude, RIDER.latitude];
   if (side === "bare") await routeBare(page, url, centre, 18);
   if (side === "floor") await routeFloor(page, url);
+  const riderBox = riderBoxText();
   const address =
     side === "app"
       ? `${url}/`
       : side === "bare"
-        ? `${url}/__bench/bare.html?load=${riderBox()}`
-        : `${url}/__floor/?centre=${JSON.stringify(centre)}&zoom=18&bbox=${riderBox()}`;
+        ? `${url}/__bench/bare.html?load=${riderBox}`
+        : `${url}/__floor/?centre=${JSON.stringify(centre)}&zoom=18&bbox=${riderBox}`;
   await page.goto(address);
   const firstDrawnMs = (await (
     await page.waitForFunction(
@@ -330,7 +335,16 @@ async function boxLoad(
   },
   /** Pans 20 times over the box once it is drawn, for the heap after them. */
   pans = false,
-  /** The floor moves its camera to the box as the app does, and loads it when its camera has stopped. */
+  /**
+   * The floor goes the app's way before the box: opened at the rider's place at zoom 18, over the box
+   * once with its answer and back, so that both maps hold the tiles of the same camera moves.
+   */
+  history = false,
+  /**
+   * The floor opens at the rider's place at zoom 18 with the vehicles there (of the fleet as it was,
+   * for a moved box), moves its camera to the box as the app does, and loads the box when its camera
+   * has stopped.
+   */
   onAppPath = false,
 ): Promise<BoxFigures> {
   const context = await newContext(browser);
@@ -388,13 +402,12 @@ async function boxLoad(
     if (moved) await moved.after();
   } else {
     await routeFloor(page, url);
-    // On the app's path the floor starts where the app does: at the rider, zoom 18, showing the vehicles
-    // there (of the fleet as it was, for a moved box); else it starts over the box with nothing shown.
+    // At the rider's place the floor shows the vehicles there (of the fleet as it was, for a moved box);
+    // else it opens over the box with nothing shown.
+    const atRider = history || onAppPath;
     if (onAppPath && moved) await moved.before();
-    const start = onAppPath
-      ? `centre=${JSON.stringify([RIDER.longitude, RIDER.latitude])}&zoom=18&bbox=${riderBox()}`
-      : `centre=${JSON.stringify(CENTRE)}&zoom=${BOX_ZOOM}&bbox=0,0,0,0`;
-    await page.goto(`${url}/__floor/?${start}`);
+    const [zoom, bbox] = atRider ? [18, riderBoxText()] : [BOX_ZOOM, "0,0,0,0"];
+    await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${zoom}&bbox=${bbox}`);
     await page.waitForFunction(
       () => (window as unknown as { __floorReady?: boolean }).__floorReady,
       undefined,
@@ -405,6 +418,18 @@ async function boxLoad(
     if (onAppPath) {
       await page.waitForTimeout(2_500);
       if (moved) await moved.after();
+    } else if (history) {
+      await page.waitForTimeout(2_500);
+      await page.evaluate(floorPass, { centre: CENTRE, zoom: BOX_ZOOM, bbox: CITY_BOX });
+      await page.waitForTimeout(2_500);
+      await page.evaluate(
+        ([centre, zoom]) =>
+          (window as unknown as { __floorMap: { jumpTo(o: object): void } }).__floorMap.jumpTo({
+            center: centre,
+            zoom,
+          }),
+        [CENTRE, BOX_ZOOM] as const,
+      );
     }
   }
   const figures = await page.evaluate(measureBoxLoad, {
@@ -601,6 +626,9 @@ try {
         cacheRows.get(n)!.add(cache.replaceStoredMs, cache.bareBulkPutMs);
       }
       if (!wantsBoxes && !wants("moved")) continue;
+      // The heap rows alone need only their own box.
+      const heapOnly = !wants("road") && !wants("drawn") && !wants("moved");
+      if (heapOnly && n !== HEAP_COUNT) continue;
 
       await configure(backend, { stress: n });
       const answer = (await (await fetch(`${backend.url}/vehicles/?bbox=${CITY_BOX}`)).json()) as {
@@ -609,24 +637,37 @@ try {
       const expected = answer.features.length;
       // The moved boxes are set beside the same floor, so it is loaded for them too.
       const pans = wants("heap") && n === HEAP_COUNT;
-      const [ours, floor] = wantsBoxes
+      // The heap's floor has the app's camera history (see `boxLoad`); the timed rows keep the floor
+      // that opens over the box, loaded once more when both are wanted.
+      const [ours, floorSide] = wantsBoxes
         ? await pair(
             () => boxLoad(browser, backend.url, "app", expected, undefined, pans),
-            () => boxLoad(browser, backend.url, "floor", expected, undefined, pans),
+            () => boxLoad(browser, backend.url, "floor", expected, undefined, pans, pans),
           )
         : [undefined, await boxLoad(browser, backend.url, "floor", expected)];
+      const timed = wants("road") || wants("drawn") || wants("moved");
+      const floor = pans && timed ? await boxLoad(browser, backend.url, "floor", expected) : floorSide;
       if (ours) {
         updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
         drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
         shownRows.get(n)!.add(ours.arrivalToShownMs, floor.arrivalToShownMs);
         if (wants("drawn")) {
-          const pathFloor = await boxLoad(browser, backend.url, "floor", expected, undefined, false, true);
+          const pathFloor = await boxLoad(
+            browser,
+            backend.url,
+            "floor",
+            expected,
+            undefined,
+            false,
+            false,
+            true,
+          );
           pathDrawnRows.get(n)!.add(ours.arrivalToDrawnMs, pathFloor.arrivalToDrawnMs);
           pathShownRows.get(n)!.add(ours.arrivalToShownMs, pathFloor.arrivalToShownMs);
         }
-        heapRows.get(n)?.add(ours.heapMiB, floor.heapMiB);
-        if (ours.heapAfterPansMiB !== undefined && floor.heapAfterPansMiB !== undefined)
-          pansHeapRow.add(ours.heapAfterPansMiB, floor.heapAfterPansMiB);
+        heapRows.get(n)?.add(ours.heapMiB, floorSide.heapMiB);
+        if (ours.heapAfterPansMiB !== undefined && floorSide.heapAfterPansMiB !== undefined)
+          pansHeapRow.add(ours.heapAfterPansMiB, floorSide.heapAfterPansMiB);
         (gaps[`ours ${n}`] ??= []).push(ours.longestTimerGapMs);
         (tasks[`ours ${n}`] ??= []).push(ours.longestTaskMs);
       }
@@ -660,7 +701,7 @@ try {
       };
       const [movedOurs, pathFloor] = await pair(
         () => boxLoad(browser, backend.url, "app", movedFeatures.length, moves),
-        () => boxLoad(browser, backend.url, "floor", movedFeatures.length, moves, false, true),
+        () => boxLoad(browser, backend.url, "floor", movedFeatures.length, moves, false, false, true),
       );
       await configure(backend, { stress: n, stressSeed: null });
       pathMovedDrawnRows.get(n)!.add(movedOurs.arrivalToDrawnMs, pathFloor.arrivalToDrawnMs);

@@ -1,9 +1,9 @@
 // A notification of the rider.
 
 import { z } from "zod";
-import { bool, defineRecord, jsonObject, opt, text } from "./schema";
+import { bool, defineRecord, jsonObject, lazyObject, opt, text } from "./schema";
 
-export const appNotificationSchema = z.object({
+export const appNotificationSchema = lazyObject(() => ({
   id: opt(text()),
   created: opt(text()),
   title: opt(text()),
@@ -12,7 +12,7 @@ export const appNotificationSchema = z.object({
   /** Kept as it came. */
   meta: opt(jsonObject()),
   seen: opt(bool()),
-});
+}));
 
 export type AppNotification = z.infer<typeof appNotificationSchema>;
 

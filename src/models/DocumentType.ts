@@ -1,13 +1,13 @@
 // A kind of document the rider can upload, with the pages it needs.
 
 import { z } from "zod";
-import { defineRecord, opt, optList, text } from "./schema";
+import { defineRecord, lazyObject, opt, optList, text } from "./schema";
 
-export const documentTypeSchema = z.object({
+export const documentTypeSchema = lazyObject(() => ({
   name: opt(text()),
   /** The pages the type needs, each a key of the upload's "files" object. */
   files: optList(text()),
-});
+}));
 
 export type DocumentType = z.infer<typeof documentTypeSchema>;
 

@@ -3,18 +3,29 @@
 import { z } from "zod";
 import { latLngField } from "./LatLng";
 import type { MoneyAmount } from "./MoneyAmount";
-import { dateTime, defineRecord, opt, optList, real, text, withWriter, writeRecord } from "./schema";
+import {
+  dateTime,
+  defineRecord,
+  lazyObject,
+  lazySchema,
+  opt,
+  optList,
+  real,
+  text,
+  withWriter,
+  writeRecord,
+} from "./schema";
 
-export const invoiceLineSchema = z.object({
+export const invoiceLineSchema = lazyObject(() => ({
   label: opt(text()),
   value: opt(text()),
   type: opt(text()),
-});
+}));
 export type InvoiceLine = z.infer<typeof invoiceLineSchema>;
 export const InvoiceLine = defineRecord("InvoiceLine", invoiceLineSchema);
 
 // The trip as the backend sends it: the total is the pair "total" and "currency".
-const invoiceTripJsonSchema = z.object({
+const invoiceTripJsonSchema = lazyObject(() => ({
   vehicle: opt(text()),
   model: opt(text()),
   type: opt(text()),
@@ -27,22 +38,24 @@ const invoiceTripJsonSchema = z.object({
   trip_pic: opt(text()),
   total: opt(real()),
   currency: opt(text()),
-});
+}));
 
-export const invoiceTripSchema = withWriter(
-  invoiceTripJsonSchema.transform(({ total, currency, ...trip }) => ({
-    ...trip,
-    /** Always present after reading; either part may be absent. */
-    total: { amount: total, currency } as MoneyAmount,
-  })),
-  ({ total, ...trip }) =>
-    writeRecord(invoiceTripJsonSchema, { ...trip, total: total?.amount, currency: total?.currency }),
+export const invoiceTripSchema = lazySchema(() =>
+  withWriter(
+    invoiceTripJsonSchema.transform(({ total, currency, ...trip }) => ({
+      ...trip,
+      /** Always present after reading; either part may be absent. */
+      total: { amount: total, currency } as MoneyAmount,
+    })),
+    ({ total, ...trip }) =>
+      writeRecord(invoiceTripJsonSchema, { ...trip, total: total?.amount, currency: total?.currency }),
+  ),
 );
 
 export type InvoiceTrip = z.infer<typeof invoiceTripSchema>;
 export const InvoiceTrip = defineRecord("InvoiceTrip", invoiceTripSchema);
 
-export const invoiceSchema = z.object({
+export const invoiceSchema = lazyObject(() => ({
   id: opt(text()),
   /** "trip" for a ride, "package" for a bought pack, other kinds as the backend names them. */
   type: opt(text()),
@@ -55,7 +68,7 @@ export const invoiceSchema = z.object({
   length: opt(real()),
   /** Present for rides. */
   trip: opt(invoiceTripSchema),
-});
+}));
 
 export type Invoice = z.infer<typeof invoiceSchema>;
 

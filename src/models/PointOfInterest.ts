@@ -1,32 +1,32 @@
 // A point of interest with its gallery, tags, audio guide and experiences.
 
 import { z } from "zod";
-import { defineRecord, int, jsonObject, opt, optList, real, text } from "./schema";
+import { defineRecord, int, jsonObject, lazyObject, opt, optList, real, text } from "./schema";
 
-export const galleryImageSchema = z.object({
+export const galleryImageSchema = lazyObject(() => ({
   /** Picture address. */
   img: opt(text()),
-});
+}));
 export type GalleryImage = z.infer<typeof galleryImageSchema>;
 export const GalleryImage = defineRecord("GalleryImage", galleryImageSchema);
 
-export const poiTagSchema = z.object({
+export const poiTagSchema = lazyObject(() => ({
   label: opt(text()),
   family: opt(text()),
-});
+}));
 export type PoiTag = z.infer<typeof poiTagSchema>;
 export const PoiTag = defineRecord("PoiTag", poiTagSchema);
 
-export const audioGuideSchema = z.object({
+export const audioGuideSchema = lazyObject(() => ({
   /** Audio address. */
   file: opt(text()),
   /** Kept as it came. */
   waveform: opt(jsonObject()),
-});
+}));
 export type AudioGuide = z.infer<typeof audioGuideSchema>;
 export const AudioGuide = defineRecord("AudioGuide", audioGuideSchema);
 
-export const poiExperienceSchema = z.object({
+export const poiExperienceSchema = lazyObject(() => ({
   id: opt(int()),
   owner: opt(text()),
   name: opt(text()),
@@ -36,11 +36,11 @@ export const poiExperienceSchema = z.object({
   currency: opt(text()),
   duration: opt(int()),
   tags: optList(poiTagSchema),
-});
+}));
 export type PoiExperience = z.infer<typeof poiExperienceSchema>;
 export const PoiExperience = defineRecord("PoiExperience", poiExperienceSchema);
 
-export const pointOfInterestSchema = z.object({
+export const pointOfInterestSchema = lazyObject(() => ({
   name: opt(text()),
   owner: opt(text()),
   radius: opt(int()),
@@ -62,7 +62,7 @@ export const pointOfInterestSchema = z.object({
   duration: opt(int()),
   /** Experiences offered at the place. */
   experiences: optList(poiExperienceSchema),
-});
+}));
 
 export type PointOfInterest = z.infer<typeof pointOfInterestSchema>;
 

@@ -2,16 +2,16 @@
 
 import { z } from "zod";
 import type { MoneyAmount } from "./MoneyAmount";
-import { bool, defineRecord, int, opt, optList, real, text } from "./schema";
+import { bool, defineRecord, int, lazyObject, opt, optList, real, text } from "./schema";
 
-export const productCategorySchema = z.object({
+export const productCategorySchema = lazyObject(() => ({
   id: opt(text()),
   label: opt(text()),
-});
+}));
 export type ProductCategory = z.infer<typeof productCategorySchema>;
 export const ProductCategory = defineRecord("ProductCategory", productCategorySchema);
 
-export const productSchema = z.object({
+export const productSchema = lazyObject(() => ({
   id: opt(text()),
   owner: opt(text()),
   name: opt(text()),
@@ -33,7 +33,7 @@ export const productSchema = z.object({
   details: opt(text()),
   categories: optList(productCategorySchema),
   subcategories: optList(productCategorySchema),
-});
+}));
 
 export type Product = z.infer<typeof productSchema>;
 

@@ -1,12 +1,12 @@
 // The answer of the QR code lookup: the vehicle the code belongs to.
 
 import { z } from "zod";
-import { defineRecord, opt, text } from "./schema";
+import { defineRecord, lazyObject, opt, text } from "./schema";
 
-export const qrCodeResultSchema = z.object({
+export const qrCodeResultSchema = lazyObject(() => ({
   /** Id of the vehicle. */
   vehicle: opt(text()),
-});
+}));
 
 export type QrCodeResult = z.infer<typeof qrCodeResultSchema>;
 

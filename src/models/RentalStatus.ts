@@ -1,21 +1,21 @@
 // What this rider may do with one vehicle now, and the tests of the allowed actions.
 
 import { z } from "zod";
-import { dateTime, defineRecord, opt, optList, text } from "./schema";
+import { dateTime, defineRecord, lazyObject, opt, optList, text } from "./schema";
 
 /** The action names the backend sends. */
 export type RentalActionName =
   "book_start" | "book_stop" | "rent_start" | "rent_pause" | "rent_stop" | "rent_resume" | "alarm" | "alert";
 
-export const rentalActionSchema = z.object({
+export const rentalActionSchema = lazyObject(() => ({
   action: opt(text()),
-});
+}));
 
 export type RentalAction = z.infer<typeof rentalActionSchema>;
 
 export const RentalAction = defineRecord("RentalAction", rentalActionSchema);
 
-export const rentalStatusSchema = z.object({
+export const rentalStatusSchema = lazyObject(() => ({
   /** Vehicle id. */
   vehicle: opt(text()),
   /** The vehicle's rental state as the backend names it. */
@@ -26,7 +26,7 @@ export const rentalStatusSchema = z.object({
   ride_start: opt(dateTime()),
   /** The actions allowed now. */
   actions: optList(rentalActionSchema),
-});
+}));
 
 export type RentalStatus = z.infer<typeof rentalStatusSchema>;
 

@@ -2,20 +2,20 @@
 
 import { z } from "zod";
 import { moneyAmountSchema } from "./MoneyAmount";
-import { bool, defineRecord, int, opt, text } from "./schema";
+import { bool, defineRecord, int, lazyObject, opt, text } from "./schema";
 
-export const vehiclePriceSchema = z.object({
+export const vehiclePriceSchema = lazyObject(() => ({
   /** Price of unlocking. */
   price_unlock: opt(moneyAmountSchema),
   /** Price per minute. */
   price_minute: opt(moneyAmountSchema),
-});
+}));
 
 export type VehiclePrice = z.infer<typeof vehiclePriceSchema>;
 
 export const VehiclePrice = defineRecord("VehiclePrice", vehiclePriceSchema);
 
-export const vehicleSchema = z.object({
+export const vehicleSchema = lazyObject(() => ({
   /** Vehicle id, used in the rental paths. */
   id: opt(text()),
   /** The vehicle's own identifier. */
@@ -32,7 +32,7 @@ export const vehicleSchema = z.object({
   name: opt(text()),
   /** Icon name. */
   icon: opt(text()),
-});
+}));
 
 export type Vehicle = z.infer<typeof vehicleSchema>;
 

@@ -2,9 +2,9 @@
 
 import { z } from "zod";
 import type { MoneyAmount } from "./MoneyAmount";
-import { bool, defineRecord, opt, real, text } from "./schema";
+import { bool, defineRecord, lazyObject, opt, real, text } from "./schema";
 
-export const walletSchema = z.object({
+export const walletSchema = lazyObject(() => ({
   id: opt(text()),
   ownership: opt(text()),
   user: opt(text()),
@@ -15,7 +15,7 @@ export const walletSchema = z.object({
   amount: opt(real()),
   currency: opt(text()),
   symbol: opt(text()),
-});
+}));
 
 export type Wallet = z.infer<typeof walletSchema>;
 

@@ -5,12 +5,15 @@ import {
   defineRecord,
   int,
   jsonObject,
+  lazyObject,
+  lazySchema,
   opt,
   optList,
   readList,
   real,
   RecordReadError,
   text,
+  withWriter,
   writeRecord,
 } from "./schema";
 
@@ -109,6 +112,68 @@ describe("writeRecord", () => {
       raw: { k: "v" },
     };
     expect(writeRecord(Sample.schema, Sample.fromJson(json))).toEqual(json);
+  });
+});
+
+describe("schemas built on first use", () => {
+  /** A lazy record and a count of how often its schema was built. */
+  function counted() {
+    const built = { times: 0 };
+    const codec = defineRecord(
+      "Counted",
+      lazyObject(() => {
+        built.times++;
+        return { n: opt(int()) };
+      }),
+    );
+    return { built, codec };
+  }
+
+  it.each([
+    ["a read", (c: ReturnType<typeof counted>["codec"]) => c.fromJson({ n: 1 })],
+    ["a failed read", (c: ReturnType<typeof counted>["codec"]) => c.tryFromJson({ n: "1" })],
+    ["a check", (c: ReturnType<typeof counted>["codec"]) => c.schema.safeParse({})],
+    ["a write", (c: ReturnType<typeof counted>["codec"]) => c.toJson({ n: 1 })],
+  ])("is built by %s, once, and not before", (_name, use) => {
+    const { built, codec } = counted();
+    expect(built.times).toBe(0);
+    use(codec);
+    use(codec);
+    codec.fromJson({});
+    codec.toJson({});
+    expect(built.times).toBe(1);
+  });
+
+  it("reads and writes through nested lazy records, lists and custom writers", () => {
+    const Leaf = lazyObject(() => ({ when: opt(dateTime()), n: opt(int()) }));
+    // A converted record: the JSON's "cents" is the value's "euros".
+    const Price = lazySchema(() =>
+      withWriter(
+        z
+          .object({ cents: opt(int()) })
+          .transform(({ cents }) => ({ euros: cents === undefined ? undefined : cents / 100 })),
+        ({ euros }) => ({ cents: euros === undefined ? null : Math.round(euros * 100) }),
+      ),
+    );
+    const Tree = defineRecord(
+      "Tree",
+      lazyObject(() => ({ leaf: opt(Leaf), leaves: optList(Leaf), price: opt(Price) })),
+    );
+    const json = {
+      leaf: { when: "2024-05-01T10:00:00.000Z", n: 1 },
+      leaves: [{ when: null, n: 2 }],
+      price: { cents: 250 },
+    };
+    const read = Tree.fromJson(json);
+    expect(read.leaf?.when).toEqual(new Date(Date.UTC(2024, 4, 1, 10)));
+    expect(read.price).toEqual({ euros: 2.5 });
+    expect(Tree.toJson(read)).toEqual(json);
+    expect(Tree.toJson({ leaves: [{}] })).toEqual({
+      leaf: null,
+      leaves: [{ when: null, n: null }],
+      price: null,
+    });
+    expect(() => Tree.fromJson({ leaves: [{ n: 1.5 }] })).toThrow(`at "leaves.0.n"`);
   });
 });
 

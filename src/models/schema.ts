@@ -2,11 +2,18 @@
 // one generic writer that turns a record back into its JSON object.
 //
 // The writer reads zod's public API only: an object's `shape`, an array's `element`, a record's
-// `valueType`. Every field type whose JSON differs from its value (a date-time, a field that may be
-// absent, a converted field) carries its own writer, given where the schema is made (`withWriter`).
+// `valueType`, a lazy schema's `unwrap()`. Every field type whose JSON differs from its value (a
+// date-time, a field that may be absent, a converted field) carries its own writer, given where the
+// schema is made (`withWriter`).
 //
 // Every field of a record may be absent: a missing key and a JSON null both read as `undefined`.
 // A value of the wrong JSON type fails the read of the whole record.
+//
+// Start-up evaluates every record's module but reads only a few records (the app record, the settings,
+// the session's records, the backend's error answers): theirs are built when their modules are
+// evaluated, so that start-up's first read pays for nothing more. Every other record's schema is built
+// on its first use (`lazyObject`, `lazySchema`): a page that never reads an invoice, a card or a shop
+// product keeps no schema of them.
 //
 // Numbers: JSON.parse cannot tell 42 from 42.0, so an integer field takes any whole-valued number
 // (42.0 reads as 42) and rejects a fractional one (42.5); a real field takes any number.
@@ -95,12 +102,27 @@ export function optList<T extends z.ZodType>(element: T) {
   return opt(z.array(element));
 }
 
+/**
+ * A schema built on its first use (a read, a check or a write) and kept from then on. The schema's type is
+ * the built one's, so a record's type is still inferred from it.
+ */
+export function lazySchema<T extends z.ZodType>(build: () => T): z.ZodLazy<T> {
+  let built: T | undefined;
+  // zod's `unwrap()` calls the getter each time: the writer must meet the same schema the reader uses.
+  return z.lazy(() => (built ??= build()));
+}
+
+/** An object schema built on its first use; its fields are made only then. */
+export function lazyObject<S extends z.core.$ZodLooseShape>(shape: () => S) {
+  return lazySchema(() => z.object(shape()));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writing
 
 type Writer = (value: unknown) => unknown;
 
-const customWriters = new WeakMap<z.ZodType, Writer>();
+const customWriters = new WeakMap<z.core.$ZodType, Writer>();
 
 /**
  * Gives a schema its own writer, used wherever the generic writer meets that schema (a record whose
@@ -112,11 +134,12 @@ export function withWriter<T extends z.ZodType>(schema: T, writer: (value: z.out
 }
 
 /** The JSON of one value: null for an absent one, else as its schema writes it. */
-function writeValue(schema: z.ZodType | undefined, value: unknown): unknown {
+function writeValue(schema: z.core.$ZodType | undefined, value: unknown): unknown {
   if (value === undefined || value === null) return null;
   const custom = schema && customWriters.get(schema);
   if (custom) return custom(value);
   if (value instanceof Date) return value.toISOString();
+  if (schema instanceof z.ZodLazy) return writeValue(schema.unwrap(), value);
   if (schema instanceof z.ZodObject) return writeObject(schema.shape, value as Record<string, unknown>);
   if (schema instanceof z.ZodArray) {
     const element = schema.element as z.ZodType;
