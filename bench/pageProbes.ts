@@ -91,6 +91,11 @@ export async function measureBoxLoad(args: {
   expected: number;
   /** A few vehicles of the answer that must be drawn where it puts them (the cache may hold them elsewhere). */
   placed?: { id: string; lng: number; lat: number }[];
+  /**
+   * Floor only: moves the camera to the box first, as the app does, and loads the box this long after
+   * the camera stopped; without it the floor loads the box where it stands.
+   */
+  loadAfterStopMs?: number;
 }): Promise<LoadFigures> {
   type Source = { setData(data: unknown): void };
   type OpacityState = { opacity: number; placed: boolean };
@@ -189,7 +194,13 @@ export async function measureBoxLoad(args: {
     w.__mapTest!.markUpdate = (source, data) => source === "veichles-source" && carries(data);
     map.jumpTo({ center: args.centre, zoom: args.zoom });
   } else {
-    void fetch(`/vehicles/?bbox=${encodeURIComponent(args.bbox)}`)
+    const stopped = new Promise<void>((resolve) => {
+      if (args.loadAfterStopMs === undefined) return resolve();
+      map.once("moveend", () => setTimeout(resolve, args.loadAfterStopMs));
+      map.jumpTo({ center: args.centre, zoom: args.zoom });
+    });
+    void stopped
+      .then(() => fetch(`/vehicles/?bbox=${encodeURIComponent(args.bbox)}`))
       .then((r) => r.json())
       .then((data) => {
         map.getSource("vehicles").setData(data);

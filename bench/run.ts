@@ -25,7 +25,10 @@
 //   it, the answer arrived → the first frame on screen with every vehicle where the answer puts it, at
 //   full opacity: what a rider sees. The idle comes later when symbols of the data before vanished
 //   (the map runs their fade-out although their tiles no longer draw them), which the floor, starting
-//   from an empty source, never has.
+//   from an empty source over the box, never has. So the boxes are also set beside a floor on the
+//   app's path: it starts at the rider at zoom 18 showing the vehicles there (of the fleet as it was,
+//   for the moved boxes), its camera jumps to the box, and a second after the camera stopped (the
+//   app's publishing delay) it fetches the box and hands the answer to its source.
 // - the JavaScript heap once the box of 2,000 vehicles is drawn, after a full garbage collection; and
 //   after 20 pans over that box that follow (zoom 14, a grid of centres), each done once its vehicles
 //   are drawn: the app loads each box into its cache, the floor hands each answer to its source. For
@@ -36,10 +39,10 @@
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
 // box is timed, the app has been over it once, so that both sides have their map icons. The app's
-// feature cache then holds the box, as for a rider coming back to a place: the cached vehicles are drawn
-// as soon as the first of the box's answers is stored, and a vehicle answer equal to them changes
-// nothing on the map (the layer counts as updated when the app has handed the answer over). The floor
-// has no cache: it draws what its one answer brings.
+// feature cache then holds the box, as for a rider coming back to a place; the vehicle layer, waiting
+// for the region's vehicle answer, is rebuilt from the cache once that answer is in (the layer counts
+// as updated when the app has handed the answer over). The floor has no cache: it draws what its one
+// answer brings.
 
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -71,6 +74,8 @@ const CENTRE: [number, number] = [9.19, 45.4642];
 const BOX_ZOOM = 11.8;
 /** A box around the whole demo city: every vehicle of the stress fleet. */
 const CITY_BOX = "9.0,45.3,9.4,45.6";
+/** The app publishes the visible region (and loads its vehicles) one second after the camera stops. */
+const APP_PUBLISH_DELAY_MS = 1_000;
 /** How many times the CPU is slowed for the phone-speed rows (about a mid-range phone). */
 const SLOW_CPU_RATE = 4;
 /** The box after which the heap is compared. */
@@ -337,6 +342,12 @@ async function boxLoad(
    * draws the fleet areas as the app must, so that both maps hold the same data.
    */
   history = false,
+  /**
+   * The floor opens at the rider's place at zoom 18 with the vehicles there (of the fleet as it was,
+   * for a moved box), moves its camera to the box as the app does, and loads the box when its camera
+   * has stopped.
+   */
+  onAppPath = false,
 ): Promise<BoxFigures> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -393,7 +404,12 @@ async function boxLoad(
     if (moved) await moved.after();
   } else {
     await routeFloor(page, url);
-    const [zoom, bbox, areas] = history ? [18, riderBoxText(), "1"] : [BOX_ZOOM, "0,0,0,0", "0"];
+    // At the rider's place the floor shows the vehicles there (of the fleet as it was, for a moved box);
+    // else it opens over the box with nothing shown. The heap's floor draws the fleet areas too.
+    const atRider = history || onAppPath;
+    if (onAppPath && moved) await moved.before();
+    const [zoom, bbox] = atRider ? [18, riderBoxText()] : [BOX_ZOOM, "0,0,0,0"];
+    const areas = history ? "1" : "0";
     await page.goto(
       `${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${zoom}&bbox=${bbox}&areas=${areas}`,
     );
@@ -404,7 +420,10 @@ async function boxLoad(
         timeout: 60_000,
       },
     );
-    if (history) {
+    if (onAppPath) {
+      await page.waitForTimeout(2_500);
+      if (moved) await moved.after();
+    } else if (history) {
       await page.waitForTimeout(2_500);
       await page.evaluate(floorPass, { centre: CENTRE, zoom: BOX_ZOOM, bbox: CITY_BOX });
       await page.waitForTimeout(2_500);
@@ -425,6 +444,7 @@ async function boxLoad(
     bbox: CITY_BOX,
     expected,
     placed: moved?.placed,
+    loadAfterStopMs: onAppPath ? APP_PUBLISH_DELAY_MS : undefined,
   });
   // What the page keeps once the box is drawn, after a full garbage collection.
   const cdp = await context.newCDPSession(page);
@@ -554,6 +574,14 @@ try {
   const movedShownRows = new Map(
     counts.map((n) => [n, new Row(`moved since: answer → vehicles on screen, ${n}`, "ms", 1.3)]),
   );
+  // The same boxes beside a floor on the app's path: it starts at the rider at zoom 18 showing the
+  // vehicles there, its camera moves to the box, and it loads the box a second after the camera stops.
+  // Both sides then replace symbols on screen after a camera move, so both wait out the same fades.
+  const pathRows = (label: string) => new Map(counts.map((n) => [n, new Row(`${label}, ${n}`, "ms", 1.3)]));
+  const pathDrawnRows = pathRows("floor on the app's path: answer → drawn");
+  const pathShownRows = pathRows("floor on the app's path: answer → on screen");
+  const pathMovedDrawnRows = pathRows("moved, floor on the app's path: drawn");
+  const pathMovedShownRows = pathRows("moved, floor on the app's path: on screen");
   const gaps: Record<string, number[]> = {};
   const tasks: Record<string, number[]> = {};
 
@@ -628,6 +656,20 @@ try {
         updateRows.get(n)!.add(ours.arrivalToUpdateMs, floor.arrivalToUpdateMs);
         drawnRows.get(n)!.add(ours.arrivalToDrawnMs, floor.arrivalToDrawnMs);
         shownRows.get(n)!.add(ours.arrivalToShownMs, floor.arrivalToShownMs);
+        if (wants("drawn")) {
+          const pathFloor = await boxLoad(
+            browser,
+            backend.url,
+            "floor",
+            expected,
+            undefined,
+            false,
+            false,
+            true,
+          );
+          pathDrawnRows.get(n)!.add(ours.arrivalToDrawnMs, pathFloor.arrivalToDrawnMs);
+          pathShownRows.get(n)!.add(ours.arrivalToShownMs, pathFloor.arrivalToShownMs);
+        }
         heapRows.get(n)?.add(ours.heapMiB, floorSide.heapMiB);
         if (ours.heapAfterPansMiB !== undefined && floorSide.heapAfterPansMiB !== undefined)
           pansHeapRow.add(ours.heapAfterPansMiB, floorSide.heapAfterPansMiB);
@@ -657,12 +699,18 @@ try {
           lng: f.geometry.coordinates[0],
           lat: f.geometry.coordinates[1],
         }));
-      const movedOurs = await boxLoad(browser, backend.url, "app", movedFeatures.length, {
+      const moves = {
         before: () => configure(backend, { stress: n, stressSeed: null }),
         after: () => configure(backend, { stress: n, stressSeed: movedSeed }),
         placed,
-      });
+      };
+      const [movedOurs, pathFloor] = await pair(
+        () => boxLoad(browser, backend.url, "app", movedFeatures.length, moves),
+        () => boxLoad(browser, backend.url, "floor", movedFeatures.length, moves, false, false, true),
+      );
       await configure(backend, { stress: n, stressSeed: null });
+      pathMovedDrawnRows.get(n)!.add(movedOurs.arrivalToDrawnMs, pathFloor.arrivalToDrawnMs);
+      pathMovedShownRows.get(n)!.add(movedOurs.arrivalToShownMs, pathFloor.arrivalToShownMs);
       movedUpdateRows.get(n)!.add(movedOurs.arrivalToUpdateMs, floor.arrivalToUpdateMs);
       movedDrawnRows.get(n)!.add(movedOurs.arrivalToDrawnMs, floor.arrivalToDrawnMs);
       movedShownRows.get(n)!.add(movedOurs.arrivalToShownMs, floor.arrivalToShownMs);
@@ -685,7 +733,14 @@ try {
       : []),
     ...(wants("cache") ? counts.map((n) => cacheRows.get(n)!) : []),
     ...(wants("road") ? counts.map((n) => updateRows.get(n)!) : []),
-    ...(wants("drawn") ? counts.flatMap((n) => [drawnRows.get(n)!, shownRows.get(n)!]) : []),
+    ...(wants("drawn")
+      ? counts.flatMap((n) => [
+          drawnRows.get(n)!,
+          shownRows.get(n)!,
+          pathDrawnRows.get(n)!,
+          pathShownRows.get(n)!,
+        ])
+      : []),
     ...(wants("heap") ? [...heapRows.values(), ...(pansHeapRow.ours.length > 0 ? [pansHeapRow] : [])] : []),
   ]);
   if (wants("moved")) {
@@ -693,6 +748,7 @@ try {
     printTable([
       ...counts.map((n) => movedUpdateRows.get(n)!),
       ...counts.flatMap((n) => [movedDrawnRows.get(n)!, movedShownRows.get(n)!]),
+      ...counts.flatMap((n) => [pathMovedDrawnRows.get(n)!, pathMovedShownRows.get(n)!]),
     ]);
   }
   if (Object.keys(gaps).length > 0) {
