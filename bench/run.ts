@@ -34,7 +34,8 @@
 //   are drawn: the app loads each box into its cache, the floor hands each answer to its source. For
 //   these rows the floor makes the app's camera moves first (opened at the rider's place at zoom 18,
 //   over the box once with its answer, back to zoom 18), so that both maps keep the tiles of the same
-//   moves in their tile caches.
+//   moves in their tile caches, and it draws the fleet areas (the stress fleet's 50 large ones among
+//   them) in a fill and an outline layer, as the app draws them.
 //
 // It builds the app (dist/) and the floor app, and runs the demo backend with its stress fleet. Before a
 // box is timed, the app has been over it once, so that both sides have their map icons. The app's
@@ -337,7 +338,8 @@ async function boxLoad(
   pans = false,
   /**
    * The floor goes the app's way before the box: opened at the rider's place at zoom 18, over the box
-   * once with its answer and back, so that both maps hold the tiles of the same camera moves.
+   * once with its answer and back, so that both maps hold the tiles of the same camera moves; and it
+   * draws the fleet areas as the app must, so that both maps hold the same data.
    */
   history = false,
   /**
@@ -403,11 +405,14 @@ async function boxLoad(
   } else {
     await routeFloor(page, url);
     // At the rider's place the floor shows the vehicles there (of the fleet as it was, for a moved box);
-    // else it opens over the box with nothing shown.
+    // else it opens over the box with nothing shown. The heap's floor draws the fleet areas too.
     const atRider = history || onAppPath;
     if (onAppPath && moved) await moved.before();
     const [zoom, bbox] = atRider ? [18, riderBoxText()] : [BOX_ZOOM, "0,0,0,0"];
-    await page.goto(`${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${zoom}&bbox=${bbox}`);
+    const areas = history ? "1" : "0";
+    await page.goto(
+      `${url}/__floor/?centre=${JSON.stringify(CENTRE)}&zoom=${zoom}&bbox=${bbox}&areas=${areas}`,
+    );
     await page.waitForFunction(
       () => (window as unknown as { __floorReady?: boolean }).__floorReady,
       undefined,

@@ -29,6 +29,8 @@ const backend = params.get("backend") ?? location.origin;
 const centre = JSON.parse(params.get("centre") ?? "[9.19,45.4642]") as [number, number];
 const zoom = Number(params.get("zoom") ?? "18");
 const bbox = params.get("bbox") ?? "";
+/** With "areas=1" the map also draws the fleet areas, filled and outlined under the water, as the app does. */
+const withAreas = params.get("areas") === "1";
 
 function MapTab() {
   const container = useRef<HTMLDivElement>(null);
@@ -60,6 +62,28 @@ function MapTab() {
           "icon-ignore-placement": true,
         },
       });
+      if (withAreas) {
+        const areas: unknown = await (await fetch(`${backend}/fleet/areas.geojson`)).json();
+        map.addSource("areas", { type: "geojson", data: areas as GeoJSON.GeoJSON });
+        map.addLayer(
+          {
+            id: "areas",
+            type: "fill",
+            source: "areas",
+            paint: { "fill-opacity": 0.3, "fill-color": ["coalesce", ["get", "color"], "#46d2eb"] },
+          },
+          "water",
+        );
+        map.addLayer(
+          {
+            id: "areas-line",
+            type: "line",
+            source: "areas",
+            paint: { "line-opacity": 0.5, "line-color": "#000000", "line-width": 2 },
+          },
+          "areas",
+        );
+      }
       map.once("idle", () => ((window as unknown as { __floorReady: boolean }).__floorReady = true));
     });
     return () => map.remove();
