@@ -50,4 +50,17 @@ describe("turns given back to the browser", () => {
       expect(done).toBe(true);
     },
   );
+
+  it("afterFrames with a limit resolves once the limit has passed when the frames begin late", async () => {
+    vi.useFakeTimers();
+    frames();
+    let done = false;
+    void afterFrames(3, 60).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(59);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // The task after it.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
 });

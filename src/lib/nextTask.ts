@@ -8,9 +8,16 @@ export function nextTask(): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves in a task of its own once `count` animation frames have begun. */
-export async function afterFrames(count: number): Promise<void> {
-  for (let i = 0; i < count; i++)
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/**
+ * Resolves in a task of its own once `count` animation frames have begun, or once `limitMs` have
+ * passed, whichever comes first (a busy page begins its frames late).
+ */
+export async function afterFrames(count: number, limitMs = Infinity): Promise<void> {
+  const frames = (async () => {
+    for (let i = 0; i < count; i++)
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  })();
+  if (limitMs === Infinity) await frames;
+  else await Promise.race([frames, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
   await nextTask();
 }

@@ -32,8 +32,12 @@ export interface MapViewProps {
   onNavigationChanged?: (navigating: boolean) => void;
 }
 
-/** The frames the page is given to get on screen before the map is made. */
+/**
+ * The frames the page is given to get on screen before the map is made, and the longest wait for them:
+ * on a slow phone the page's frames begin late, and the map is not held back longer than that.
+ */
 const MAP_AFTER_FRAMES = 3;
+const MAP_AFTER_FRAMES_LIMIT_MS = 60;
 
 /** The app's colour scheme is light; the dark style is for a dark scheme. */
 const DARK_SCHEME = false;
@@ -51,7 +55,7 @@ function MapCanvas({ viewModel }: { viewModel: MapViewModel }) {
     // graphics context, made while the browser still draws that frame, waits for the drawing on the UI
     // thread. The third frame after the page's commit begins only once the page's frame is drawn.
     const create = (engine: typeof import("./MapController")) =>
-      void afterFrames(MAP_AFTER_FRAMES).then(() => {
+      void afterFrames(MAP_AFTER_FRAMES, MAP_AFTER_FRAMES_LIMIT_MS).then(() => {
         if (gone) return;
         const settings = viewModel.settings;
         controller = new engine.MapController({
