@@ -112,57 +112,19 @@ export function readFeatureAnswerInParts(
   onPart: (features: FeatureDBModel[]) => void,
   parsedHere = false,
 ): LeftOutFeature[] {
-  const read = readFeatureShare(answer, objectType, partSize, onPart, WHOLE_ANSWER, parsedHere);
-  checkAnswerRead(read);
-  return read.leftOut;
-}
-
-/** Which features of an answer one reader takes: the `index`-th of `of` equal runs of its list. */
-export interface AnswerShare {
-  index: number;
-  of: number;
-}
-
-export const WHOLE_ANSWER: AnswerShare = { index: 0, of: 1 };
-
-/** What reading a share of an answer found. */
-export interface ShareRead {
-  /** The share's features left out, by their place in the answer's whole list. */
-  leftOut: LeftOutFeature[];
-  /** How many of the share's features were read. */
-  read: number;
-  /** How many features the answer's whole list holds. */
-  listed: number;
-}
-
-/**
- * Reads the share of the answer's features, handing them on in parts as `readFeatureAnswerInParts`
- * does. Throws `FeatureAnswerError` when the answer is no FeatureCollection; whether the answer as a
- * whole can be used is for `checkAnswerRead` to tell, once every share is read.
- */
-export function readFeatureShare(
-  answer: unknown,
-  objectType: FeatureObjectType,
-  partSize: number,
-  onPart: (features: FeatureDBModel[]) => void,
-  share: AnswerShare,
-  parsedHere = false,
-): ShareRead {
   if (!isJsonObject(answer)) {
     throw new FeatureAnswerError(`A FeatureCollection must be a JSON object, not ${describeJson(answer)}`);
   }
-  const list: unknown = answer.features;
+  const list = answer.features;
   if (!Array.isArray(list)) throw new FeatureAnswerError(`A FeatureCollection's "features" must be a list`);
-  const from = Math.floor((list.length * share.index) / share.of);
-  const to = Math.floor((list.length * (share.index + 1)) / share.of);
   const leftOut: LeftOutFeature[] = [];
   let part: FeatureDBModel[] = [];
   let read = 0;
-  for (let index = from; index < to; index++) {
-    const feature = readFeature(list[index], objectType, parsedHere);
+  list.forEach((json: unknown, index) => {
+    const feature = readFeature(json, objectType, parsedHere);
     if (typeof feature === "string") {
       leftOut.push({ index, reason: feature });
-      continue;
+      return;
     }
     part.push(feature);
     read++;
@@ -170,16 +132,14 @@ export function readFeatureShare(
       onPart(part);
       part = [];
     }
-  }
+  });
   if (part.length > 0) onPart(part);
-  return { leftOut, read, listed: list.length };
-}
-
-/** Throws `FeatureAnswerError` when the answer had features and none of them could be read. */
-export function checkAnswerRead({ leftOut, read, listed }: ShareRead): void {
-  if (listed > 0 && read === 0) {
-    throw new FeatureAnswerError(`None of the ${listed} features can be read (first: ${leftOut[0].reason})`);
+  if (list.length > 0 && read === 0) {
+    throw new FeatureAnswerError(
+      `None of the ${list.length} features can be read (first: ${leftOut[0].reason})`,
+    );
   }
+  return leftOut;
 }
 
 /** The answer's JSON text parsed; a text that is not JSON is a failed answer. */

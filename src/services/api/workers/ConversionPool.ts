@@ -5,14 +5,7 @@
 import { transfer, wrap, type Remote } from "comlink";
 import type { FeatureDBModel, FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
-import {
-  checkAnswerRead,
-  FeatureAnswerError,
-  readFeatureAnswerText,
-  type AnswerShare,
-  type FeatureAnswer,
-  type ShareRead,
-} from "../featureAnswerReader";
+import { FeatureAnswerError, readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
 import { featuresOfColumns } from "./featureColumns";
 import {
   conversions,
@@ -29,9 +22,6 @@ import {
  * waits behind the map's frames; larger answers go to a worker.
  */
 export const INLINE_TEXT_LIMIT = 1024 * 1024;
-
-/** How many workers read one large feature answer side by side, each a share of its features. */
-export const FEATURE_SHARES = 2;
 
 /** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
 export const LIST_SLICE = 200;
@@ -74,19 +64,7 @@ export class ConversionPool {
   featuresFromText(text: string, objectType: FeatureObjectType): Promise<FeatureAnswer> {
     return this.run(
       text,
-      FEATURE_SHARES,
-      async (remotes) => {
-        const shares = await Promise.all(
-          remotes.map((remote, index) =>
-            shareInParts(remote, text, objectType, { index, of: remotes.length }),
-          ),
-        );
-        const features = shares.flatMap((share) => share.features);
-        const leftOut = shares.flatMap((share) => share.read.leftOut);
-        const read = shares.reduce((sum, share) => sum + share.read.read, 0);
-        checkAnswerRead({ leftOut, read, listed: shares[0].read.listed });
-        return { features, leftOut };
-      },
+      (remote) => featuresInParts(remote, text, objectType),
       () => readFeatureAnswerText(text, objectType),
     );
   }
@@ -100,8 +78,7 @@ export class ConversionPool {
     if (typeof answer === "string") {
       return this.run(
         answer,
-        1,
-        ([remote]) => remote.recordsFromText(answer, name) as Promise<RecordOf<N>[]>,
+        (remote) => remote.recordsFromText(answer, name) as Promise<RecordOf<N>[]>,
         () => conversions.recordsFromText(answer, name),
       );
     }
@@ -121,30 +98,21 @@ export class ConversionPool {
     for (const pooled of this.workers.splice(0)) pooled.worker.terminate();
   }
 
-  // A large text goes to up to `count` workers, a small one converts here; so does everything once
-  // workers broke.
+  // A large text goes to a worker, a small one converts here; so does everything once workers broke.
   private async run<T>(
     text: string,
-    count: number,
-    remote: (conversions: Remote<Conversions>[]) => Promise<T>,
+    remote: (conversions: Remote<Conversions>) => Promise<T>,
     inline: () => T,
   ): Promise<T> {
-    const pooled: PooledWorker[] = [];
-    if (text.length >= this.inlineTextLimit) {
-      while (pooled.length < count) {
-        const next = this.acquire(pooled);
-        if (!next) break;
-        pooled.push(next);
-      }
-    }
-    if (pooled.length === 0) return inline();
+    const pooled = text.length >= this.inlineTextLimit ? this.acquire() : undefined;
+    if (!pooled) return inline();
     try {
-      return await Promise.race([remote(pooled.map((p) => p.remote)), ...pooled.map((p) => p.broken)]);
+      return await Promise.race([remote(pooled.remote), pooled.broken]);
     } catch (error) {
       if (error instanceof WorkerBrokenError) return inline();
       throw error;
     } finally {
-      for (const p of pooled) p.busy--;
+      pooled.busy--;
     }
   }
 
@@ -155,11 +123,9 @@ export class ConversionPool {
     pooled.worker.terminate();
   }
 
-  /** A worker for one more conversion, none of `taken`; undefined when there is none to have. */
-  private acquire(taken: readonly PooledWorker[] = []): PooledWorker | undefined {
+  private acquire(): PooledWorker | undefined {
     if (this.broken || typeof Worker === "undefined") return undefined;
-    const free = this.workers.filter((w) => !taken.includes(w));
-    let pooled = free.find((w) => w.busy === 0);
+    let pooled = this.workers.find((w) => w.busy === 0);
     if (!pooled && this.workers.length < this.size) {
       try {
         const worker = new Worker(new URL("./conversionWorker.ts", import.meta.url), { type: "module" });
@@ -181,28 +147,23 @@ export class ConversionPool {
         return undefined;
       }
     }
-    if (!pooled) {
-      // Every worker is busy: a further share waits behind the least busy one only for the first.
-      if (taken.length > 0 || free.length === 0) return undefined;
-      pooled = free.reduce((a, b) => (b.busy < a.busy ? b : a));
-    }
+    pooled ??= this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
     pooled.busy++;
     return pooled;
   }
 }
 
 /**
- * One share of a feature answer read in a worker, taken in part by part on a port of its own while the
- * worker reads on; settles with the worker's end or failure message.
+ * A feature answer read in a worker, taken in part by part on a port of its own while the worker reads
+ * on; settles with the worker's end or failure message.
  */
-function shareInParts(
+function featuresInParts(
   remote: Remote<Conversions>,
   text: string,
   objectType: FeatureObjectType,
-  share: AnswerShare,
-): Promise<{ features: FeatureDBModel[]; read: ShareRead }> {
+): Promise<FeatureAnswer> {
   const channel = new MessageChannel();
-  return new Promise((resolve, reject) => {
+  return new Promise<FeatureAnswer>((resolve, reject) => {
     const features: FeatureDBModel[] = [];
     channel.port1.onmessage = ({ data }: MessageEvent<FeaturePartMessage>) => {
       if (data.kind === "part") {
@@ -210,15 +171,13 @@ function shareInParts(
         return;
       }
       channel.port1.close();
-      if (data.kind === "end") resolve({ features, read: data.read });
+      if (data.kind === "end") resolve({ features, leftOut: data.leftOut });
       else reject(new FeatureAnswerError(data.message));
     };
-    remote
-      .featuresFromText(text, objectType, transfer(channel.port2, [channel.port2]), share)
-      .catch((error) => {
-        channel.port1.close();
-        reject(error as Error);
-      });
+    remote.featuresFromText(text, objectType, transfer(channel.port2, [channel.port2])).catch((error) => {
+      channel.port1.close();
+      reject(error as Error);
+    });
   });
 }
 

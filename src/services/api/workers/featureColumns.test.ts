@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { featureJsonOf, storedFeature } from "../../../models/db/FeatureDBModel";
-import { readFeatureAnswerText, WHOLE_ANSWER } from "../featureAnswerReader";
+import { readFeatureAnswerText } from "../featureAnswerReader";
 import { conversions, type FeaturePartMessage } from "./conversions";
 import { featureColumns, featuresOfColumns } from "./featureColumns";
 
@@ -32,7 +32,7 @@ const answer = JSON.stringify({
 });
 
 /** Runs the worker's conversion over a channel in this thread and collects what it posts. */
-async function posted(text: string, partSize: number, share = WHOLE_ANSWER): Promise<FeaturePartMessage[]> {
+async function posted(text: string, partSize: number): Promise<FeaturePartMessage[]> {
   const channel = new MessageChannel();
   const messages: FeaturePartMessage[] = [];
   const ended = new Promise<void>((resolve) => {
@@ -41,7 +41,7 @@ async function posted(text: string, partSize: number, share = WHOLE_ANSWER): Pro
       if (data.kind !== "part") resolve();
     };
   });
-  conversions.featuresFromText(text, "vehicle", channel.port2, share, partSize);
+  conversions.featuresFromText(text, "vehicle", channel.port2, partSize);
   await ended;
   channel.port1.close();
   return messages;
@@ -76,43 +76,30 @@ describe("map answers handed back in columns", () => {
     expect(() => featuresOfColumns(columns)).toThrow(/length/);
   });
 
-  const sevenText = JSON.stringify({
-    type: "FeatureCollection",
-    features: Array.from({ length: 7 }, (_, i) =>
-      i === 3
-        ? { type: "Feature", properties: {}, geometry: null }
-        : { type: "Feature", properties: { id: `v${i}` }, geometry: { type: "Point", coordinates: [9, 45] } },
-    ),
-  });
-
   it("posts a worker's answer in parts, in order, then what it left out", async () => {
-    const messages = await posted(sevenText, 4);
+    const text = JSON.stringify({
+      type: "FeatureCollection",
+      features: Array.from({ length: 7 }, (_, i) =>
+        i === 3
+          ? { type: "Feature", properties: {}, geometry: null }
+          : {
+              type: "Feature",
+              properties: { id: `v${i}` },
+              geometry: { type: "Point", coordinates: [9, 45] },
+            },
+      ),
+    });
+    const messages = await posted(text, 4);
     const parts = messages.filter((m) => m.kind === "part");
     expect(parts.map((m) => m.columns.ids)).toEqual([
       ["v0", "v1", "v2", "v4"],
       ["v5", "v6"],
     ]);
-    expect(messages.at(-1)).toEqual({
-      kind: "end",
-      read: { leftOut: [{ index: 3, reason: "no id" }], read: 6, listed: 7 },
-    });
+    expect(messages.at(-1)).toEqual({ kind: "end", leftOut: [{ index: 3, reason: "no id" }] });
   });
 
-  it("reads only its share of the features, naming left-out ones by their place in the whole list", async () => {
-    const first = await posted(sevenText, 10, { index: 0, of: 2 });
-    const second = await posted(sevenText, 10, { index: 1, of: 2 });
-    expect(first.map((m) => (m.kind === "part" ? m.columns.ids : m))).toEqual([
-      ["v0", "v1", "v2"],
-      { kind: "end", read: { leftOut: [], read: 3, listed: 7 } },
-    ]);
-    expect(second.map((m) => (m.kind === "part" ? m.columns.ids : m))).toEqual([
-      ["v4", "v5", "v6"],
-      { kind: "end", read: { leftOut: [{ index: 3, reason: "no id" }], read: 3, listed: 7 } },
-    ]);
-  });
-
-  it.each(["not json", '{"features": 3}', "[]"])(
-    "posts the failure of an answer that is no FeatureCollection %j, and no part",
+  it.each(["not json", '{"features": 3}', '{"features": [{"geometry": null}]}'])(
+    "posts the failure of the whole answer %j and no part",
     async (text) => {
       const messages = await posted(text, 4);
       expect(messages).toHaveLength(1);
