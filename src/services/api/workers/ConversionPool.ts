@@ -3,6 +3,7 @@
 // than the conversion itself. Where no Worker exists (unit tests under Node), everything runs inline.
 
 import { transfer, wrap, type Remote } from "comlink";
+import { nextTask } from "../../../lib/nextTask";
 import type { FeatureDBModel, FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
 import { FeatureAnswerError, readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
@@ -25,10 +26,6 @@ export const INLINE_TEXT_LIMIT = 1024 * 1024;
 
 /** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
 export const LIST_SLICE = 200;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 interface PooledWorker {
   worker: Worker;
