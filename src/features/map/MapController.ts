@@ -60,6 +60,13 @@ export interface MapControllerOptions {
   callbacks: MapControllerCallbacks;
 }
 
+/**
+ * How long a vehicle or place symbol takes to fade in or out. MapLibre starts a new symbol placement at
+ * most once per fade, so its default (300 ms) holds a fresh answer's vehicles back for up to that long
+ * after each camera move, and keeps a moved vehicle's old symbol fading on screen as long again.
+ */
+const SYMBOL_FADE_MS = 100;
+
 export class MapController implements MapViewController {
   readonly map: maplibregl.Map;
   private readonly location: DeviceLocation;
@@ -105,6 +112,7 @@ export class MapController implements MapViewController {
       doubleClickZoom: true,
       scrollZoom: true,
       dragPan: true,
+      fadeDuration: SYMBOL_FADE_MS,
     });
     this.hooks = installMapTestHooks(this.map);
 
