@@ -7,7 +7,8 @@
 // listener never runs during a write and always finds it complete.
 
 import Dexie, { type Table } from "dexie";
-import { dbIdFromKey, dbIdFromKnownKey, dbIdToKey, fastHashKey } from "./fastHash";
+import { nextTask } from "../../lib/nextTask";
+import { dbIdFromKey, dbIdToKey, textKey, type TextKey } from "./fastHash";
 import {
   COLLECTION_NAMES,
   COLLECTION_SCHEMAS,
@@ -54,7 +55,14 @@ interface PreparedRecord {
 
 type StoreStep =
   | { kind: "put"; table: CollectionName; records: PreparedRecord[] }
-  | { kind: "delete"; table: CollectionName; keys: string[]; ranges: KeyRun[] }
+  | {
+      kind: "delete";
+      table: CollectionName;
+      keys: string[];
+      ranges: KeyRun[];
+      /** Every key the store held before the delete, when its runs are still to be found (`deleteRuns`). */
+      storeKeys?: string[];
+    }
   | { kind: "clear"; table: CollectionName };
 
 /** The first and last key of a run of neighbouring stored keys that are all deleted. */
@@ -92,6 +100,12 @@ function deleteRuns(allKeys: string[], deleted: Set<string>): { keys: string[]; 
   }
   close();
   return { keys, ranges };
+}
+
+/** A delete step with its keys split into runs, when they are still to be found. */
+function withDeleteRuns(step: StoreStep): StoreStep {
+  if (step.kind !== "delete" || !step.storeKeys) return step;
+  return { kind: "delete", table: step.table, ...deleteRuns(step.storeKeys, new Set(step.keys)) };
 }
 
 /** Deletes of keys that a later put of the same transaction writes again are left to that put. */
@@ -276,8 +290,7 @@ export class ObjectDatabase {
     const prepared: PreparedRecord[] = [];
     for (const input of records) {
       // A record read back from the database brings its id; the key property decides it anew.
-      const key = this.keyFor(schema, input as Row);
-      const dbID = dbIdFromKnownKey(key);
+      const { key, id: dbID } = this.keyFor(schema, input as Row);
       const record = schema.stored
         ? schema.stored(input as never, dbID)
         : Object.freeze({ ...withoutId(input as Row), dbID });
@@ -300,13 +313,16 @@ export class ObjectDatabase {
       : { ...fields, [PRIMARY_KEY]: key };
   }
 
-  private keyFor(schema: CollectionSchema, fields: Row): string {
-    if (schema.keyProperty === null) return dbIdToKey(this.nextAutoId++);
+  private keyFor(schema: CollectionSchema, fields: Row): TextKey {
+    if (schema.keyProperty === null) {
+      const id = this.nextAutoId++;
+      return { key: dbIdToKey(id), id };
+    }
     const key = fields[schema.keyProperty];
     if (key !== null && key !== undefined && typeof key !== "string") {
       throw new TypeError(`${schema.name}.${schema.keyProperty} must be a text`);
     }
-    return fastHashKey(key);
+    return textKey(key);
   }
 
   private apply(
@@ -329,15 +345,11 @@ export class ObjectDatabase {
         const keys: string[] = [];
         for (const [key, record] of collection.entries()) if (op.predicate(record as never)) keys.push(key);
         if (keys.length === 0) return;
-        const step =
-          keys.length >= RANGE_DELETE_FROM
-            ? deleteRuns(
-                Array.from(collection.entries(), ([key]) => key),
-                new Set(keys),
-              )
-            : { keys, ranges: [] };
+        // The runs are found when the delete's turn to be stored comes, not in the writer's task.
+        const storeKeys =
+          keys.length >= RANGE_DELETE_FROM ? Array.from(collection.entries(), ([key]) => key) : undefined;
         for (const key of keys) collection.deleteRecord(key);
-        steps.push({ kind: "delete", table: op.name, ...step });
+        steps.push({ kind: "delete", table: op.name, keys, ranges: [], storeKeys });
         changed.add(op.name);
         return;
       }
@@ -368,9 +380,11 @@ export class ObjectDatabase {
 
   private enqueue(steps: StoreStep[]): Promise<void> {
     const tables = [...new Set(steps.map((s) => s.table))].map((name) => this.table(name));
-    const store = this.storeQueue.then(() =>
+    // The store starts in a task of its own: the writer's turn (the listeners of its change event, what
+    // they hand on) does not wait for the rows' preparation.
+    const store = this.storeQueue.then(nextTask).then(() =>
       this.dexie.transaction("rw", tables, async () => {
-        for (const step of withoutOverwrittenDeletes(steps)) {
+        for (const step of withoutOverwrittenDeletes(steps.map(withDeleteRuns))) {
           const table = this.table(step.table);
           if (step.kind === "clear") {
             await table.clear();

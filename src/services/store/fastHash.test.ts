@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dbIdFromKey, dbIdToKey, fastHash, fastHashKey } from "./fastHash";
+import { RECENT_KEYS_LIMIT, dbIdFromKey, dbIdToKey, fastHash, fastHashKey, textKey } from "./fastHash";
 
 /** Reference FNV-1a 64 over the UTF-16 big-endian bytes of a text, written independently. */
 function referenceHash(text: string): bigint {
@@ -52,5 +52,19 @@ describe("storage keys of ids", () => {
 
   it.each(["", "xyz", "0123456789abcdef0", "0123456789ABCDEF"])("refuse a key that is not one: %j", (key) => {
     expect(() => dbIdFromKey(key)).toThrow();
+  });
+});
+
+describe("the remembered keys of texts", () => {
+  it("are the keys and ids the hash gives, also once many texts have been seen", () => {
+    const texts = ["", "s5001", "v1004", "é∑😀", "x".repeat(300)];
+    const check = () => {
+      for (const text of texts) expect(textKey(text)).toEqual({ key: fastHashKey(text), id: fastHash(text) });
+      expect(textKey(null)).toEqual(textKey(""));
+    };
+    check();
+    // More texts than are remembered: the earlier ones are let go, and worked out again.
+    for (let i = 0; i <= RECENT_KEYS_LIMIT; i++) textKey(`filler${i}`);
+    check();
   });
 });

@@ -60,6 +60,30 @@ export function dbIdFromKey(key: string): bigint {
   return dbIdFromKnownKey(key);
 }
 
+/** A text's storage key (`fastHashKey`) and the id it stands for. */
+export interface TextKey {
+  key: string;
+  id: bigint;
+}
+
+/** The keys of the texts hashed lately: the map's features come again with every box over them. */
+const recentKeys = new Map<string, TextKey>();
+/** Past this many texts the remembered keys are let go as a whole. */
+export const RECENT_KEYS_LIMIT = 50_000;
+
+/** `fastHashKey` of a text and its id, worked out once for each of the texts seen lately. */
+export function textKey(text: string | null | undefined): TextKey {
+  const t = text ?? "";
+  let known = recentKeys.get(t);
+  if (!known) {
+    const key = fastHashKey(t);
+    known = { key, id: dbIdFromKnownKey(key) };
+    if (recentKeys.size >= RECENT_KEYS_LIMIT) recentKeys.clear();
+    recentKeys.set(t, known);
+  }
+  return known;
+}
+
 /** `dbIdFromKey` of a key this module has just made (`fastHashKey`, `dbIdToKey`), unchecked. */
 export function dbIdFromKnownKey(key: string): bigint {
   return BigInt.asIntN(64, BigInt("0x" + key) ^ SIGN_BIT);
