@@ -105,6 +105,40 @@ describe("start-up", () => {
     ]);
   });
 
+  it("asks for the app record while the secure store is being made, and reads the ids from that store", async () => {
+    const { env, log, context } = fakeEnv({ static_fleet_id: "7" });
+    const made = new MemorySessionStore({ static_fleet_id: "9" });
+    let finish!: () => void;
+    env.makeSecureStore = () =>
+      new Promise((resolve) => {
+        log.push("secureStore");
+        finish = () => resolve(made);
+      });
+    const started = initApp(env);
+    await vi.waitFor(() => expect(log).toContain("appRecord com.example.app device= fleet="));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).not.toContain("setFleetId 9");
+    expect(context.store).not.toBe(made);
+    finish();
+    await started;
+    expect(context.store).toBe(made);
+    expect(log.filter((l) => l.startsWith("setFleetId"))).toEqual(["setFleetId 9"]);
+  });
+
+  it("a secure store that cannot be made fails start-up with no fallback run; the retry makes it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { env, log } = fakeEnv();
+    const normal = env.makeSecureStore;
+    let calls = 0;
+    env.makeSecureStore = () => (++calls === 1 ? Promise.reject(new Error("no WebCrypto")) : normal());
+    await startApp(env);
+    expect(env.showStartupFailure).toHaveBeenCalledTimes(1);
+    expect(calls).toBe(2);
+    expect(log.filter((l) => l.includes(FALLBACK_BUNDLE_ID))).toEqual([]);
+    expect(log.at(-1)).toBe("appRoot");
+    vi.restoreAllMocks();
+  });
+
   it("does not go on when the database cannot be opened, and opens it on the retry", async () => {
     const { env, log } = fakeEnv();
     let fail = true;

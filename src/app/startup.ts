@@ -47,41 +47,57 @@ export async function registerServices(env: StartupEnvironment): Promise<void> {
 }
 
 /**
- * Fills the request context with the app's identity: bundle id and app name, the store and the two
- * callbacks, the client id from the app record (asked for with empty device and fleet ids), then the
+ * Fills the request context with the app's identity: bundle id and app name, the two callbacks, the
+ * client id from the app record (asked for with empty device and fleet ids) and the store, then the
  * stored fleet id and the stored device id (a new version-4 UUID when none is stored, or when what is stored is no device id).
+ *
+ * `store` may still be being made: the app record's request goes out meanwhile. It reads nothing of
+ * the store (it carries no session, which is restored later, and empty ids), and the store is in the
+ * context before anything is read from it; a store that cannot be made fails the set-up.
  */
 export async function initRequestContext(
   bundleId: string | undefined,
-  store: SessionStore,
+  store: SessionStore | Promise<SessionStore>,
   env: StartupEnvironment,
   appName?: string,
 ): Promise<void> {
   const context: IdentityContext = env.context();
   context.bundleId = bundleId;
   context.appName = appName;
-  context.store = store;
   context.onApiError = env.onApiError;
   context.onServerError = env.onServerError;
 
-  const record = await withinTimeLimit(env.fetchAppRecord(bundleId ?? ""), timeLimit(env), "The app record");
+  const [made, record] = await Promise.all([
+    Promise.resolve(store).then((made) => (context.store = made)),
+    withinTimeLimit(env.fetchAppRecord(bundleId ?? ""), timeLimit(env), "The app record"),
+  ]);
   context.clientId = record.ident ?? "";
 
-  const fleetId = (await store.read(STATIC_FLEET_ID_KEY)) ?? "";
+  const fleetId = (await made.read(STATIC_FLEET_ID_KEY)) ?? "";
   void context.setFleetId(fleetId).catch(() => undefined);
 
-  let deviceId = (await store.read(STATIC_DEVICE_ID_KEY)) ?? "";
+  let deviceId = (await made.read(STATIC_DEVICE_ID_KEY)) ?? "";
   if (!isPlausibleDeviceId(deviceId)) deviceId = env.newUuid();
   void context.setDeviceId(deviceId).catch(() => undefined);
 }
 
+/** Whether the work fails (false once it has succeeded). */
+const failed = (work: unknown): Promise<boolean> =>
+  Promise.resolve(work).then(
+    () => false,
+    () => true,
+  );
+
 /**
  * The bundle id (the package name) and the request context. When reading the package information or
  * anything in the context's set-up fails, the set-up runs once more with the fallback bundle id; a
- * failure of that second run reaches the caller. An app record that did not come in time is not asked
- * for again here: the failure screen's retry does that.
+ * failure of that second run, or a store that could not be made, reaches the caller. An app record that
+ * did not come in time is not asked for again here: the failure screen's retry does that.
  */
-export async function initAppIdentity(store: SessionStore, env: StartupEnvironment): Promise<void> {
+export async function initAppIdentity(
+  store: SessionStore | Promise<SessionStore>,
+  env: StartupEnvironment,
+): Promise<void> {
   let appName: string | undefined;
   try {
     const info = await env.packageInfo.read();
@@ -89,6 +105,8 @@ export async function initAppIdentity(store: SessionStore, env: StartupEnvironme
     await initRequestContext(info.packageName, store, env, appName);
   } catch (error) {
     if (error instanceof StartupTimeoutError) throw error;
+    // A store that could not be made is no matter of the bundle id.
+    if (await failed(store)) throw error;
     console.warn("App identity set-up failed; trying again with the fallback bundle id", error);
     await initRequestContext(FALLBACK_BUNDLE_ID, store, env, appName);
   }
@@ -142,13 +160,18 @@ export async function initApp(
     : env.openLocalDatabase().then(() => {
         progress.databaseOpened = true;
       });
-  const identity = (async () => {
-    if (!progress.store) progress.store = await env.makeSecureStore();
-    if (!progress.identityDone) {
-      await initAppIdentity(progress.store, env);
-      progress.identityDone = true;
-    }
-  })();
+  // The secure store is made while the identity's first steps (the package information, the app
+  // record's round trip) run: they need it only once the app record is in.
+  const store = progress.store
+    ? Promise.resolve(progress.store)
+    : env.makeSecureStore().then((made) => (progress.store = made));
+  // Its failure is taken up by the identity's set-up, which may not be waiting for it yet.
+  store.catch(() => undefined);
+  const identity = progress.identityDone
+    ? store
+    : initAppIdentity(store, env).then(() => {
+        progress.identityDone = true;
+      });
   const [opened, identified] = await Promise.allSettled([database, identity]);
   if (opened.status === "rejected") throw opened.reason;
   if (identified.status === "rejected") throw identified.reason;
