@@ -576,7 +576,8 @@ try {
   );
   // The same boxes beside a floor on the app's path: it starts at the rider at zoom 18 showing the
   // vehicles there, its camera moves to the box, and it loads the box a second after the camera stops.
-  // Both sides then replace symbols on screen after a camera move, so both wait out the same fades.
+  // Both sides then replace symbols on screen after a camera move, so both wait for MapLibre's symbol
+  // placement after it (each with its own fade setting: the floor keeps MapLibre's default).
   const pathRows = (label: string) => new Map(counts.map((n) => [n, new Row(`${label}, ${n}`, "ms", 1.3)]));
   const pathDrawnRows = pathRows("floor on the app's path: answer → drawn");
   const pathShownRows = pathRows("floor on the app's path: answer → on screen");

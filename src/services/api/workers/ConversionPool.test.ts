@@ -149,7 +149,7 @@ describe("ConversionPool with workers", () => {
     expect(inWorker.features.map(featureJsonOf)).toEqual(here.features.map(featureJsonOf));
     await expect(
       new ConversionPool(1, 10).featuresFromText(`{"features": [null], "x": "${"x".repeat(20)}"}`, "vehicle"),
-    ).rejects.toThrow();
+    ).rejects.toThrow(/None of the 1 features/);
   });
 
   it("passes a conversion failure on from the worker", async () => {
