@@ -138,15 +138,14 @@ export async function measureBoxLoad(args: {
     });
 
   // The update that carries the answer: its size, and the placed vehicles where it puts them. Each
-  // vehicle update is looked at as it is handed over; the hook keeps no data.
-  type Placed = { properties?: { id?: unknown }; geometry?: { coordinates?: number[] } };
+  // vehicle update is looked at as it is handed over; the hook keeps no data. It reads a feature's id
+  // (its properties' "id" as text), not its properties, which the app may decode only when read.
+  type Placed = { id?: unknown; geometry?: { coordinates?: number[] } };
   const carries = (data: unknown) =>
     (args.placed ?? []).every(({ id, lng, lat }) =>
       ((data as { features?: Placed[] }).features ?? []).some(
         (f) =>
-          String(f.properties?.id) === id &&
-          f.geometry?.coordinates?.[0] === lng &&
-          f.geometry?.coordinates?.[1] === lat,
+          String(f.id) === id && f.geometry?.coordinates?.[0] === lng && f.geometry?.coordinates?.[1] === lat,
       ),
     );
   // A vehicle shows where the answer puts it, at the tolerance of a rendered coordinate.

@@ -15,7 +15,7 @@
 // Icons come from the local icon cache, or are downloaded once per name and stream from the feature's
 // "image" property (or, for vehicles, from the address the resolver gives) and stored in the cache. A
 // failed icon is not tried again while the stream lives.
-import type { FeatureJson } from "../../models/db/FeatureDBModel";
+import { formProperty, type FeatureJson } from "../../models/db/FeatureDBModel";
 import { bytesToBase64, iconBytes, type IconDBModel } from "../../models/db/IconDBModel";
 import type { FeatureCollectionJson } from "./MapDataService";
 import { waitAtMost } from "../../lib/settleWithin";
@@ -48,7 +48,7 @@ function propertiesOf(feature: FeatureJson): Record<string, unknown> | undefined
 
 /** The icon a feature names in its "icon" property, if any. */
 export function iconNameOf(feature: FeatureJson): string | undefined {
-  const icon = propertiesOf(feature)?.icon;
+  const icon = formProperty(feature, "icon");
   return typeof icon === "string" && icon !== "" ? icon : undefined;
 }
 

@@ -18,6 +18,7 @@ import { Repositories } from "../../services/store/repositories/Repositories";
 import { ObservableValue } from "../../lib/ObservableValue";
 import { Listenable, type Listener } from "../../lib/Listenable";
 import { cachedFeatureJson } from "./featureJson";
+import { pickLayerProperties } from "./layerFeatures";
 import { recordVehiclesStored } from "./mapTestHooks";
 import { EMPTY_REGION, regionBox, sameRegion, type MapRegion } from "./MapRegion";
 
@@ -72,6 +73,7 @@ export class MapDataService extends Listenable {
     super();
     this.backend = options.backend ?? defaultBackend;
     this.featuresSource = options.features ?? (() => Repositories.features);
+    pickLayerProperties();
   }
 
   /** The feature cache, followed from its first use on. */

@@ -1,6 +1,5 @@
-// The GeoJSON form of cached feature records, one object per record, and a cheap equality for two
-// such forms: two features are equal when their records' contents are, compared by their texts when
-// both keep texts, else by their forms, without writing any text.
+// The GeoJSON form of cached feature records, one object per record, and the equality of two features
+// the map's diffed sources are handed.
 //
 // A record read from an answer holds its form (the answer's parsed objects); one loaded from the
 // database is decoded once, the first time a layer needs it. An answer that repeats what the cache
@@ -17,7 +16,6 @@ import {
   type FeatureJson,
 } from "../../models/db/FeatureDBModel";
 
-const recordOfJson = new WeakMap<FeatureJson, FeatureDBModel>();
 /** The latest record seen for each feature id, with its form; dropped whole when it grows large. */
 const latestById = new Map<string, FeatureDBModel>();
 export const LATEST_FORMS_LIMIT = 100_000;
@@ -63,8 +61,6 @@ export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {
   const unchanged = earlier && sameTexts(earlier, feature) ? knownFeatureJson(earlier) : undefined;
   if (unchanged) rememberFeatureJson(feature, unchanged);
   const json = featureJsonOf(feature);
-  // The latest record of the form answers for it: an earlier one of the same content is let go.
-  recordOfJson.set(json, feature);
   if (feature.id !== null) {
     if (latestById.size >= LATEST_FORMS_LIMIT && !latestById.has(feature.id)) latestById.clear();
     latestById.set(feature.id, feature);
@@ -72,11 +68,11 @@ export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {
   return json;
 }
 
-/** Whether two GeoJSON features are equal: by their records' texts when both came from the cache. */
+/**
+ * Whether two GeoJSON features are equal. The diffed sources are handed lean features (a few
+ * properties each, the same object while its record's form stays the same), so any other pair is
+ * compared by its texts.
+ */
 export function sameFeatureJson(a: object, b: object): boolean {
-  if (a === b) return true;
-  const left = recordOfJson.get(a as FeatureJson);
-  const right = recordOfJson.get(b as FeatureJson);
-  if (left && right) return sameTexts(left, right);
-  return JSON.stringify(a) === JSON.stringify(b);
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }

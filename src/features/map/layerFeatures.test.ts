@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { LAYER_PROPERTY_KEYS, layerData } from "./layerFeatures";
+import { describe, expect, it, vi } from "vitest";
+import { featureJsonOf, textFeature } from "../../models/db/FeatureDBModel";
+import { propertiesToPick } from "../../services/api/featureAnswerReader";
+import { LAYER_PROPERTY_KEYS, layerData, pickLayerProperties } from "./layerFeatures";
 import { AREA_LAYER, INTEREST_LAYER, VEHICLE_LAYER } from "./mapLayers";
 
 const vehicle = {
@@ -42,5 +44,35 @@ describe("layer data", () => {
       type: "FeatureCollection",
       features: [{ id: "v2", type: "Feature", properties: {}, geometry: null }, 7],
     });
+  });
+
+  it("takes the properties its reader picked for a feature without decoding the rest", () => {
+    pickLayerProperties();
+    const keys = propertiesToPick.get("vehicle");
+    expect(keys).toBe(LAYER_PROPERTY_KEYS.get(VEHICLE_LAYER.sourceId));
+    const fields = {
+      geometry: '{"type":"Point","coordinates":[9.19,45.46]}',
+      id: "v1",
+      lat: 45.46,
+      lon: 9.19,
+      objectType: "vehicle" as const,
+      properties: JSON.stringify(vehicle.properties),
+      type: "Feature",
+    };
+    const picked = featureJsonOf(textFeature(fields, { keys: keys!, values: { id: "v1", icon: "scooter" } }));
+    // Picked by other names than the layer keeps: its properties are read.
+    const other = featureJsonOf(textFeature(fields, { keys: ["id"], values: { id: "v1" } }));
+    const parse = vi.spyOn(JSON, "parse");
+    const lean = (form: object) =>
+      (
+        layerData(VEHICLE_LAYER.sourceId, { type: "FeatureCollection", features: [form] }) as {
+          features: unknown[];
+        }
+      ).features[0];
+    expect(lean(picked)).toEqual({ ...vehicle, properties: { id: "v1", icon: "scooter" } });
+    expect(parse).not.toHaveBeenCalled();
+    expect(lean(other)).toEqual(lean(picked));
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
   });
 });

@@ -2,7 +2,14 @@
 // properties its layers draw with (read from the layers' own expressions) plus "id", which a tap
 // reports. The rest of a record (prices, battery, descriptions) stays with the view models: sending it
 // along would be copied to the worker, indexed and written into every tile for nothing.
-import { DIFFED_SOURCE_IDS, MAP_LAYERS } from "./mapLayers";
+import {
+  pickedPropertiesOf,
+  pickProperties,
+  type FeatureJson,
+  type FeatureObjectType,
+} from "../../models/db/FeatureDBModel";
+import { propertiesToPick } from "../../services/api/featureAnswerReader";
+import { DIFFED_SOURCE_IDS, INTEREST_LAYER, MAP_LAYERS, VEHICLE_LAYER } from "./mapLayers";
 
 export interface LayerFeature {
   type: unknown;
@@ -36,17 +43,33 @@ export const LAYER_PROPERTY_KEYS: ReadonlyMap<string, readonly string[]> = new M
   [...DIFFED_SOURCE_IDS].map((id) => [id, keysOfSource(id)]),
 );
 
+/** The kind of feature each lean source shows. */
+const SOURCE_KINDS: readonly [string, FeatureObjectType][] = [
+  [VEHICLE_LAYER.sourceId, "vehicle"],
+  [INTEREST_LAYER.sourceId, "interest_point"],
+];
+
+/**
+ * Has the readers of large map answers pick the properties the lean sources keep, so that a layer's
+ * rebuild does not decode every feature's whole properties to keep a few.
+ */
+export function pickLayerProperties(): void {
+  for (const [sourceId, kind] of SOURCE_KINDS) {
+    const keys = LAYER_PROPERTY_KEYS.get(sourceId);
+    if (keys) propertiesToPick.set(kind, keys);
+  }
+}
+
 const leanForms = new WeakMap<object, LayerFeature>();
 
 function leanFeature(feature: object, keys: readonly string[]): LayerFeature {
   let lean = leanForms.get(feature);
   if (lean) return lean;
-  const { type, id, properties, geometry } = feature as Record<string, unknown>;
-  const source =
-    typeof properties === "object" && properties !== null ? (properties as Record<string, unknown>) : {};
-  const kept: Record<string, unknown> = {};
-  for (const key of keys) if (key in source) kept[key] = source[key];
-  lean = { type, id, properties: kept, geometry };
+  // A form's properties are read only when its record's reader did not pick these already.
+  const form = feature as Record<string, unknown>;
+  const picked = pickedPropertiesOf(feature as FeatureJson);
+  const kept = picked?.keys === keys ? picked.values : pickProperties(form.properties, keys);
+  lean = { type: form.type, id: form.id, properties: kept, geometry: form.geometry };
   leanForms.set(feature, lean);
   return lean;
 }

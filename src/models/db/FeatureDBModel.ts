@@ -44,6 +44,25 @@ export interface FeatureJson {
   geometry: unknown;
 }
 
+/**
+ * Some of a record's properties, picked by name where its answer was parsed (`pickProperties`), so
+ * that a reader who needs only those (the map's layers) does not decode the record's whole text.
+ */
+export interface PickedProperties {
+  /** The names they were picked by. */
+  readonly keys: readonly string[];
+  /** The properties of those names that the record holds, in the order of `keys`. */
+  readonly values: Readonly<Record<string, unknown>>;
+}
+
+/** The own properties of `properties` named in `keys`, in the order of `keys`. */
+export function pickProperties(properties: unknown, keys: readonly string[]): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  if (typeof properties !== "object" || properties === null || Array.isArray(properties)) return kept;
+  for (const key of keys) if (Object.hasOwn(properties, key)) kept[key] = (properties as JsonMap)[key];
+  return kept;
+}
+
 function idText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === "string") return value;
@@ -138,6 +157,8 @@ export function featuresFromCollectionText(text: string, objectType: FeatureObje
  */
 function decodedGeometry(feature: FeatureDBModel): unknown {
   const { lat, lon, geometry } = feature;
+  if (lat !== null && lon !== null && feature instanceof TextFeature && TextFeature.isPlainPoint(feature))
+    return { type: "Point", coordinates: [lon + 0, lat + 0] };
   if (lat !== null && lon !== null && geometry !== null) {
     // + 0 turns -0 into 0, as decoding the text "0" would; JSON writes every finite number as String.
     const x = lon + 0;
@@ -146,6 +167,19 @@ function decodedGeometry(feature: FeatureDBModel): unknown {
       return { type: "Point", coordinates: [x, y] };
   }
   return decodeJsonText(geometry) ?? null;
+}
+
+/**
+ * Whether a parsed geometry is a plain point at the position (`{"type": "Point", "coordinates": [lon,
+ * lat]}`, nothing more, keys in that order): its text is then exactly what encoding that object gives.
+ */
+export function isPlainPoint(geometry: unknown, lat: number | null, lon: number | null): boolean {
+  if (lat === null || lon === null || typeof geometry !== "object" || geometry === null) return false;
+  const { type, coordinates } = geometry as JsonMap;
+  if (type !== "Point" || !Array.isArray(coordinates) || coordinates.length !== 2) return false;
+  if (coordinates[0] !== lon || coordinates[1] !== lat) return false;
+  const keys = Object.keys(geometry);
+  return keys.length === 2 && keys[0] === "type" && keys[1] === "coordinates";
 }
 
 /** The GeoJSON feature of a stored feature: id, type, properties and geometry; no position or kind. */
@@ -222,11 +256,14 @@ const formOf = (feature: ParsedFeature): FeatureJson => ParsedFeature.formOf(fea
  * A record that keeps its texts, made on this thread for a feature read elsewhere (a background
  * worker's answer): it is frozen as made and, like `ParsedFeature`, becomes its own stored copy, so a
  * box of thousands is not copied again when stored. Its form is decoded from the texts the first time
- * it is asked for and kept with the record.
+ * it is asked for and kept with the record (with picked properties, its properties only when read;
+ * a plain point is made from the position).
  */
 class TextFeature implements FeatureDBModel {
   #dbID: bigint | undefined = undefined;
   #form: FeatureJson | undefined = undefined;
+  readonly #picked: PickedProperties | undefined;
+  readonly #plainPoint: boolean;
   constructor(
     readonly geometry: string | null,
     readonly id: string | null,
@@ -235,7 +272,21 @@ class TextFeature implements FeatureDBModel {
     readonly objectType: FeatureObjectType | null,
     readonly properties: string | null,
     readonly type: string | null,
-  ) {}
+    picked: PickedProperties | undefined,
+    plainPoint: boolean,
+  ) {
+    this.#picked = picked;
+    this.#plainPoint = plainPoint;
+  }
+
+  static pickedOf(feature: TextFeature): PickedProperties | undefined {
+    return feature.#picked;
+  }
+
+  /** Whether its reader found the geometry a plain point at its position (see `isPlainPoint`). */
+  static isPlainPoint(feature: TextFeature): boolean {
+    return feature.#plainPoint;
+  }
 
   /** Set when the record is stored (the hash of its `id`, the same in every database). */
   get dbID(): bigint | undefined {
@@ -256,10 +307,67 @@ class TextFeature implements FeatureDBModel {
   }
 }
 
-/** A record of the given fields that becomes its own stored copy (see `TextFeature`). */
-export function textFeature(fields: Omit<FeatureDBModel, "dbID">): FeatureDBModel {
+/**
+ * A record of the given fields that becomes its own stored copy (see `TextFeature`), with what its
+ * reader found out where the feature was parsed. `picked`: some of its properties, read from the same
+ * parsed feature as the `properties` text; its form then decodes that text only when its properties
+ * are read, and readers of the picked ones are answered without. `plainPoint`: its geometry is a plain
+ * point at its position (`isPlainPoint`), made without looking at the text.
+ */
+export function textFeature(
+  fields: Omit<FeatureDBModel, "dbID">,
+  picked?: PickedProperties,
+  plainPoint = false,
+): FeatureDBModel {
   const { geometry, id, lat, lon, objectType, properties, type } = fields;
-  return Object.freeze(new TextFeature(geometry, id, lat, lon, objectType, properties, type));
+  return Object.freeze(
+    new TextFeature(geometry, id, lat, lon, objectType, properties, type, picked, plainPoint),
+  );
+}
+
+/**
+ * The form of a record with picked properties: its properties are decoded from the record's text the
+ * first time they are read. Its fields are read as a form's are; `toJSON` writes the whole form.
+ */
+class DeferredForm implements FeatureJson {
+  #properties: unknown = undefined;
+  #decoded = false;
+  constructor(
+    readonly id: string | null,
+    readonly type: string | null,
+    readonly geometry: unknown,
+    private readonly text: string | null,
+    readonly picked: PickedProperties,
+  ) {}
+
+  get properties(): unknown {
+    if (!this.#decoded) {
+      this.#properties = decodeJsonText(this.text) ?? null;
+      this.#decoded = true;
+    }
+    return this.#properties;
+  }
+
+  toJSON(): FeatureJson {
+    return { id: this.id, type: this.type, properties: this.properties, geometry: this.geometry };
+  }
+}
+
+/** The properties picked for a form's record, when it was made with some; nothing is decoded. */
+export function pickedPropertiesOf(form: FeatureJson): PickedProperties | undefined {
+  return form instanceof DeferredForm ? form.picked : undefined;
+}
+
+/**
+ * One property of a form, as its properties object holds it (undefined when it is absent or the
+ * properties are no object); a picked one is read without decoding the rest.
+ */
+export function formProperty(form: FeatureJson, key: string): unknown {
+  const picked = pickedPropertiesOf(form);
+  if (picked?.keys.includes(key)) return picked.values[key];
+  const properties = form.properties;
+  if (typeof properties !== "object" || properties === null || Array.isArray(properties)) return undefined;
+  return Object.hasOwn(properties, key) ? (properties as JsonMap)[key] : undefined;
 }
 
 /** The stored fields of a record (the texts of one that holds its form only written now), without id. */
@@ -291,7 +399,10 @@ export function rememberFeatureJson(feature: FeatureDBModel, json: FeatureJson):
 export function featureJsonOf(feature: FeatureDBModel): FeatureJson {
   let json = knownFeatureJson(feature);
   if (!json) {
-    json = featureToJson(feature);
+    const picked = feature instanceof TextFeature ? TextFeature.pickedOf(feature) : undefined;
+    json = picked
+      ? new DeferredForm(feature.id, feature.type, decodedGeometry(feature), feature.properties, picked)
+      : featureToJson(feature);
     rememberFeatureJson(feature, json);
   }
   return json;

@@ -15,6 +15,12 @@ import {
 import { RecordConversionError } from "../../models/db/jsonFields";
 import { describeJson, isJsonObject } from "../../models/schema";
 
+/**
+ * Per kind of feature, the properties a reader in a background worker hands back picked beside the
+ * record's texts (see `PickedProperties`): those the map's layers draw with, set by the map.
+ */
+export const propertiesToPick = new Map<FeatureObjectType, readonly string[]>();
+
 /** A feature of the answer that was left out, and why. */
 export interface LeftOutFeature {
   index: number;

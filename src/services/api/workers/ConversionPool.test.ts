@@ -1,8 +1,16 @@
 import { expose } from "comlink";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { featureJsonOf, holdsFormOnly } from "../../../models/db/FeatureDBModel";
+import {
+  featureJsonOf,
+  formProperty,
+  holdsFormOnly,
+  pickedPropertiesOf,
+} from "../../../models/db/FeatureDBModel";
+import { propertiesToPick } from "../featureAnswerReader";
 import { conversions, FEATURE_PART } from "./conversions";
 import { ConversionPool, LIST_SLICE } from "./ConversionPool";
+
+const conversionsFeaturesFromText = conversions.featuresFromText.bind(conversions);
 
 const collectionText = (n: number) =>
   JSON.stringify({
@@ -43,6 +51,7 @@ class ChannelWorker {
 }
 
 afterEach(() => {
+  propertiesToPick.clear();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   ChannelWorker.started = 0;
@@ -150,6 +159,52 @@ describe("ConversionPool with workers", () => {
     await expect(
       new ConversionPool(1, 10).featuresFromText(`{"features": [null], "x": "${"x".repeat(20)}"}`, "vehicle"),
     ).rejects.toThrow(/None of the 1 features/);
+  });
+
+  it("hands the properties to pick back picked, and decodes the rest only when it is read", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const keys = ["icon", "id"];
+    propertiesToPick.set("vehicle", keys);
+    const text = JSON.stringify({
+      type: "FeatureCollection",
+      features: [
+        { type: "Feature", properties: { id: 1, icon: "scooter", battery: 50 }, geometry: null },
+        { type: "Feature", properties: { id: "v2", icon: null }, geometry: null },
+        { type: "Feature", properties: { id: "v3", battery: 9 }, geometry: null },
+      ].map((f, i) => ({ ...f, geometry: { type: "Point", coordinates: [9 + i / 100, 45] } })),
+      padding: "x".repeat(50),
+    });
+    const inWorker = await new ConversionPool(1, 10).featuresFromText(text, "vehicle");
+    const here = await new ConversionPool(1, Infinity).featuresFromText(text, "vehicle");
+    const forms = inWorker.features.map(featureJsonOf);
+
+    const parse = vi.spyOn(JSON, "parse");
+    expect(forms.map((f) => pickedPropertiesOf(f)?.values)).toEqual([
+      { icon: "scooter", id: 1 },
+      { icon: null, id: "v2" },
+      { id: "v3" },
+    ]);
+    expect(forms.map((f) => pickedPropertiesOf(f)?.keys)).toEqual([keys, keys, keys]);
+    expect(forms.map((f) => formProperty(f, "icon"))).toEqual(["scooter", null, undefined]);
+    expect(parse).not.toHaveBeenCalled();
+
+    expect(forms.map((f) => f.properties)).toEqual(here.features.map((f) => featureJsonOf(f).properties));
+    expect(JSON.stringify(forms)).toBe(JSON.stringify(here.features.map(featureJsonOf)));
+    expect(formProperty(forms[2], "battery")).toBe(9);
+    expect(forms[0].properties).toBe(forms[0].properties);
+    expect(parse).toHaveBeenCalledTimes(3);
+  });
+
+  it("fails an answer whose part cannot be taken in, instead of waiting for it", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    propertiesToPick.set("vehicle", ["id"]);
+    // The worker picks other names than this thread asks for: the part is refused.
+    vi.spyOn(conversions, "featuresFromText").mockImplementation((text, objectType, port, partSize) =>
+      conversionsFeaturesFromText(text, objectType, port, partSize, ["id", "icon"]),
+    );
+    await expect(new ConversionPool(1, 10).featuresFromText(collectionText(3), "vehicle")).rejects.toThrow(
+      /picked properties/,
+    );
   });
 
   it("passes a conversion failure on from the worker", async () => {

@@ -6,7 +6,12 @@ import { transfer, wrap, type Remote } from "comlink";
 import { nextTask } from "../../../lib/nextTask";
 import type { FeatureDBModel, FeatureObjectType } from "../../../models/db/FeatureDBModel";
 import { readObjects } from "../answers";
-import { FeatureAnswerError, readFeatureAnswerText, type FeatureAnswer } from "../featureAnswerReader";
+import {
+  FeatureAnswerError,
+  propertiesToPick,
+  readFeatureAnswerText,
+  type FeatureAnswer,
+} from "../featureAnswerReader";
 import { featuresOfColumns } from "./featureColumns";
 import {
   conversions,
@@ -61,7 +66,7 @@ export class ConversionPool {
   featuresFromText(text: string, objectType: FeatureObjectType): Promise<FeatureAnswer> {
     return this.run(
       text,
-      (remote) => featuresInParts(remote, text, objectType),
+      (remote) => featuresInParts(remote, text, objectType, propertiesToPick.get(objectType)),
       () => readFeatureAnswerText(text, objectType),
     );
   }
@@ -158,23 +163,31 @@ function featuresInParts(
   remote: Remote<Conversions>,
   text: string,
   objectType: FeatureObjectType,
+  pick: readonly string[] | undefined,
 ): Promise<FeatureAnswer> {
   const channel = new MessageChannel();
   return new Promise<FeatureAnswer>((resolve, reject) => {
     const features: FeatureDBModel[] = [];
     channel.port1.onmessage = ({ data }: MessageEvent<FeaturePartMessage>) => {
       if (data.kind === "part") {
-        for (const feature of featuresOfColumns(data.columns)) features.push(feature);
+        try {
+          for (const feature of featuresOfColumns(data.columns, pick)) features.push(feature);
+        } catch (error) {
+          channel.port1.close();
+          reject(error as Error);
+        }
         return;
       }
       channel.port1.close();
       if (data.kind === "end") resolve({ features, leftOut: data.leftOut });
       else reject(new FeatureAnswerError(data.message));
     };
-    remote.featuresFromText(text, objectType, transfer(channel.port2, [channel.port2])).catch((error) => {
-      channel.port1.close();
-      reject(error as Error);
-    });
+    remote
+      .featuresFromText(text, objectType, transfer(channel.port2, [channel.port2]), undefined, pick)
+      .catch((error) => {
+        channel.port1.close();
+        reject(error as Error);
+      });
   });
 }
 

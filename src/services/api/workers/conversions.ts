@@ -52,9 +52,16 @@ export interface Conversions {
    * Parses a GeoJSON FeatureCollection and reads its features (unreadable ones left out), posting
    * them on `port` in parts of `partSize` as columns of their texts and positions, each as soon as it
    * is read, then the features left out, or the failure of the whole answer (see `FeaturePartMessage`).
-   * The UI thread so takes in one part while the next is read.
+   * The UI thread so takes in one part while the next is read. `pick`: the names of the properties to
+   * hand back picked beside the texts (see `featureColumns`).
    */
-  featuresFromText(text: string, objectType: FeatureObjectType, port: MessagePort, partSize?: number): void;
+  featuresFromText(
+    text: string,
+    objectType: FeatureObjectType,
+    port: MessagePort,
+    partSize?: number,
+    pick?: readonly string[],
+  ): void;
   /** Parses a JSON list and reads every element with the named record's reader. */
   recordsFromText<N extends RecordListName>(text: string, name: N): RecordOf<N>[];
 }
@@ -68,15 +75,22 @@ function parse(text: string): unknown {
 }
 
 export const conversions: Conversions = {
-  featuresFromText: (text, objectType, port, partSize = FEATURE_PART) => {
+  featuresFromText: (text, objectType, port, partSize = FEATURE_PART, pick) => {
     const post = (message: FeaturePartMessage, moved: Transferable[] = []) =>
       port.postMessage(message, moved);
     try {
       const answer = parseFeatureAnswerText(text);
-      const leftOut = readFeatureAnswerInParts(answer, objectType, partSize, (features) => {
-        const columns = featureColumns(features, objectType);
-        post({ kind: "part", columns }, [columns.lats.buffer, columns.lons.buffer]);
-      });
+      // The records keep the parsed objects until their columns are written (and let go with them).
+      const leftOut = readFeatureAnswerInParts(
+        answer,
+        objectType,
+        partSize,
+        (features) => {
+          const columns = featureColumns(features, objectType, pick);
+          post({ kind: "part", columns }, [columns.lats.buffer, columns.lons.buffer, columns.points.buffer]);
+        },
+        true,
+      );
       post({ kind: "end", leftOut });
     } catch (error) {
       post({ kind: "failed", message: error instanceof Error ? error.message : String(error) });

@@ -70,6 +70,24 @@ describe("map answers handed back in columns", () => {
     expect(featureJsonOf(feature).properties).toEqual({ id: "a1", name: "Zone" });
   });
 
+  it.each([
+    { type: "Point", coordinates: [9.5, 45.25] },
+    { type: "Point", coordinates: [-0, 0] },
+    { coordinates: [9.5, 45.25], type: "Point" },
+    { type: "Point", coordinates: [9.5, 45.25, 120] },
+    { type: "Point", coordinates: [9.5, 45.25], bbox: [9, 45, 10, 46] },
+    { type: "MultiPoint", coordinates: [9.5, 45.25] },
+  ])("gives the form of geometry %j the value its text encodes, keys in order", (geometry) => {
+    const text = JSON.stringify({
+      type: "FeatureCollection",
+      features: [{ properties: { id: "p" }, geometry }],
+    });
+    const read = readFeatureAnswerText(text, "vehicle", true).features;
+    const [copied] = featuresOfColumns(structuredClone(featureColumns(read, "vehicle")));
+    expect(copied.geometry).toBe(JSON.stringify(geometry));
+    expect(JSON.stringify(featureJsonOf(copied).geometry)).toBe(copied.geometry);
+  });
+
   it("refuses columns of different lengths", () => {
     const columns = featureColumns(readFeatureAnswerText(answer, "area", false).features, "area");
     columns.properties.pop();

@@ -3,7 +3,14 @@
 // between threads costs a fraction of copying thousands of small objects, and the UI thread then makes
 // each record once, already in the form the feature cache keeps (`textFeature`).
 
-import { textFeature, type FeatureDBModel, type FeatureObjectType } from "../../../models/db/FeatureDBModel";
+import {
+  featureJsonOf,
+  isPlainPoint,
+  pickProperties,
+  textFeature,
+  type FeatureDBModel,
+  type FeatureObjectType,
+} from "../../../models/db/FeatureDBModel";
 
 export interface FeatureColumns {
   objectType: FeatureObjectType;
@@ -14,12 +21,23 @@ export interface FeatureColumns {
   /** The positions; NaN where a feature has none (no point geometry). */
   lats: Float64Array;
   lons: Float64Array;
+  /** 1 where a feature's geometry is a plain point at its position (`isPlainPoint`), else 0. */
+  points: Uint8Array;
+  /**
+   * Per name picked (in the order asked for), each feature's property of that name; undefined where
+   * it has none. Absent when no names were asked for.
+   */
+  picked?: unknown[][];
 }
 
-/** The columns of read features, all of one object type. */
+/**
+ * The columns of read features, all of one object type; `pick`: the names of the properties to pick
+ * (see `PickedProperties`).
+ */
 export function featureColumns(
   features: readonly FeatureDBModel[],
   objectType: FeatureObjectType,
+  pick?: readonly string[],
 ): FeatureColumns {
   const n = features.length;
   const columns: FeatureColumns = {
@@ -30,6 +48,7 @@ export function featureColumns(
     geometries: new Array<string | null>(n),
     lats: new Float64Array(n),
     lons: new Float64Array(n),
+    points: new Uint8Array(n),
   };
   for (let i = 0; i < n; i++) {
     const f = features[i];
@@ -40,6 +59,15 @@ export function featureColumns(
     columns.geometries[i] = f.geometry;
     columns.lats[i] = f.lat ?? NaN;
     columns.lons[i] = f.lon ?? NaN;
+    if (f.lat !== null && isPlainPoint(featureJsonOf(f).geometry, f.lat, f.lon)) columns.points[i] = 1;
+  }
+  if (pick && pick.length > 0) {
+    const picked = pick.map(() => new Array<unknown>(n));
+    for (let i = 0; i < n; i++) {
+      const values = pickProperties(featureJsonOf(features[i]).properties, pick);
+      for (let k = 0; k < pick.length; k++) picked[k][i] = values[pick[k]];
+    }
+    columns.picked = picked;
   }
   return columns;
 }
@@ -47,25 +75,45 @@ export function featureColumns(
 const position = (value: number): number | null => (Number.isNaN(value) ? null : value);
 
 /**
- * The features of columns made by `featureColumns` (and copied between threads). Columns whose lists
- * differ in length were not made so and are refused.
+ * The features of columns made by `featureColumns` (and copied between threads), `pick` the names they
+ * were made with. Columns whose lists differ in length, or picked by other names, were not made so and
+ * are refused.
  */
-export function featuresOfColumns(columns: FeatureColumns): FeatureDBModel[] {
-  const { ids, types, properties, geometries, lats, lons, objectType } = columns;
+export function featuresOfColumns(columns: FeatureColumns, pick?: readonly string[]): FeatureDBModel[] {
+  const { ids, types, properties, geometries, lats, lons, points, objectType } = columns;
   const n = ids.length;
-  if ([types, properties, geometries, lats, lons].some((column) => column.length !== n))
+  const picked = pick && pick.length > 0 ? columns.picked : undefined;
+  if (picked?.length !== (pick && pick.length > 0 ? pick.length : undefined))
+    throw new Error("The picked properties of a map answer are not those asked for");
+  if (
+    [types, properties, geometries, lats, lons, points, ...(picked ?? [])].some(
+      (column) => column.length !== n,
+    )
+  )
     throw new Error("The columns of a map answer differ in length");
   const features: FeatureDBModel[] = new Array<FeatureDBModel>(n);
   for (let i = 0; i < n; i++) {
-    features[i] = textFeature({
-      geometry: geometries[i],
-      id: ids[i],
-      lat: position(lats[i]),
-      lon: position(lons[i]),
-      objectType,
-      properties: properties[i],
-      type: types[i],
-    });
+    let values: Record<string, unknown> | undefined;
+    if (picked && pick) {
+      values = {};
+      for (let k = 0; k < pick.length; k++) {
+        const value = picked[k][i];
+        if (value !== undefined) values[pick[k]] = value;
+      }
+    }
+    features[i] = textFeature(
+      {
+        geometry: geometries[i],
+        id: ids[i],
+        lat: position(lats[i]),
+        lon: position(lons[i]),
+        objectType,
+        properties: properties[i],
+        type: types[i],
+      },
+      values && pick ? { keys: pick, values } : undefined,
+      points[i] === 1,
+    );
   }
   return features;
 }
