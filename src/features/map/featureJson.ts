@@ -71,8 +71,9 @@ export function cachedFeatureJson(feature: FeatureDBModel): FeatureJson {
 /**
  * Whether two GeoJSON features are equal. The diffed sources are handed lean features (a few
  * properties each, the same object while its record's form stays the same), so any other pair is
- * compared by its texts.
+ * compared by value, stopping at the first difference (a moved vehicle's coordinates) without
+ * writing any text.
  */
 export function sameFeatureJson(a: object, b: object): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
+  return sameJson(a, b);
 }

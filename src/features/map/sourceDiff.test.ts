@@ -63,12 +63,29 @@ describe("cached feature equality", () => {
     objectType: "vehicle",
   });
 
-  it("compares the records' texts, and decoded forms of other origin by value", () => {
+  it("compares features by value, keys in order, as their JSON texts would", () => {
     const a = cachedFeatureJson(record('{"battery":80}'));
     expect(sameFeatureJson(a, cachedFeatureJson(record('{"battery":80}')))).toBe(true);
     expect(sameFeatureJson(a, cachedFeatureJson(record('{"battery":79}')))).toBe(false);
     expect(sameFeatureJson(a, { ...a })).toBe(true);
     expect(sameFeatureJson(a, { ...a, properties: { battery: 81 } })).toBe(false);
+    const lean = {
+      type: "Feature",
+      id: "v1",
+      properties: { id: "v1", icon: "scooter" },
+      geometry: a.geometry,
+    };
+    const cases: [object, boolean][] = [
+      [structuredClone(lean), true],
+      [{ ...lean, geometry: { type: "Point", coordinates: [9.19, 45.47] } }, false],
+      [{ ...lean, properties: { icon: "scooter", id: "v1" } }, false],
+      [{ ...lean, properties: { id: "v1" } }, false],
+      [{ ...lean, geometry: { type: "Point", coordinates: [9.19, 45.46, 0] } }, false],
+    ];
+    for (const [other, same] of cases) {
+      expect(sameFeatureJson(lean, other)).toBe(same);
+      expect(JSON.stringify(lean) === JSON.stringify(other)).toBe(same);
+    }
   });
 
   it("a new record with the texts of the one before gets its decoded form; a changed one a new form", () => {
