@@ -5,6 +5,7 @@ import { test, expect } from "./fixtures";
 import {
   AREAS,
   appRequests,
+  backendFeatures,
   POIS,
   VEHICLES,
   backendIds,
@@ -110,6 +111,46 @@ test.describe("map data", () => {
     expect(shown.length).toBeGreaterThan(500);
     // However many vehicles changed, the vehicle source is updated a handful of times, not per feature.
     expect((after[VEHICLES] ?? 0) - (before[VEHICLES] ?? 0)).toBeLessThanOrEqual(6);
+  });
+
+  test("a box of thousands of vehicles is drawn whole, each with its icon and its whole record", async ({
+    page,
+    backend,
+    openApp,
+  }) => {
+    // An answer of this size is read off the UI thread and handed back in parts.
+    await backend.config({ stress: 8000 });
+    await openApp();
+    await waitForStartLoads(page, backend);
+    await backend.clearRequests();
+    await jumpMap(page, CENTRE, 12);
+    await expect.poll(async () => (await vehicleRequests(backend)).length).toBe(1);
+    const shown = await waitForVehicles(page, backend);
+    expect(shown.length).toBeGreaterThan(6000);
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining("conversionWorker"));
+    await expect
+      .poll(async () => (await renderedIds(page, "veichles-layer")).length, { timeout: 20_000 })
+      .toBeGreaterThan(1000);
+    const [record] = (await backendFeatures(backend, (await vehicleRequests(backend)).at(-1)!)).slice(-1);
+    const handed = await page.evaluate(
+      ([source, id]) => {
+        const w = window as unknown as {
+          __mapTest: { sourceData: Record<string, { features: { id: unknown; properties: unknown }[] }> };
+        };
+        const feature = w.__mapTest.sourceData[source].features.find((f) => f.id === id);
+        return feature && JSON.parse(JSON.stringify(feature));
+      },
+      [VEHICLES, String(record.properties.id)] as const,
+    );
+    expect(handed?.properties).toEqual(record.properties);
+    const icons = await page.evaluate(() => {
+      const w = window as unknown as {
+        __mapTest: { map: { queryRenderedFeatures(o: object): { properties: { icon?: unknown } }[] } };
+      };
+      const drawn = w.__mapTest.map.queryRenderedFeatures({ layers: ["veichles-layer"] });
+      return [...new Set(drawn.map((f) => typeof f.properties.icon))];
+    });
+    expect(icons).toEqual(["string"]);
   });
 
   test("an answer that changes a few vehicles is drawn as it says: one gone, one moved, one new", async ({

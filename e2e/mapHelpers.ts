@@ -106,11 +106,21 @@ export function vehicleRequests(backend: DemoBackend): Promise<RecordedRequest[]
 
 /** The ids of the features the demo backend answers at this path for a box query. */
 export async function backendIds(backend: DemoBackend, request: RecordedRequest): Promise<string[]> {
+  return (await backendFeatures(backend, request)).map((f) => String(f.properties.id)).sort();
+}
+
+/** The features the backend answers to a recorded request, asked again. */
+export async function backendFeatures(
+  backend: DemoBackend,
+  request: RecordedRequest,
+): Promise<{ properties: { id: unknown } & Record<string, unknown> }[]> {
   const query = new URLSearchParams();
   for (const [k, v] of Object.entries(request.query)) query.set(k, Array.isArray(v) ? v[0] : v);
   const res = await fetch(`${backend.url}${request.path}?${query.toString()}`);
-  const body = (await res.json()) as { features: { properties: { id: unknown } }[] };
-  return body.features.map((f) => String(f.properties.id)).sort();
+  const body = (await res.json()) as {
+    features: { properties: { id: unknown } & Record<string, unknown> }[];
+  };
+  return body.features;
 }
 
 /** Waits until the map shows the vehicles of the last box the app asked for; answers their ids. */
