@@ -36,7 +36,11 @@ export const FEATURE_PROPERTIES = [
   "type",
 ] as const;
 
-/** The GeoJSON feature map of a stored feature, as the map layers receive it. */
+/**
+ * The GeoJSON feature map of a stored feature, as the map layers receive it. A form is read by its
+ * fields or written with JSON.stringify, never copied by spreading: some decode their properties only
+ * when read (see `textFeature`).
+ */
 export interface FeatureJson {
   id: string | null;
   type: string | null;
