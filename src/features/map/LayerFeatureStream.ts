@@ -39,13 +39,6 @@ export interface LayerFeatureStreamOptions {
   download?: (address: string) => Promise<Uint8Array | undefined>;
 }
 
-function propertiesOf(feature: FeatureJson): Record<string, unknown> | undefined {
-  const p = feature.properties;
-  return typeof p === "object" && p !== null && !Array.isArray(p)
-    ? (p as Record<string, unknown>)
-    : undefined;
-}
-
 /** The icon a feature names in its "icon" property, if any. */
 export function iconNameOf(feature: FeatureJson): string | undefined {
   const icon = formProperty(feature, "icon");
@@ -162,7 +155,7 @@ export class LayerFeatureStream {
         }
       }
       let address: string | undefined;
-      const image = propertiesOf(feature)?.image;
+      const image = formProperty(feature, "image");
       if (typeof image === "string" && image !== "") address = image;
       else if (resolver) address = await resolver(name);
       if (!address) return;

@@ -82,8 +82,9 @@ const position = (value: number): number | null => (Number.isNaN(value) ? null :
 export function featuresOfColumns(columns: FeatureColumns, pick?: readonly string[]): FeatureDBModel[] {
   const { ids, types, properties, geometries, lats, lons, points, objectType } = columns;
   const n = ids.length;
-  const picked = pick && pick.length > 0 ? columns.picked : undefined;
-  if (picked?.length !== (pick && pick.length > 0 ? pick.length : undefined))
+  const wanted = pick && pick.length > 0 ? pick : undefined;
+  const picked = wanted ? columns.picked : undefined;
+  if (picked?.length !== wanted?.length)
     throw new Error("The picked properties of a map answer are not those asked for");
   if (
     [types, properties, geometries, lats, lons, points, ...(picked ?? [])].some(
@@ -94,11 +95,11 @@ export function featuresOfColumns(columns: FeatureColumns, pick?: readonly strin
   const features: FeatureDBModel[] = new Array<FeatureDBModel>(n);
   for (let i = 0; i < n; i++) {
     let values: Record<string, unknown> | undefined;
-    if (picked && pick) {
+    if (picked && wanted) {
       values = {};
-      for (let k = 0; k < pick.length; k++) {
+      for (let k = 0; k < wanted.length; k++) {
         const value = picked[k][i];
-        if (value !== undefined) values[pick[k]] = value;
+        if (value !== undefined) values[wanted[k]] = value;
       }
     }
     features[i] = textFeature(
@@ -111,7 +112,7 @@ export function featuresOfColumns(columns: FeatureColumns, pick?: readonly strin
         properties: properties[i],
         type: types[i],
       },
-      values && pick ? { keys: pick, values } : undefined,
+      values && wanted ? { keys: wanted, values } : undefined,
       points[i] === 1,
     );
   }
