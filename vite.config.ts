@@ -123,6 +123,9 @@ export default defineConfig({
     // The first import of the app's service registrations can take more than the default ten
     // seconds on a busy machine; a set-up hook that times out fails a whole file for nothing.
     hookTimeout: 60_000,
+    // A few tests push tens of megabytes through a real demo server (body limits, compression bombs,
+    // the request record's byte bound); on a loaded machine they take longer than the default five.
+    testTimeout: 30_000,
     // The colour library's modules import each other without file endings: bundled for the tests.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
