@@ -12,6 +12,7 @@ import {
   holdsFormOnly,
   knownFeatureJson,
   rememberFeatureJson,
+  sameGeometryText,
   type FeatureDBModel,
   type FeatureJson,
 } from "../../models/db/FeatureDBModel";
@@ -47,8 +48,7 @@ function sameJson(a: unknown, b: unknown): boolean {
  */
 function sameTexts(a: FeatureDBModel, b: FeatureDBModel): boolean {
   if (a.id !== b.id || a.type !== b.type) return false;
-  if (!holdsFormOnly(a) && !holdsFormOnly(b))
-    return a.properties === b.properties && a.geometry === b.geometry;
+  if (!holdsFormOnly(a) && !holdsFormOnly(b)) return a.properties === b.properties && sameGeometryText(a, b);
   const left = featureJsonOf(a);
   const right = featureJsonOf(b);
   return sameJson(left.properties, right.properties) && sameJson(left.geometry, right.geometry);

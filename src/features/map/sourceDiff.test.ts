@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { readFeatureAnswerText } from "../../services/api/featureAnswerReader";
+import { featureColumns, featuresOfColumns } from "../../services/api/workers/featureColumns";
 import { isEmptyDiff, sourceDiff } from "./sourceDiff";
 import { cachedFeatureJson, sameFeatureJson } from "./featureJson";
 import type { FeatureDBModel } from "../../models/db/FeatureDBModel";
@@ -97,5 +99,24 @@ describe("cached feature equality", () => {
     expect(changed.properties).toEqual({ battery: 69 });
     // The latest form is the one a later equal record gets.
     expect(cachedFeatureJson(record('{"battery":69}'))).toBe(changed);
+  });
+
+  it("tells vehicles handed over by a worker apart by position, writing no geometry text", () => {
+    const handed = (lon: number) => {
+      const text = JSON.stringify({
+        features: [{ properties: { id: "w1" }, geometry: { type: "Point", coordinates: [lon, 45.5] } }],
+      });
+      const read = readFeatureAnswerText(text, "vehicle").features;
+      return featuresOfColumns(structuredClone(featureColumns(read, "vehicle")))[0];
+    };
+    const [first, again, moved] = [handed(9.1), handed(9.1), handed(9.2)];
+    const encode = vi.spyOn(JSON, "stringify");
+    const form = cachedFeatureJson(first);
+    expect(cachedFeatureJson(again)).toBe(form);
+    expect(cachedFeatureJson(moved)).not.toBe(form);
+    expect(cachedFeatureJson(moved).geometry).toEqual({ type: "Point", coordinates: [9.2, 45.5] });
+    expect(encode).not.toHaveBeenCalled();
+    encode.mockRestore();
+    expect(moved.geometry).toBe('{"type":"Point","coordinates":[9.2,45.5]}');
   });
 });

@@ -160,9 +160,11 @@ export function featuresFromCollectionText(text: string, objectType: FeatureObje
  * position without parsing: the same value, for a fraction of the cost over a box of thousands.
  */
 function decodedGeometry(feature: FeatureDBModel): unknown {
-  const { lat, lon, geometry } = feature;
+  const { lat, lon } = feature;
   if (lat !== null && lon !== null && feature instanceof TextFeature && TextFeature.isPlainPoint(feature))
     return { type: "Point", coordinates: [lon + 0, lat + 0] };
+  // Read only now: a plain point's text may be written when it is first read.
+  const geometry = feature.geometry;
   if (lat !== null && lon !== null && geometry !== null) {
     // + 0 turns -0 into 0, as decoding the text "0" would; JSON writes every finite number as String.
     const x = lon + 0;
@@ -261,15 +263,17 @@ const formOf = (feature: ParsedFeature): FeatureJson => ParsedFeature.formOf(fea
  * worker's answer): it is frozen as made and, like `ParsedFeature`, becomes its own stored copy, so a
  * box of thousands is not copied again when stored. Its form is decoded from the texts the first time
  * it is asked for and kept with the record (with picked properties, its properties only when read;
- * a plain point is made from the position).
+ * a plain point is made from the position). A plain point may come without its geometry text, which
+ * is then written from the position when it is first read (the database's row): it is no own property.
  */
 class TextFeature implements FeatureDBModel {
   #dbID: bigint | undefined = undefined;
   #form: FeatureJson | undefined = undefined;
+  #geometry: string | null;
   readonly #picked: PickedProperties | undefined;
   readonly #plainPoint: boolean;
   constructor(
-    readonly geometry: string | null,
+    geometry: string | null,
     readonly id: string | null,
     readonly lat: number | null,
     readonly lon: number | null,
@@ -279,8 +283,16 @@ class TextFeature implements FeatureDBModel {
     picked: PickedProperties | undefined,
     plainPoint: boolean,
   ) {
+    this.#geometry = geometry;
     this.#picked = picked;
     this.#plainPoint = plainPoint;
+  }
+
+  /** A plain point handed over without its text has it written from the position when first read. */
+  get geometry(): string | null {
+    if (this.#geometry === null && this.#plainPoint && this.lat !== null && this.lon !== null)
+      this.#geometry = JSON.stringify({ type: "Point", coordinates: [this.lon, this.lat] });
+    return this.#geometry;
   }
 
   static pickedOf(feature: TextFeature): PickedProperties | undefined {
@@ -316,7 +328,7 @@ class TextFeature implements FeatureDBModel {
  * reader found out where the feature was parsed. `picked`: some of its properties, read from the same
  * parsed feature as the `properties` text; its form then decodes that text only when its properties
  * are read, and readers of the picked ones are answered without. `plainPoint`: its geometry is a plain
- * point at its position (`isPlainPoint`), made without looking at the text.
+ * point at its position (`isPlainPoint`), made without looking at the text (which may be null then).
  */
 export function textFeature(
   fields: Omit<FeatureDBModel, "dbID">,
@@ -372,6 +384,21 @@ export function formProperty(form: FeatureJson, key: string): unknown {
   const properties = form.properties;
   if (typeof properties !== "object" || properties === null || Array.isArray(properties)) return undefined;
   return Object.hasOwn(properties, key) ? (properties as JsonMap)[key] : undefined;
+}
+
+/**
+ * Whether two records' geometry texts are equal; two plain points handed over without their texts are
+ * compared by position, their texts left unwritten.
+ */
+export function sameGeometryText(a: FeatureDBModel, b: FeatureDBModel): boolean {
+  if (
+    a instanceof TextFeature &&
+    b instanceof TextFeature &&
+    TextFeature.isPlainPoint(a) &&
+    TextFeature.isPlainPoint(b)
+  )
+    return a.lat === b.lat && a.lon === b.lon;
+  return a.geometry === b.geometry;
 }
 
 /** The stored fields of a record (the texts of one that holds its form only written now), without id. */

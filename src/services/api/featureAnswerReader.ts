@@ -108,14 +108,15 @@ export function readFeatureAnswer(
 
 /**
  * `readFeatureAnswer` handing the storable features on in parts of at most `partSize` read features,
- * in the answer's order, as each part is read; answers the features left out. A failed answer throws
- * once its last feature is read (none could be read): the parts handed on before are to be dropped.
+ * in the answer's order, as each part is read, with each one's index in the answer's list; answers the
+ * features left out. A failed answer throws once its last feature is read (none could be read): the
+ * parts handed on before are to be dropped.
  */
 export function readFeatureAnswerInParts(
   answer: unknown,
   objectType: FeatureObjectType,
   partSize: number,
-  onPart: (features: FeatureDBModel[]) => void,
+  onPart: (features: FeatureDBModel[], indices: number[]) => void,
   parsedHere = false,
 ): LeftOutFeature[] {
   if (!isJsonObject(answer)) {
@@ -125,6 +126,7 @@ export function readFeatureAnswerInParts(
   if (!Array.isArray(list)) throw new FeatureAnswerError(`A FeatureCollection's "features" must be a list`);
   const leftOut: LeftOutFeature[] = [];
   let part: FeatureDBModel[] = [];
+  let indices: number[] = [];
   let read = 0;
   list.forEach((json: unknown, index) => {
     const feature = readFeature(json, objectType, parsedHere);
@@ -133,13 +135,15 @@ export function readFeatureAnswerInParts(
       return;
     }
     part.push(feature);
+    indices.push(index);
     read++;
     if (part.length >= partSize) {
-      onPart(part);
+      onPart(part, indices);
       part = [];
+      indices = [];
     }
   });
-  if (part.length > 0) onPart(part);
+  if (part.length > 0) onPart(part, indices);
   if (list.length > 0 && read === 0) {
     throw new FeatureAnswerError(
       `None of the ${list.length} features can be read (first: ${leftOut[0].reason})`,

@@ -9,7 +9,7 @@ import { Invoice } from "../../../models/Invoice";
 import { PaymentMethod } from "../../../models/PaymentMethod";
 import { Product } from "../../../models/Product";
 import type { FeatureObjectType } from "../../../models/db/FeatureDBModel";
-import type { RecordCodec } from "../../../models/schema";
+import { isJsonObject, type RecordCodec } from "../../../models/schema";
 import { readObjects } from "../answers";
 import {
   parseFeatureAnswerText,
@@ -17,6 +17,7 @@ import {
   type LeftOutFeature,
 } from "../featureAnswerReader";
 import { featureColumns, type FeatureColumns } from "./featureColumns";
+import { propertiesSpans, propertiesTexts } from "./propertiesSpans";
 
 /** Features per part a worker hands back while it goes on reading the rest of an answer. */
 export const FEATURE_PART = 2500;
@@ -80,13 +81,15 @@ export const conversions: Conversions = {
       port.postMessage(message, moved);
     try {
       const answer = parseFeatureAnswerText(text);
+      const listed = isJsonObject(answer) && Array.isArray(answer.features) ? answer.features.length : 0;
+      const ownText = propertiesTexts(text, propertiesSpans(text), listed);
       // The records keep the parsed objects until their columns are written (and let go with them).
       const leftOut = readFeatureAnswerInParts(
         answer,
         objectType,
         partSize,
-        (features) => {
-          const columns = featureColumns(features, objectType, pick);
+        (features, indices) => {
+          const columns = featureColumns(features, objectType, pick, ownText && ((i) => ownText(indices[i])));
           post({ kind: "part", columns }, [columns.lats.buffer, columns.lons.buffer, columns.points.buffer]);
         },
         true,

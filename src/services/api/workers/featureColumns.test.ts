@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { featureJsonOf, storedFeature } from "../../../models/db/FeatureDBModel";
+import { featureFields, featureJsonOf, storedFeature } from "../../../models/db/FeatureDBModel";
 import { readFeatureAnswerText } from "../featureAnswerReader";
 import { conversions, type FeaturePartMessage } from "./conversions";
 import { featureColumns, featuresOfColumns } from "./featureColumns";
@@ -51,7 +51,8 @@ describe("map answers handed back in columns", () => {
   it("makes records equal to those read here, with null positions and types kept", () => {
     const read = readFeatureAnswerText(answer, "area", false).features;
     const copied = featuresOfColumns(structuredClone(featureColumns(read, "area")));
-    expect(copied).toEqual(read);
+    // The plain point's geometry text is written from its position, as its reader wrote it.
+    expect(copied.map(featureFields)).toEqual(read.map(featureFields));
     expect(copied.map((f) => [f.lat, f.lon, f.type])).toEqual([
       [null, null, "Feature"],
       [45.5, 0, "Feature"],
@@ -114,6 +115,28 @@ describe("map answers handed back in columns", () => {
       ["v5", "v6"],
     ]);
     expect(messages.at(-1)).toEqual({ kind: "end", leftOut: [{ index: 3, reason: "no id" }] });
+  });
+
+  it("hands the answer's own properties texts on, and plain points without their text", async () => {
+    const features = [
+      {
+        type: "Feature",
+        properties: { id: "v1", n: [1, 2] },
+        geometry: { type: "Point", coordinates: [9, 45] },
+      },
+      { type: "Feature", properties: { id: "v2" }, geometry: { type: "Point", coordinates: [9, 45], z: 1 } },
+    ];
+    const text = JSON.stringify({ type: "FeatureCollection", features }, null, 2);
+    const [part] = await posted(text, 10);
+    if (part.kind !== "part") throw new Error(part.kind);
+    const { properties, geometries } = part.columns;
+    expect(properties[0]).toBe(JSON.stringify(features[0].properties, null, 2).replace(/\n/g, "\n      "));
+    expect(properties.map((p) => JSON.parse(p!))).toEqual(features.map((f) => f.properties));
+    expect(geometries).toEqual([null, JSON.stringify(features[1].geometry)]);
+    // The plain point's text is written from the position, as encoding it gives.
+    expect(featuresOfColumns(part.columns).map((f) => f.geometry)).toEqual(
+      features.map((f) => JSON.stringify(f.geometry)),
+    );
   });
 
   it.each(["not json", '{"features": 3}', '{"features": [{"geometry": null}]}'])(

@@ -17,6 +17,7 @@ export interface FeatureColumns {
   ids: (string | null)[];
   types: (string | null)[];
   properties: (string | null)[];
+  /** The geometries' texts; null also where a geometry is a plain point (made from the position). */
   geometries: (string | null)[];
   /** The positions; NaN where a feature has none (no point geometry). */
   lats: Float64Array;
@@ -32,12 +33,14 @@ export interface FeatureColumns {
 
 /**
  * The columns of read features, all of one object type; `pick`: the names of the properties to pick
- * (see `PickedProperties`).
+ * (see `PickedProperties`). `ownText`: where the answer's own text of the i-th feature's properties is
+ * known, that text, taken for a properties object in place of encoding it again.
  */
 export function featureColumns(
   features: readonly FeatureDBModel[],
   objectType: FeatureObjectType,
   pick?: readonly string[],
+  ownText?: (i: number) => string | undefined,
 ): FeatureColumns {
   const n = features.length;
   const columns: FeatureColumns = {
@@ -53,13 +56,18 @@ export function featureColumns(
   for (let i = 0; i < n; i++) {
     const f = features[i];
     if (f.objectType !== objectType) throw new Error(`A "${objectType}" answer holds a "${f.objectType}"`);
+    const form = featureJsonOf(f);
     columns.ids[i] = f.id;
     columns.types[i] = f.type;
-    columns.properties[i] = f.properties;
-    columns.geometries[i] = f.geometry;
+    const properties = form.properties;
+    const isObject = typeof properties === "object" && properties !== null && !Array.isArray(properties);
+    columns.properties[i] = (isObject ? ownText?.(i) : undefined) ?? f.properties;
     columns.lats[i] = f.lat ?? NaN;
     columns.lons[i] = f.lon ?? NaN;
-    if (f.lat !== null && isPlainPoint(featureJsonOf(f).geometry, f.lat, f.lon)) columns.points[i] = 1;
+    if (f.lat !== null && isPlainPoint(form.geometry, f.lat, f.lon)) {
+      columns.points[i] = 1;
+      columns.geometries[i] = null;
+    } else columns.geometries[i] = f.geometry;
   }
   if (pick && pick.length > 0) {
     const picked = pick.map(() => new Array<unknown>(n));
