@@ -11,6 +11,7 @@ import {
   type FeatureDBModel,
   type FeatureObjectType,
 } from "../../../models/db/FeatureDBModel";
+import { isJsonObject } from "../../../models/schema";
 
 export interface FeatureColumns {
   objectType: FeatureObjectType;
@@ -59,9 +60,7 @@ export function featureColumns(
     const form = featureJsonOf(f);
     columns.ids[i] = f.id;
     columns.types[i] = f.type;
-    const properties = form.properties;
-    const isObject = typeof properties === "object" && properties !== null && !Array.isArray(properties);
-    columns.properties[i] = (isObject ? ownText?.(i) : undefined) ?? f.properties;
+    columns.properties[i] = (isJsonObject(form.properties) ? ownText?.(i) : undefined) ?? f.properties;
     columns.lats[i] = f.lat ?? NaN;
     columns.lons[i] = f.lon ?? NaN;
     if (f.lat !== null && isPlainPoint(form.geometry, f.lat, f.lon)) {

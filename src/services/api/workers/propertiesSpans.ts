@@ -13,7 +13,6 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const COMMA = 0x2c;
-const COLON = 0x3a;
 
 /**
  * Per element of the answer's top-level "features" list (the last such key, as the parser keeps the
@@ -23,35 +22,27 @@ const COLON = 0x3a;
  * object with a features list, or a top-level key is written with an escape.
  */
 export function propertiesSpans(text: string): Int32Array | undefined {
-  let at = skipSpace(text, 0);
-  if (text.charCodeAt(at) !== OPEN_BRACE) return undefined;
+  const start = skipSpace(text, 0);
+  if (text.charCodeAt(start) !== OPEN_BRACE) return undefined;
   let spans: Int32Array | undefined;
-  at = skipSpace(text, at + 1);
-  if (text.charCodeAt(at) === CLOSE_BRACE) return undefined;
-  for (;;) {
-    const keyEnd = stringEnd(text, at);
-    if (hasEscape(text, at, keyEnd)) return undefined;
-    const isFeatures = keyEnd - at === 10 && text.startsWith('"features"', at);
-    at = skipSpace(text, keyEnd);
-    if (text.charCodeAt(at) !== COLON) return undefined;
-    at = skipSpace(text, at + 1);
-    if (isFeatures) {
-      if (text.charCodeAt(at) !== OPEN_BRACKET) return undefined;
-      const list = readFeatureList(text, at);
-      spans = list.spans;
-      at = list.end;
-    } else at = valueEnd(text, at);
-    at = skipSpace(text, at);
-    const next = text.charCodeAt(at);
-    if (next === CLOSE_BRACE) return spans;
-    if (next !== COMMA) return undefined;
-    at = skipSpace(text, at + 1);
-  }
+  let escapedKey = false;
+  eachMember(text, start, (keyFrom, keyTo, value) => {
+    if (hasEscape(text, keyFrom, keyTo)) escapedKey = true;
+    if (!isKey(text, keyFrom, keyTo, '"features"')) return valueEnd(text, value);
+    if (text.charCodeAt(value) !== OPEN_BRACKET) {
+      spans = undefined;
+      return valueEnd(text, value);
+    }
+    const list = readFeatureList(text, value);
+    spans = list.spans;
+    return list.end;
+  });
+  return escapedKey ? undefined : spans;
 }
 
 /** The spans of the list's elements (see `propertiesSpans`) and the end of the list. */
 function readFeatureList(text: string, start: number): { spans: Int32Array; end: number } {
-  let found: number[] = [];
+  const found: number[] = [];
   let at = skipSpace(text, start + 1);
   if (text.charCodeAt(at) === CLOSE_BRACKET) return { spans: new Int32Array(0), end: at + 1 };
   for (;;) {
@@ -64,13 +55,9 @@ function readFeatureList(text: string, start: number): { spans: Int32Array; end:
       at = valueEnd(text, at);
     }
     at = skipSpace(text, at);
-    const next = text.charCodeAt(at);
-    if (next === CLOSE_BRACKET) break;
+    if (text.charCodeAt(at) === CLOSE_BRACKET) return { spans: Int32Array.from(found), end: at + 1 };
     at = skipSpace(text, at + 1);
   }
-  const spans = Int32Array.from(found);
-  found = [];
-  return { spans, end: at + 1 };
 }
 
 /** The span of the feature object's last "properties" value (-1 when none can be told), and its end. */
@@ -78,24 +65,42 @@ function readFeature(text: string, start: number): { from: number; to: number; e
   let from = -1;
   let to = -1;
   let escapedKey = false;
-  let at = skipSpace(text, start + 1);
-  if (text.charCodeAt(at) === CLOSE_BRACE) return { from, to, end: at + 1 };
-  for (;;) {
-    const keyEnd = stringEnd(text, at);
-    if (hasEscape(text, at, keyEnd)) escapedKey = true;
-    const isProperties = keyEnd - at === 12 && text.startsWith('"properties"', at);
-    at = skipSpace(text, keyEnd);
-    at = skipSpace(text, at + 1); // the colon
-    const end = valueEnd(text, at);
-    if (isProperties) {
-      from = at;
-      to = end;
+  const end = eachMember(text, start, (keyFrom, keyTo, value) => {
+    if (hasEscape(text, keyFrom, keyTo)) escapedKey = true;
+    const valueTo = valueEnd(text, value);
+    if (isKey(text, keyFrom, keyTo, '"properties"')) {
+      from = value;
+      to = valueTo;
     }
-    at = skipSpace(text, end);
-    if (text.charCodeAt(at) === CLOSE_BRACE) break;
+    return valueTo;
+  });
+  return escapedKey ? { from: -1, to: -1, end } : { from, to, end };
+}
+
+/**
+ * Walks the members of the object that starts at `start`: `member` is given each key's span (quotes
+ * included) and where its value starts, and answers where the value ends. Answers the object's end.
+ */
+function eachMember(
+  text: string,
+  start: number,
+  member: (keyFrom: number, keyTo: number, value: number) => number,
+): number {
+  let at = skipSpace(text, start + 1);
+  if (text.charCodeAt(at) === CLOSE_BRACE) return at + 1;
+  for (;;) {
+    const keyTo = stringEnd(text, at);
+    // Past the colon.
+    const value = skipSpace(text, skipSpace(text, keyTo) + 1);
+    at = skipSpace(text, member(at, keyTo, value));
+    if (text.charCodeAt(at) === CLOSE_BRACE) return at + 1;
     at = skipSpace(text, at + 1);
   }
-  return escapedKey ? { from: -1, to: -1, end: at + 1 } : { from, to, end: at + 1 };
+}
+
+/** Whether the key written at `from`..`to` is `quoted` (a key written with quotes and no escape). */
+function isKey(text: string, from: number, to: number, quoted: string): boolean {
+  return to - from === quoted.length && text.startsWith(quoted, from);
 }
 
 /** The end of the JSON value that starts at `start`. */
