@@ -3,6 +3,7 @@
 // info page's contacts, legal documents and account deletion, and the notifications.
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { knownRiderNotifications } from "../demo-backend/fixtures/account";
 import { test, expect, dialogFault } from "./fixtures";
 import {
   expectNoAxeViolations,
@@ -411,7 +412,9 @@ test("notifications are reached from a dialog's button, listed, opened and delet
   const tiles = list.locator(".notification-tile");
   await expect(tiles).toHaveCount(4);
   await expect(tiles.nth(0)).toContainText("Welcome to the demo fleet");
-  await expect(tiles.nth(0)).toContainText(await dayText(page, "today"));
+  // The welcome notice is dated a little before now: in the first hours of a day, yesterday.
+  const [welcome] = knownRiderNotifications(Date.now());
+  await expect(tiles.nth(0)).toContainText(await dayText(page, new Date(welcome.created)));
   // No title or text: the placeholders; a date the app cannot read: no date.
   await expect(tiles.nth(2)).toContainText("?".repeat(11));
   await expect(tiles.nth(2)).toContainText("?".repeat(54));
