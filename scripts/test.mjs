@@ -15,6 +15,8 @@ const chromium = ensureChromium();
 let passed = 0;
 let failed = 0;
 const failures = [];
+// The names of the tests that failed, repeated at the very end: a CI log is often read from its tail.
+const failedTests = [];
 
 function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}`);
@@ -22,6 +24,35 @@ function step(name, cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, env: { ...process.env, ...env } });
   console.log(`=== ${name}: exit ${r.status} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return r.status === 0;
+}
+
+function firstLine(text) {
+  // eslint-disable-next-line no-control-regex
+  const plain = String(text ?? "").replace(/\u001b\[[0-9;]*m/g, "");
+  return (
+    plain
+      .split("\n")
+      .find((l) => l.trim() !== "")
+      ?.trim()
+      .slice(0, 300) ?? ""
+  );
+}
+
+function collectBrowserFailures(suites, titles) {
+  for (const suite of suites) {
+    const path = suite.title && !suite.title.endsWith(".ts") ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== "unexpected") continue;
+        const last = test.results?.[test.results.length - 1];
+        const error = last?.error?.message ?? last?.errors?.[0]?.message;
+        failedTests.push(
+          `${spec.file}:${spec.line} › ${[...path, spec.title].join(" › ")}: ${firstLine(error)}`,
+        );
+      }
+    }
+    collectBrowserFailures(suite.suites ?? [], path);
+  }
 }
 
 function check(name, cmd, args) {
@@ -56,6 +87,14 @@ if (want("unit")) {
     passed += res.numPassedTests ?? 0;
     failed += res.numFailedTests ?? 0;
     if ((res.numFailedTests ?? 0) > 0) failures.push("unit tests");
+    for (const file of res.testResults ?? []) {
+      const where = file.name?.startsWith(root) ? file.name.slice(root.length) : file.name;
+      if (file.status === "failed" && !(file.assertionResults ?? []).some((a) => a.status === "failed"))
+        failedTests.push(`${where}: ${firstLine(file.message)}`);
+      for (const a of file.assertionResults ?? [])
+        if (a.status === "failed")
+          failedTests.push(`${where} › ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`);
+    }
     if (!ok && (res.numFailedTests ?? 0) === 0) {
       failed++;
       failures.push("unit test run (a file failed to load)");
@@ -87,6 +126,7 @@ if (want("e2e")) {
       passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
       failed += stats.unexpected ?? 0;
       if ((stats.unexpected ?? 0) > 0) failures.push("browser tests");
+      collectBrowserFailures(report.suites ?? [], []);
       if ((report.errors?.length ?? 0) > 0) {
         failed++;
         failures.push("browser test run errors");
@@ -144,6 +184,7 @@ if (want("e2e") || want("phone")) {
   }
 }
 
+if (failedTests.length) console.log(`\nFailed tests:\n${failedTests.map((t) => `- ${t}`).join("\n")}`);
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
