@@ -13,9 +13,11 @@ import {
   type FeatureAnswer,
 } from "../featureAnswerReader";
 import { featuresOfColumns } from "./featureColumns";
+import { propertiesSpans } from "./propertiesSpans";
 import {
   conversions,
   type FeaturePartMessage,
+  type FeatureSpansMessage,
   recordCodec,
   type Conversions,
   type RecordListName,
@@ -183,11 +185,21 @@ function featuresInParts(
       else reject(new FeatureAnswerError(data.message));
     };
     remote
-      .featuresFromText(text, objectType, transfer(channel.port2, [channel.port2]), undefined, pick)
+      .featuresFromText(text, objectType, transfer(channel.port2, [channel.port2]), undefined, pick, true)
       .catch((error) => {
         channel.port1.close();
         reject(error as Error);
       });
+    // While the worker parses the answer, this thread finds where each feature's properties are
+    // written in it, off the worker's way: the worker hands those texts on instead of encoding them.
+    let spans: Int32Array | undefined;
+    try {
+      spans = propertiesSpans(text);
+    } catch {
+      spans = undefined;
+    }
+    const message: FeatureSpansMessage = { kind: "spans", spans: spans ?? null };
+    channel.port1.postMessage(message, spans ? [spans.buffer] : []);
   });
 }
 

@@ -28,6 +28,15 @@ export type FeaturePartMessage =
   | { kind: "end"; leftOut: LeftOutFeature[] }
   | { kind: "failed"; message: string };
 
+/**
+ * What the asking thread posts on a feature answer's port when it finds the properties' spans itself
+ * (`propertiesSpans` of the same text; null when it found none).
+ */
+export interface FeatureSpansMessage {
+  kind: "spans";
+  spans: Int32Array | null;
+}
+
 /** The record lists that may be long enough to read in the background. */
 export const recordLists = {
   Invoice,
@@ -54,7 +63,9 @@ export interface Conversions {
    * them on `port` in parts of `partSize` as columns of their texts and positions, each as soon as it
    * is read, then the features left out, or the failure of the whole answer (see `FeaturePartMessage`).
    * The UI thread so takes in one part while the next is read. `pick`: the names of the properties to
-   * hand back picked beside the texts (see `featureColumns`).
+   * hand back picked beside the texts (see `featureColumns`). `spansSent`: the asking thread finds
+   * where the properties are written in the text while this one parses it, and posts them on `port`
+   * (`FeatureSpansMessage`), which the reading then waits for.
    */
   featuresFromText(
     text: string,
@@ -62,7 +73,8 @@ export interface Conversions {
     port: MessagePort,
     partSize?: number,
     pick?: readonly string[],
-  ): void;
+    spansSent?: boolean,
+  ): void | Promise<void>;
   /** Parses a JSON list and reads every element with the named record's reader. */
   recordsFromText<N extends RecordListName>(text: string, name: N): RecordOf<N>[];
 }
@@ -75,14 +87,27 @@ function parse(text: string): unknown {
   }
 }
 
+/** The spans the asking thread posts on the port (see `FeatureSpansMessage`); undefined for none. */
+function spansFrom(port: MessagePort): Promise<Int32Array | undefined> {
+  return new Promise((resolve) => {
+    port.onmessage = ({ data }: MessageEvent<Partial<FeatureSpansMessage> | null>) => {
+      port.onmessage = null;
+      resolve(data?.kind === "spans" && data.spans instanceof Int32Array ? data.spans : undefined);
+    };
+  });
+}
+
 export const conversions: Conversions = {
-  featuresFromText: (text, objectType, port, partSize = FEATURE_PART, pick) => {
+  featuresFromText: async (text, objectType, port, partSize = FEATURE_PART, pick, spansSent = false) => {
     const post = (message: FeaturePartMessage, moved: Transferable[] = []) =>
       port.postMessage(message, moved);
+    const sent = spansSent ? spansFrom(port) : undefined;
     try {
       const answer = parseFeatureAnswerText(text);
       const listed = isJsonObject(answer) && Array.isArray(answer.features) ? answer.features.length : 0;
-      const ownText = propertiesTexts(text, propertiesSpans(text), listed);
+      // Spans found before the parse are used only now that the parser has read the same text.
+      const spans = sent ? await sent : propertiesSpans(text);
+      const ownText = propertiesTexts(text, spans, listed);
       // The records keep the parsed objects until their columns are written (and let go with them).
       const leftOut = readFeatureAnswerInParts(
         answer,

@@ -99,6 +99,34 @@ describe("the answer's own text of each feature's properties", () => {
     expect(propertiesSpans(text)).toBeUndefined();
   });
 
+  it("ends over any text, also one that is no JSON: cut anywhere, or changed anywhere", () => {
+    const answer = JSON.stringify({
+      type: "FeatureCollection",
+      features: [
+        {
+          type: "Feature",
+          properties: { id: "a", "q\\": '"}]' },
+          geometry: { type: "Point", coordinates: [9, 45] },
+        },
+        { properties: [{ x: [1, { y: null }] }], geometry: null },
+      ],
+    });
+    fc.assert(
+      fc.property(
+        fc.nat(answer.length),
+        fc.nat(answer.length),
+        fc.constantFrom("", "{", "}", "[", "]", '"', "\\", ",", ":", " "),
+        (cut, at, put) => {
+          const text = (answer.slice(0, at) + put + answer.slice(at + 1)).slice(0, cut);
+          expect(() => propertiesSpans(text)).not.toThrow();
+        },
+      ),
+      { numRuns: 2000 },
+    );
+    for (const text of ["", "{", '{"features"', '{"features": [', '{"features": [{"properties": {', "<html>"])
+      expect(() => propertiesSpans(text)).not.toThrow();
+  });
+
   it("tells nothing when the spans do not count the parser's features", () => {
     const text = '{"features": [{"properties": {"a": 1}}]}';
     expect(propertiesTexts(text, propertiesSpans(text), 2)).toBeUndefined();

@@ -2,9 +2,11 @@
 // reader can hand the properties on as the answer's own text instead of encoding the parsed object
 // again: encoding every vehicle's properties anew costs as much as parsing the whole answer.
 //
-// The text must be one that JSON.parse has read already: it is valid JSON, and the scanner relies on
-// that (it tells strings, containers and other values apart by their first character only). Where it
-// cannot be sure that its reading matches the parser's, it answers no span and the caller encodes.
+// The spans are right for a text that JSON.parse reads: the scanner relies on the text being valid
+// JSON (it tells strings, containers and other values apart by their first character only), so they
+// are used only once the parser has read the same text. It may run before that, even over a text that
+// is no JSON at all: it then answers something meaningless, but it always ends. Where it cannot be sure
+// that its reading of valid JSON matches the parser's, it answers no span and the caller encodes.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -46,6 +48,7 @@ function readFeatureList(text: string, start: number): { spans: Int32Array; end:
   let at = skipSpace(text, start + 1);
   if (text.charCodeAt(at) === CLOSE_BRACKET) return { spans: new Int32Array(0), end: at + 1 };
   for (;;) {
+    if (at >= text.length) return { spans: Int32Array.from(found), end: text.length };
     if (text.charCodeAt(at) === OPEN_BRACE) {
       const element = readFeature(text, at);
       found.push(element.from, element.to);
@@ -89,6 +92,8 @@ function eachMember(
   let at = skipSpace(text, start + 1);
   if (text.charCodeAt(at) === CLOSE_BRACE) return at + 1;
   for (;;) {
+    // Only a text that is no JSON ends inside an object; every turn moves on, so the walk ends.
+    if (at >= text.length) return text.length;
     const keyTo = stringEnd(text, at);
     // Past the colon.
     const value = skipSpace(text, skipSpace(text, keyTo) + 1);
