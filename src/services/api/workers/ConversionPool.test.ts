@@ -161,6 +161,27 @@ describe("ConversionPool with workers", () => {
     ).rejects.toThrow(/None of the 1 features/);
   });
 
+  it("keeps each feature's properties as the answer writes them, unless a key is written with an escape", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const features = [
+      {
+        type: "Feature",
+        properties: { id: "v1", battery: 50 },
+        geometry: { type: "Point", coordinates: [9, 45] },
+      },
+      { type: "Feature", properties: { id: "v2" }, geometry: { type: "Point", coordinates: [9.1, 45] } },
+    ];
+    // The second feature writes its "properties" key with an escape.
+    const written = JSON.stringify({ type: "FeatureCollection", features }, null, 2);
+    const at = written.lastIndexOf('"properties"');
+    const text = written.slice(0, at) + '"propert\\u0069es"' + written.slice(at + '"properties"'.length);
+    const { features: read } = await new ConversionPool(1, 10).featuresFromText(text, "vehicle");
+    expect(read.map((f) => f.properties)).toEqual([
+      JSON.stringify(features[0].properties, null, 2).replace(/\n/g, "\n      "),
+      '{"id":"v2"}',
+    ]);
+  });
+
   it("hands the properties to pick back picked, and decodes the rest only when it is read", async () => {
     vi.stubGlobal("Worker", ChannelWorker);
     const keys = ["icon", "id"];
