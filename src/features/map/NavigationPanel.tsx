@@ -2,8 +2,9 @@
 // glyph and instruction, the arrival time and "Exit"). A route that could not be loaded is said in
 // place of the instruction and the arrival, with a button that asks for it again; "Exit" stays. It
 // slides in from below when navigation starts and out when it ends; while hidden it is out of the tab order and of the accessibility tree. The
-// manoeuvre glyph is drawn only once the panel has been shown: its symbol font is large, and a rider
-// who never follows an itinerary never needs it.
+// manoeuvre glyph and the arrival time are written only once the panel has been shown: the glyph's
+// symbol font is large, the clock's locale data slow to load, and a rider who never follows an
+// itinerary never needs either.
 import { IonButton, IonIcon } from "@ionic/react";
 import { alertCircleOutline, locateOutline, timeOutline } from "ionicons/icons";
 import { useRef } from "react";
@@ -12,17 +13,26 @@ import "material-symbols/outlined.css";
 import type { MapViewModel } from "./MapViewModel";
 import { ROUTE_PENDING_TEXT } from "./routeManeuvers";
 
+const CLOCK: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit", hourCycle: "h23" };
+/** One formatter per language: making one is slow (it loads the locale's data), and the panel renders often. */
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+function clockFormat(locale: string): Intl.DateTimeFormat {
+  let format = clocks.get(locale);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, CLOCK);
+    } catch {
+      format = new Intl.DateTimeFormat("en", CLOCK);
+    }
+    clocks.set(locale, format);
+  }
+  return format;
+}
+
 /** The time as hours and minutes on a 24-hour clock ("Hm"). */
 export function formatArrival(date: Date, locale: string): string {
-  try {
-    return new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
-      date,
-    );
-  } catch {
-    return new Intl.DateTimeFormat("en", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
-      date,
-    );
-  }
+  return clockFormat(locale).format(date);
 }
 
 export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
@@ -32,7 +42,8 @@ export function NavigationPanel({ viewModel }: { viewModel: MapViewModel }) {
   if (shown) everShown.current = true;
   const icon = viewModel.currentManeuverIcon;
   const routePending = viewModel.currentInstruction === ROUTE_PENDING_TEXT;
-  const arrival = formatArrival(viewModel.estimatedArrival, i18n.language || "en");
+  // Like the glyph, the time is written once the panel has been shown: it is hidden until then.
+  const arrival = everShown.current ? formatArrival(viewModel.estimatedArrival, i18n.language || "en") : "";
   const failed = viewModel.route.status === "failed";
   return (
     <section
