@@ -15,7 +15,7 @@ import {
   texts,
   waitForHome,
 } from "./readable";
-import { expectPageShown } from "./shown";
+import { expectPageShown, expectShown } from "./shown";
 import { askForCode, openLoginSheet, openSheets, signInLabels, topSheet, typeCode } from "./signIn";
 
 for (const language of ["en", "it"] as const) {
@@ -197,21 +197,32 @@ for (const language of ["en", "it"] as const) {
         await enableMapHooks(page);
         await openApp();
         await waitForHome(page, t);
-        // The hidden panel draws no manoeuvre glyph (its symbol font waits for the first itinerary).
+        // The hidden panel draws no manoeuvre glyph (its symbol font waits for the first itinerary)
+        // and writes no arrival time.
         await expect(page.getByTestId("maneuver-icon")).toHaveText("");
+        await expect(page.getByTestId("navigation-arrival")).toHaveText("");
         await page.getByRole("tab", { name: t("views.home.bottombar.discover"), exact: true }).click();
-        await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
-        const point = await screenPoint(page, [9.1919, 45.4641]);
-        await page.mouse.click(point.x, point.y - 12);
-        await topSheet(page)
-          .getByRole("button", { name: t("views.poi.navigate") })
-          .click();
         const panel = page.getByTestId("navigation-panel");
-        await expect(panel).toHaveAttribute("aria-hidden", "false");
-        await expect(page.getByTestId("maneuver-icon")).not.toHaveText("");
-        await expectReadable(page, language, "navigation panel");
-        await panel.getByRole("button", { name: t("views.map.navigation.exit") }).click();
-        await expect(panel).toHaveAttribute("aria-hidden", "true");
+        const arrival = page.getByTestId("navigation-arrival");
+        // Twice: the second navigation writes its own time too.
+        for (const round of [1, 2]) {
+          await expect.poll(() => renderedIds(page, "interests-layer"), { timeout: 20_000 }).toContain("1");
+          const point = await screenPoint(page, [9.1919, 45.4641]);
+          await page.mouse.click(point.x, point.y - 12);
+          await topSheet(page)
+            .getByRole("button", { name: t("views.poi.navigate") })
+            .click();
+          await expect(panel).toHaveAttribute("aria-hidden", "false");
+          await expect(page.getByTestId("maneuver-icon")).not.toHaveText("");
+          await expect(arrival).toHaveText(/^\d\d:\d\d$/);
+          const time = (await arrival.textContent())!;
+          // The label it is read with, in the rider's language.
+          await expect(arrival).toHaveAttribute("aria-label", t("views.map.navigation.arrival", { time }));
+          await expectShown(arrival);
+          if (round === 1) await expectReadable(page, language, "navigation panel");
+          await panel.getByRole("button", { name: t("views.map.navigation.exit") }).click();
+          await expect(panel).toHaveAttribute("aria-hidden", "true");
+        }
 
         // The wallet and settings pages do not exist until their tab is first chosen.
         await expect(
