@@ -250,27 +250,32 @@ test.describe("trips and history", () => {
     const pinned = history.getByTestId("pinned-day");
     const first = (await history.locator(".day-list-row").first().getAttribute("data-day"))!;
     await expect(pinned).toHaveText(first);
-    // Scroll until a day header is at the top: the pill shows its day and the header hides behind it.
+    // Scroll until the row of a day header is the row at the top (its top just past the list's top):
+    // the pill shows its day and the header hides behind it. A header still below the top is not
+    // there yet: the row above it is. The steps are shorter than that window, so no header skips it.
     const scroller = history.locator(".day-list-scroller");
     const target = history.locator(".day-list-row").filter({ has: page.locator("h2.day-list-header") });
     let header = "";
     await expect
-      .poll(async () => {
-        await scroller.evaluate((el) => el.scrollBy(0, 120));
-        const rows = await target.evaluateAll(
-          (list, top) => {
-            return list
-              .map((row) => ({
-                day: row.getAttribute("data-day") ?? "",
-                at: row.getBoundingClientRect().top - top,
-              }))
-              .filter((r) => r.at >= -5 && r.at < 40);
-          },
-          await scroller.evaluate((el) => el.getBoundingClientRect().top),
-        );
-        header = rows[0]?.day ?? "";
-        return header !== "" && header !== first;
-      })
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, 30));
+          const rows = await target.evaluateAll(
+            (list, top) => {
+              return list
+                .map((row) => ({
+                  day: row.getAttribute("data-day") ?? "",
+                  at: row.getBoundingClientRect().top - top,
+                }))
+                .filter((r) => r.at <= 0 && r.at > -40);
+            },
+            await scroller.evaluate((el) => el.getBoundingClientRect().top),
+          );
+          header = rows[0]?.day ?? "";
+          return header !== "" && header !== first;
+        },
+        { intervals: [50] },
+      )
       .toBe(true);
     await expect(pinned).toHaveText(header);
     await expect(history.locator(`.day-list-row[data-day="${header}"] h2.day-list-header`)).toHaveClass(
