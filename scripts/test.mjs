@@ -47,7 +47,7 @@ function collectBrowserFailures(suites, titles) {
         const last = test.results?.[test.results.length - 1];
         const error = last?.error?.message ?? last?.errors?.[0]?.message;
         failedTests.push(
-          `${spec.file}:${spec.line} › ${[...path, spec.title].join(" › ")}: ${firstLine(error)}`,
+          `e2e/${spec.file}:${spec.line} › ${[...path, spec.title].join(" › ")}: ${firstLine(error)}`,
         );
       }
     }
