@@ -1,4 +1,5 @@
 import { expose } from "comlink";
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   featureJsonOf,
@@ -6,7 +7,7 @@ import {
   holdsFormOnly,
   pickedPropertiesOf,
 } from "../../../models/db/FeatureDBModel";
-import { propertiesToPick } from "../featureAnswerReader";
+import { propertiesToPick, type FeatureAnswer } from "../featureAnswerReader";
 import { conversions, FEATURE_PART } from "./conversions";
 import { ConversionPool, LIST_SLICE } from "./ConversionPool";
 
@@ -235,6 +236,137 @@ describe("ConversionPool with workers", () => {
       pool.readRecords("CountryCode", `[{"code": 7, "name": "${"x".repeat(20)}"}]`),
     ).rejects.toThrow(/code/);
     await expect(pool.readRecords("Product", `[{"seconds": 1.5}, "${"x".repeat(20)}"]`)).rejects.toThrow();
+    pool.terminate();
+  });
+});
+
+describe("ConversionPool reading a large feature answer in two halves", () => {
+  const vehicle = (i: number) => ({
+    type: "Feature",
+    properties: { id: `v${i}`, n: i },
+    geometry: { type: "Point", coordinates: [9 + i / 100, 45] },
+  });
+  const unreadable = { type: "Feature", geometry: null };
+  const vehicles = (n: number) => Array.from({ length: n }, (_, i) => vehicle(i));
+  const text = (answer: unknown) => JSON.stringify(answer);
+
+  // What a reading settles with, comparable between threads.
+  const outcome = (reading: Promise<FeatureAnswer>) =>
+    reading.then(
+      ({ features, leftOut }) => ({
+        features: features.map((f) => JSON.parse(JSON.stringify(featureJsonOf(f))) as unknown),
+        leftOut,
+      }),
+      (error: Error) => ({ error: error.message }),
+    );
+  const readHere = (answer: string) =>
+    outcome(new ConversionPool(1, Infinity).featuresFromText(answer, "vehicle"));
+
+  it("reads each half in a worker of its own, the features and those left out as the whole text reads", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const read = vi.spyOn(conversions, "featuresFromText");
+    const features = [...vehicles(5), unreadable, ...vehicles(5), unreadable, vehicle(20)];
+    features[1] = unreadable;
+    const answer = text({ type: "FeatureCollection", features });
+    const pool = new ConversionPool(2, 0, 0);
+    const halves = await outcome(pool.featuresFromText(answer, "vehicle"));
+    expect(ChannelWorker.started).toBe(2);
+    expect(read).toHaveBeenCalledTimes(2);
+    const [head, tail] = read.mock.calls.map(([given]) => given);
+    expect(head.endsWith("]}") && tail.startsWith('{"features":[')).toBe(true);
+    expect(halves).toEqual(await readHere(answer));
+    expect(halves).toMatchObject({ leftOut: [{ index: 1 }, { index: 5 }, { index: 11 }] });
+    // A text below the size stays whole.
+    await new ConversionPool(2, 0).featuresFromText(answer, "vehicle");
+    expect(read).toHaveBeenCalledTimes(3);
+    pool.terminate();
+  });
+
+  const many = vehicles(12);
+  const objects = Array.from({ length: 300 }, () => ({ k: 1 }));
+  it.each([
+    [
+      "other members after the features",
+      text({ features: many, type: "FeatureCollection", bbox: [1, 2] }),
+      2,
+    ],
+    ["an indented answer", JSON.stringify({ type: "FeatureCollection", features: many }, null, 2), 2],
+    [
+      "a later features key, which the parser keeps",
+      text({ features: many }).replace(/}$/, `,"features":[${text(vehicle(40))}]}`),
+      3,
+    ],
+    [
+      "a later features key written with an escape",
+      text({ features: many }).replace(/}$/, `,"feat\\u0075res":[${text(vehicle(40))}]}`),
+      3,
+    ],
+    ["another list of objects cut instead, before the features", text({ x: objects, features: many }), 3],
+    [
+      "another list of objects cut instead, after the features",
+      text({ features: many, x: vehicles(300) }),
+      3,
+    ],
+    [
+      "a cut inside a text",
+      text({ features: [vehicle(0), { ...vehicle(1), properties: { s: "},{".repeat(80) } }, vehicle(2)] }),
+      3,
+    ],
+    ["a features list inside another object", text({ a: { features: many } }), 3],
+    [
+      "a head whose features none can be read",
+      text({ features: [...objects.slice(0, 40).map(() => unreadable), ...many] }),
+      3,
+    ],
+    ["a comma before the list's end", text({ features: many }).replace(/]}$/, ",]}"), 3],
+    ["text after the answer", `${text({ features: many })} x`, 3],
+    ["nowhere to cut", text({ features: many.map((_, i) => i) }), 1],
+  ])("with %s, reads as the whole text reads", async (_, answer, reads) => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const read = vi.spyOn(conversions, "featuresFromText");
+    const pool = new ConversionPool(2, 0, 0);
+    expect(await outcome(pool.featuresFromText(answer, "vehicle"))).toEqual(await readHere(answer));
+    // 2: the halves counted; 3: they did not, and the whole text was read after them.
+    expect(read).toHaveBeenCalledTimes(reads);
+    pool.terminate();
+  });
+
+  it("reads any answer, cut short or changed anywhere, as the whole text reads", async () => {
+    vi.stubGlobal("Worker", ChannelWorker);
+    const pool = new ConversionPool(2, 0, 0);
+    const member = fc.tuple(fc.string({ maxLength: 3 }), fc.jsonValue({ maxDepth: 2 }));
+    const answers = fc
+      .record({
+        before: fc.array(member, { maxLength: 2 }),
+        features: fc.array(
+          fc.oneof(
+            fc.integer({ min: 0, max: 99 }).map(vehicle),
+            fc.constant(unreadable),
+            fc.dictionary(fc.string({ maxLength: 3 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
+          ),
+          { minLength: 1, maxLength: 12 },
+        ),
+        after: fc.array(member, { maxLength: 2 }),
+        indent: fc.constantFrom(0, 1),
+      })
+      .map(({ before, features, after, indent }) => {
+        const body = [...before, ["features", features] as const, ...after]
+          .map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value, null, indent)}`)
+          .join(indent ? ",\n" : ",");
+        return `{${body}}`;
+      });
+    const changed = fc
+      .tuple(answers, fc.nat(), fc.constantFrom("", ",", "}", "]", '"', "{"))
+      .map(([answer, at, insert]) => {
+        const cut = at % (answer.length + 1);
+        return answer.slice(0, cut) + insert + answer.slice(cut + (insert ? 0 : 1));
+      });
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(answers, changed), async (answer) => {
+        expect(await outcome(pool.featuresFromText(answer, "vehicle"))).toEqual(await readHere(answer));
+      }),
+      { numRuns: 300 },
+    );
     pool.terminate();
   });
 });

@@ -13,7 +13,8 @@ import {
   type FeatureAnswer,
 } from "../featureAnswerReader";
 import { featuresOfColumns } from "./featureColumns";
-import { propertiesSpans } from "./propertiesSpans";
+import { answerHalves, headIsCut, tailIsCut, type AnswerHalves } from "./answerHalves";
+import { scanFeatureList, type FeatureListScan } from "./propertiesSpans";
 import {
   conversions,
   type FeaturePartMessage,
@@ -30,6 +31,12 @@ import {
  * waits behind the map's frames; larger answers go to a worker.
  */
 export const INLINE_TEXT_LIMIT = 1024 * 1024;
+
+/**
+ * Feature answers from this length on are cut in two halves that two idle workers read side by side
+ * (see `answerHalves`); the halves' round trips cost less than half the reading of such an answer.
+ */
+export const HALVES_TEXT_FROM = 2 * 1024 * 1024;
 
 /** Parsed lists are read on the calling thread in slices of this many elements, yielding between. */
 export const LIST_SLICE = 200;
@@ -57,6 +64,7 @@ export class ConversionPool {
   constructor(
     private readonly size = defaultPoolSize(),
     private readonly inlineTextLimit = INLINE_TEXT_LIMIT,
+    private readonly halvesTextFrom = HALVES_TEXT_FROM,
   ) {}
 
   /**
@@ -66,11 +74,13 @@ export class ConversionPool {
    * the text is not a FeatureCollection or none of its features can be read.
    */
   featuresFromText(text: string, objectType: FeatureObjectType): Promise<FeatureAnswer> {
-    return this.run(
-      text,
-      (remote) => featuresInParts(remote, text, objectType, propertiesToPick.get(objectType)),
-      () => readFeatureAnswerText(text, objectType),
-    );
+    const pick = propertiesToPick.get(objectType);
+    if (text.length >= this.halvesTextFrom) {
+      const halves = answerHalves(text);
+      const pair = halves && this.acquirePair();
+      if (halves && pair) return this.featuresFromHalves(text, halves, pair, objectType, pick);
+    }
+    return this.featuresFromWhole(text, objectType, pick);
   }
 
   /**
@@ -95,6 +105,63 @@ export class ConversionPool {
       records.push(...(readObjects(codec, answer.slice(start, start + LIST_SLICE), start) as RecordOf<N>[]));
     }
     return records;
+  }
+
+  private featuresFromWhole(
+    text: string,
+    objectType: FeatureObjectType,
+    pick: readonly string[] | undefined,
+  ): Promise<FeatureAnswer> {
+    return this.run(
+      text,
+      async (remote) => {
+        const reading = readInParts(remote, text, objectType, pick);
+        reading.scan();
+        return (await reading.answer)!;
+      },
+      () => readFeatureAnswerText(text, objectType),
+    );
+  }
+
+  // Each half goes to a worker of its own; the features are the head's followed by the tail's. When
+  // the cut did not fall where it was meant to (or a half failed, or a worker broke), the halves tell
+  // nothing of the answer and the whole text is read as one.
+  private async featuresFromHalves(
+    text: string,
+    halves: AnswerHalves,
+    [first, second]: [PooledWorker, PooledWorker],
+    objectType: FeatureObjectType,
+    pick: readonly string[] | undefined,
+  ): Promise<FeatureAnswer> {
+    try {
+      const head = readInParts(first.remote, halves.head, objectType, pick, (scan) =>
+        headIsCut(halves.head, scan),
+      );
+      const tail = readInParts(second.remote, halves.tail, objectType, pick, tailIsCut);
+      // Both halves are on their way before this thread scans either.
+      head.scan();
+      tail.scan();
+      const [a, b] = await Promise.race([
+        Promise.all([head.answer, tail.answer]),
+        first.broken,
+        second.broken,
+      ]);
+      if (a && b) {
+        const listed = a.features.length + a.leftOut.length;
+        return {
+          features: a.features.concat(b.features),
+          leftOut: a.leftOut.concat(
+            b.leftOut.map(({ index, reason }) => ({ index: index + listed, reason })),
+          ),
+        };
+      }
+    } catch {
+      // Read as one below.
+    } finally {
+      first.busy--;
+      second.busy--;
+    }
+    return this.featuresFromWhole(text, objectType, pick);
   }
 
   /** Ends every worker; the pool starts new ones when it is used again. */
@@ -127,7 +194,19 @@ export class ConversionPool {
     pooled.worker.terminate();
   }
 
-  private acquire(): PooledWorker | undefined {
+  /** Two workers with nothing to do (started if need be), or none. */
+  private acquirePair(): [PooledWorker, PooledWorker] | undefined {
+    if (this.size < 2) return undefined;
+    const first = this.acquire(true);
+    if (!first) return undefined;
+    const second = this.acquire(true);
+    if (second) return [first, second];
+    first.busy--;
+    return undefined;
+  }
+
+  /** An idle worker, else a new one while the pool has room, else (unless `idleOnly`) the least busy. */
+  private acquire(idleOnly = false): PooledWorker | undefined {
     if (this.broken || typeof Worker === "undefined") return undefined;
     let pooled = this.workers.find((w) => w.busy === 0);
     if (!pooled && this.workers.length < this.size) {
@@ -151,24 +230,38 @@ export class ConversionPool {
         return undefined;
       }
     }
+    if (!pooled && idleOnly) return undefined;
     pooled ??= this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
     pooled.busy++;
     return pooled;
   }
 }
 
+interface PartsReading {
+  /** The features; undefined when the scan did not pass the check it was given. */
+  answer: Promise<FeatureAnswer | undefined>;
+  /** Finds where the properties are written in the text, here, and hands that to the worker. */
+  scan(): void;
+}
+
 /**
  * A feature answer read in a worker, taken in part by part on a port of its own while the worker reads
- * on; settles with the worker's end or failure message.
+ * on; settles with the worker's end or failure message. While the worker parses the answer, `scan`
+ * finds where each feature's properties are written in it on this thread, off the worker's way: the
+ * worker hands those texts on instead of encoding them. `check`: what the scan must tell for the
+ * reading to count.
  */
-function featuresInParts(
+function readInParts(
   remote: Remote<Conversions>,
   text: string,
   objectType: FeatureObjectType,
   pick: readonly string[] | undefined,
-): Promise<FeatureAnswer> {
+  check?: (scan: FeatureListScan | undefined) => boolean,
+): PartsReading {
   const channel = new MessageChannel();
-  return new Promise<FeatureAnswer>((resolve, reject) => {
+  let settle: (answer: FeatureAnswer | undefined) => void = () => undefined;
+  const answer = new Promise<FeatureAnswer | undefined>((resolve, reject) => {
+    settle = resolve;
     const features: FeatureDBModel[] = [];
     channel.port1.onmessage = ({ data }: MessageEvent<FeaturePartMessage>) => {
       if (data.kind === "part") {
@@ -190,17 +283,25 @@ function featuresInParts(
         channel.port1.close();
         reject(error as Error);
       });
-    // While the worker parses the answer, this thread finds where each feature's properties are
-    // written in it, off the worker's way: the worker hands those texts on instead of encoding them.
-    let spans: Int32Array | undefined;
-    try {
-      spans = propertiesSpans(text);
-    } catch {
-      spans = undefined;
-    }
-    const message: FeatureSpansMessage = { kind: "spans", spans: spans ?? null };
-    channel.port1.postMessage(message, spans ? [spans.buffer] : []);
   });
+  const scan = () => {
+    let found: FeatureListScan | undefined;
+    try {
+      found = scanFeatureList(text);
+    } catch {
+      found = undefined;
+    }
+    const counts = !check || check(found);
+    const spans = found?.spans;
+    const message: FeatureSpansMessage = { kind: "spans", spans: spans ?? null };
+    // The worker waits for the spans in any case.
+    channel.port1.postMessage(message, spans ? [spans.buffer] : []);
+    if (!counts) {
+      channel.port1.close();
+      settle(undefined);
+    }
+  };
+  return { answer, scan };
 }
 
 function defaultPoolSize(): number {

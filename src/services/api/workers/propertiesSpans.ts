@@ -16,6 +16,15 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const COMMA = 0x2c;
 
+/** The list the scanner took for a text's "features", and the properties' spans of its elements. */
+export interface FeatureListScan {
+  /** See `propertiesSpans`. */
+  spans: Int32Array;
+  /** Where the list starts (its "[") and ends (after its "]"). */
+  from: number;
+  to: number;
+}
+
 /**
  * Per element of the answer's top-level "features" list (the last such key, as the parser keeps the
  * last), the start and end of its "properties" value (the last one in the element, likewise), at
@@ -24,22 +33,27 @@ const COMMA = 0x2c;
  * object with a features list, or a top-level key is written with an escape.
  */
 export function propertiesSpans(text: string): Int32Array | undefined {
+  return scanFeatureList(text)?.spans;
+}
+
+/** `propertiesSpans`, with where the list they belong to is written. */
+export function scanFeatureList(text: string): FeatureListScan | undefined {
   const start = skipSpace(text, 0);
   if (text.charCodeAt(start) !== OPEN_BRACE) return undefined;
-  let spans: Int32Array | undefined;
+  let scan: FeatureListScan | undefined;
   let escapedKey = false;
   eachMember(text, start, (keyFrom, keyTo, value) => {
     if (hasEscape(text, keyFrom, keyTo)) escapedKey = true;
     if (!isKey(text, keyFrom, keyTo, '"features"')) return valueEnd(text, value);
     if (text.charCodeAt(value) !== OPEN_BRACKET) {
-      spans = undefined;
+      scan = undefined;
       return valueEnd(text, value);
     }
     const list = readFeatureList(text, value);
-    spans = list.spans;
+    scan = { spans: list.spans, from: value, to: list.end };
     return list.end;
   });
-  return escapedKey ? undefined : spans;
+  return escapedKey ? undefined : scan;
 }
 
 /** The spans of the list's elements (see `propertiesSpans`) and the end of the list. */
