@@ -244,7 +244,8 @@ test.describe("map data", () => {
     openApp,
   }) => {
     await openApp();
-    const shown = await waitForVehicles(page, backend);
+    // Past the start-up loads: the box where the flight lands loads too, and would answer the jump.
+    const shown = await waitForStartLoads(page, backend);
     expect(shown.length).toBeGreaterThan(0);
 
     await backend.fault({ path: "/vehicles/", kind: "error500" });
