@@ -62,10 +62,12 @@ export interface MapControllerOptions {
 
 /**
  * How long a vehicle or place symbol takes to fade in or out. MapLibre starts a new symbol placement at
- * most once per fade, so its default (300 ms) holds a fresh answer's vehicles back for up to that long
- * after each camera move, and keeps a moved vehicle's old symbol fading on screen as long again.
+ * most once per fade, so a long fade (its default is 300 ms) holds a fresh answer's vehicles back for up
+ * to that long after each update, and then keeps the map drawing frames as long again while the
+ * symbols of vehicles that moved fade out. About two frames: vehicle symbols never collide (they may
+ * overlap), so more frequent placements cost little.
  */
-const SYMBOL_FADE_MS = 100;
+const SYMBOL_FADE_MS = 30;
 
 export class MapController implements MapViewController {
   readonly map: maplibregl.Map;
