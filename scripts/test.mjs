@@ -2,7 +2,7 @@
 // "N passed, N failed" that adds up every runner's results.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { ensureChromium, ensurePackages } from "./setup.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -38,7 +38,7 @@ function firstLine(text) {
   );
 }
 
-function collectBrowserFailures(suites, titles) {
+function collectBrowserFailures(suites, titles, testDir) {
   for (const suite of suites) {
     const path = suite.title && !suite.title.endsWith(".ts") ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
@@ -47,11 +47,11 @@ function collectBrowserFailures(suites, titles) {
         const last = test.results?.[test.results.length - 1];
         const error = last?.error?.message ?? last?.errors?.[0]?.message;
         failedTests.push(
-          `e2e/${spec.file}:${spec.line} › ${[...path, spec.title].join(" › ")}: ${firstLine(error)}`,
+          `${relative(process.cwd(), join(testDir, spec.file))}:${spec.line} › ${[...path, spec.title].join(" › ")}: ${firstLine(error)}`,
         );
       }
     }
-    collectBrowserFailures(suite.suites ?? [], path);
+    collectBrowserFailures(suite.suites ?? [], path, testDir);
   }
 }
 
@@ -126,7 +126,7 @@ if (want("e2e")) {
       passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
       failed += stats.unexpected ?? 0;
       if ((stats.unexpected ?? 0) > 0) failures.push("browser tests");
-      collectBrowserFailures(report.suites ?? [], []);
+      collectBrowserFailures(report.suites ?? [], [], report.config?.rootDir ?? "e2e");
       if ((report.errors?.length ?? 0) > 0) {
         failed++;
         failures.push("browser test run errors");

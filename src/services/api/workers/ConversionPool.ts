@@ -114,10 +114,10 @@ export class ConversionPool {
   ): Promise<FeatureAnswer> {
     return this.run(
       text,
-      async (remote) => {
+      (remote) => {
         const reading = readInParts(remote, text, objectType, pick);
         reading.scan();
-        return (await reading.answer)!;
+        return reading.answer;
       },
       () => readFeatureAnswerText(text, objectType),
     );
@@ -146,15 +146,11 @@ export class ConversionPool {
         first.broken,
         second.broken,
       ]);
-      if (a && b) {
-        const listed = a.features.length + a.leftOut.length;
-        return {
-          features: a.features.concat(b.features),
-          leftOut: a.leftOut.concat(
-            b.leftOut.map(({ index, reason }) => ({ index: index + listed, reason })),
-          ),
-        };
-      }
+      const listed = a.features.length + a.leftOut.length;
+      return {
+        features: a.features.concat(b.features),
+        leftOut: a.leftOut.concat(b.leftOut.map(({ index, reason }) => ({ index: index + listed, reason }))),
+      };
     } catch {
       // Read as one below.
     } finally {
@@ -237,9 +233,17 @@ export class ConversionPool {
   }
 }
 
+/** The scan of a text did not tell what its reading needed: the reading does not count. */
+class ScanCheckError extends Error {
+  constructor() {
+    super("The answer's text is not laid out as its reading needs");
+    this.name = "ScanCheckError";
+  }
+}
+
 interface PartsReading {
-  /** The features; undefined when the scan did not pass the check it was given. */
-  answer: Promise<FeatureAnswer | undefined>;
+  /** The features; fails at once (`ScanCheckError`) when the scan did not pass the check it was given. */
+  answer: Promise<FeatureAnswer>;
   /** Finds where the properties are written in the text, here, and hands that to the worker. */
   scan(): void;
 }
@@ -259,9 +263,9 @@ function readInParts(
   check?: (scan: FeatureListScan | undefined) => boolean,
 ): PartsReading {
   const channel = new MessageChannel();
-  let settle: (answer: FeatureAnswer | undefined) => void = () => undefined;
-  const answer = new Promise<FeatureAnswer | undefined>((resolve, reject) => {
-    settle = resolve;
+  let fail: (error: Error) => void = () => undefined;
+  const answer = new Promise<FeatureAnswer>((resolve, reject) => {
+    fail = reject;
     const features: FeatureDBModel[] = [];
     channel.port1.onmessage = ({ data }: MessageEvent<FeaturePartMessage>) => {
       if (data.kind === "part") {
@@ -298,7 +302,7 @@ function readInParts(
     channel.port1.postMessage(message, spans ? [spans.buffer] : []);
     if (!counts) {
       channel.port1.close();
-      settle(undefined);
+      fail(new ScanCheckError());
     }
   };
   return { answer, scan };
